@@ -1,0 +1,94 @@
+// What the application needs of the server client. `OrvikaApi` implements it; controller tests pass
+// fakes of it.
+
+import type {
+  CalendarData,
+  ChatCursor,
+  ChatMessage,
+  ChatPage,
+  ChatReaders,
+  ContentInput,
+  Dashboard,
+  EclassContent,
+  EclassKind,
+  GradeEventInput,
+  NotificationPage,
+  PickedFile,
+  ProfileFields,
+  ReadResult,
+  User,
+} from './records';
+
+/** Receives whole percentages of an upload. */
+export type ProgressCallback = (percentage: number) => void;
+
+/** A parsed answer body; `success` and `message` mean the same for every action. */
+export type ResponseObject = Record<string, unknown>;
+
+export type MultipartPart =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly file: PickedFile };
+
+export type MultipartForm = { readonly multipart: readonly MultipartPart[] };
+
+export type RequestOptions = {
+  readonly method?: 'GET' | 'POST';
+  /** A JSON text, or a multipart form. */
+  readonly body?: string | MultipartForm;
+};
+
+export interface ServerApi {
+  readonly token: string | null;
+  readonly hasToken: boolean;
+  hydrate(): Promise<boolean>;
+  setToken(token: string): Promise<void>;
+  clearToken(): Promise<void>;
+
+  actionUrl(action: string): string;
+  chatAttachmentUrl(departmentId: number, attachmentId: number): string;
+  request(action: string, options?: RequestOptions): Promise<ResponseObject>;
+  uploadRequest(
+    action: string,
+    form: MultipartForm,
+    onProgress?: ProgressCallback,
+  ): Promise<ResponseObject>;
+
+  login(username: string, password: string, deviceId: string, platform: string): Promise<User>;
+  logout(): Promise<void>;
+  dashboard(): Promise<Dashboard>;
+  notifications(beforeId?: number): Promise<NotificationPage>;
+
+  calendar(month?: string): Promise<CalendarData>;
+  departments(): Promise<ResponseObject>;
+  eclass(departmentId: number): Promise<EclassContent>;
+  chat(departmentId: number, cursor?: ChatCursor | null, limit?: number): Promise<ChatPage>;
+  chatNewer(departmentId: number, cursor: ChatCursor, limit?: number): Promise<ChatPage>;
+  sendChat(
+    departmentId: number,
+    text: string,
+    file?: PickedFile | null,
+    onProgress?: ProgressCallback,
+  ): Promise<ChatMessage | null>;
+  markChatRead(departmentId: number, lastMessageId: number): Promise<ReadResult>;
+  markEclassRead(departmentId: number): Promise<ReadResult>;
+  markGradesRead(departmentId?: number): Promise<ReadResult>;
+  markNotification(notificationId?: number): Promise<ReadResult>;
+  chatReaders(departmentId: number): Promise<ChatReaders>;
+  updateProfile(
+    fields: ProfileFields,
+    photo?: PickedFile | null,
+    onProgress?: ProgressCallback,
+  ): Promise<User>;
+  registerPush(pushToken: string, platform: string, deviceId: string): Promise<void>;
+  unregisterPush(pushToken: string): Promise<void>;
+  teacherContent(input: ContentInput, file?: PickedFile | null): Promise<void>;
+  teacherGradeEvent(input: GradeEventInput): Promise<void>;
+  deleteTeacherContent(departmentId: number, kind: EclassKind, contentId: number): Promise<void>;
+  deleteTeacherGradeEvent(departmentId: number, gradeEventId: number): Promise<void>;
+  downloadMaterial(materialId: number, departmentId: number, fileName: string): Promise<string>;
+  downloadChatAttachment(
+    departmentId: number,
+    attachmentId: number,
+    fileName: string,
+  ): Promise<string>;
+}
