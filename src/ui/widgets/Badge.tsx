@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../palette';
+
+export type BadgeProps = {
+  value?: number | null;
+};
+
+/** The orange unread count on the top-right corner of its host; nothing for 0 or less. */
+export function Badge({ value }: BadgeProps) {
+  if (typeof value !== 'number' || !(value > 0)) return null;
+  return (
+    <View style={styles.badge} pointerEvents="none" testID="badge">
+      <Text style={styles.text} numberOfLines={1}>
+        {String(value)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -7,
+    right: -9,
+    minWidth: 19,
+    height: 19,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: palette.orange,
+    borderWidth: 1.5,
+    borderColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
+  text: {
+    color: palette.white,
+    fontSize: 11,
+    lineHeight: 13,
+    fontWeight: '800',
+    includeFontPadding: false,
+  },
+});

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { DANGER_RED, palette } from '../palette';
+
+export type ButtonProps = {
+  children: ReactNode;
+  onPress?: () => void;
+  secondary?: boolean;
+  orange?: boolean;
+  danger?: boolean;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+type Variant = 'primary' | 'secondary' | 'orange' | 'danger';
+
+function variantOf({ secondary, orange, danger }: ButtonProps): Variant {
+  if (danger) return 'danger';
+  if (orange) return 'orange';
+  if (secondary) return 'secondary';
+  return 'primary';
+}
+
+function labelText(children: ReactNode): string | undefined {
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  if (
+    Array.isArray(children) &&
+    children.every((c) => typeof c === 'string' || typeof c === 'number')
+  ) {
+    return children.join('');
+  }
+  return undefined;
+}
+
+/** The app's button: danger wins over orange, orange over secondary, else primary green. */
+export function Button(props: ButtonProps) {
+  const { children, onPress, disabled = false, accessibilityLabel, testID, style } = props;
+  const variant = variantOf(props);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? labelText(children)}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        grounds[variant],
+        style,
+        disabled ? styles.disabled : pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.label, labels[variant]]}>{children}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 46,
+    paddingHorizontal: 18,
+    paddingVertical: 11,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.45 },
+});
+
+const grounds = StyleSheet.create({
+  primary: { backgroundColor: palette.green },
+  secondary: { backgroundColor: palette.pale, borderWidth: 1, borderColor: palette.line },
+  orange: { backgroundColor: palette.orange },
+  danger: { backgroundColor: DANGER_RED },
+});
+
+const labels = StyleSheet.create({
+  primary: { color: palette.white, fontWeight: '800' },
+  secondary: { color: palette.greenDark, fontWeight: '700' },
+  orange: { color: palette.white, fontWeight: '700' },
+  danger: { color: palette.white, fontWeight: '700' },
+});

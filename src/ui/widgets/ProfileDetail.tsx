@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../palette';
+
+export type ProfileDetailProps = {
+  label: string;
+  value?: string | null;
+};
+
+/** One line of a details list; a blank value shows "—". */
+export function ProfileDetail({ label, value }: ProfileDetailProps) {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{text === '' ? '—' : text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.line,
+  },
+  label: {
+    color: palette.muted,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
+  value: { color: palette.ink, fontSize: 15, marginTop: 3 },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../palette';
+
+export type UploadProgressProps = {
+  percentage: number;
+  label: string;
+};
+
+/** The whole per cent shown for an upload: halves round upward, then 0..100. */
+export function shownPercentage(percentage: number): number {
+  if (!Number.isFinite(percentage)) return percentage > 0 ? 100 : 0;
+  return Math.min(100, Math.max(0, Math.floor(percentage + 0.5)));
+}
+
+/** A thin green progress bar with "{label}… {p}%" under it. */
+export function UploadProgress({ percentage, label }: UploadProgressProps) {
+  const p = shownPercentage(percentage);
+  return (
+    <View
+      style={styles.wrap}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: p }}
+    >
+      <View style={styles.track}>
+        <View style={[styles.bar, { width: `${p}%` }]} />
+      </View>
+      <Text style={styles.text}>{`${label}… ${p}%`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginVertical: 8 },
+  track: { height: 6, borderRadius: 3, backgroundColor: palette.line, overflow: 'hidden' },
+  bar: { height: 6, borderRadius: 3, backgroundColor: palette.green },
+  text: { color: palette.muted, fontSize: 12, marginTop: 5 },
+});

@@ -1,0 +1,16 @@
+export { Badge } from './Badge';
+export type { BadgeProps } from './Badge';
+export { Button } from './Button';
+export type { ButtonProps } from './Button';
+export { ContentSection } from './ContentSection';
+export type { ContentSectionProps } from './ContentSection';
+export { Panel } from './Panel';
+export type { PanelProps } from './Panel';
+export { ProfileDetail } from './ProfileDetail';
+export type { ProfileDetailProps } from './ProfileDetail';
+export { StatCard } from './StatCard';
+export type { StatCardProps } from './StatCard';
+export { TabButton } from './TabButton';
+export type { TabButtonProps } from './TabButton';
+export { UploadProgress } from './UploadProgress';
+export type { UploadProgressProps } from './UploadProgress';
