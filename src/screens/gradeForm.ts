@@ -23,7 +23,10 @@ export type GradeFormTexts = {
 };
 
 /** The form's texts when it is created: from the edited test, or blank with today's UTC date. */
-export function initialGradeForm(event: GradeEvent | null | undefined, now = new Date()): GradeFormTexts {
+export function initialGradeForm(
+  event: GradeEvent | null | undefined,
+  now = new Date(),
+): GradeFormTexts {
   const grades: Record<number, string> = {};
   const studentNotes: Record<number, string> = {};
   for (const result of event?.results ?? []) {
