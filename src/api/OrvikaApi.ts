@@ -1,0 +1,594 @@
+// The one client of the school's server. It owns the bearer token and speaks the endpoint's URL
+// form, its two request paths and its downloads; the device services come in from outside so that
+// tests and the stand-in server's contract tests can pass fakes.
+
+import type { FileService, HttpService, TokenStore } from '../platform/types';
+import type {
+  MultipartForm,
+  MultipartPart,
+  ProgressCallback,
+  RequestOptions,
+  ResponseObject,
+  ServerApi,
+} from './contract';
+import { isObject, numberOr } from './read';
+import type {
+  CalendarData,
+  ChatCursor,
+  ChatMessage,
+  ChatPage,
+  ChatReaders,
+  ContentInput,
+  Dashboard,
+  EclassContent,
+  EclassKind,
+  GradeEventInput,
+  NotificationPage,
+  PickedFile,
+  ProfileFields,
+  ReadResult,
+  User,
+} from './records';
+import { PROFILE_FIELD_NAMES } from './records';
+import { component, decimal, formQuery } from './url';
+
+/** The secure-store key of the token. */
+export const TOKEN_KEY = 'orvika.mobile.token';
+
+/** The client's own failure texts, shown to the user as they stand. */
+export const API_TEXTS = {
+  requestFailed: 'Η σύνδεση με το Orvika απέτυχε.',
+  uploadFailed: 'Η φόρτωση απέτυχε.',
+  uploadInterrupted: 'Η σύνδεση διακόπηκε κατά τη φόρτωση.',
+  uploadAborted: 'Η φόρτωση ακυρώθηκε.',
+  sessionExpired: 'Η συνεδρία της εφαρμογής έληξε.',
+  materialDownloadFailed: 'Δεν ήταν δυνατή η λήψη του αρχείου.',
+  attachmentDownloadFailed: 'Δεν ήταν δυνατή η λήψη της επισύναψης.',
+} as const;
+
+/** Sent as `app_version` with a push registration. */
+const PUSH_APP_VERSION = '1.0.0';
+
+/** A failed client operation; `message` is the Greek text to show. */
+export class ApiError extends Error {
+  /** The HTTP status of the answer, when there was one. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+export type OrvikaApiServices = {
+  /** The endpoint; "?action=" is appended to it directly, so a relative path works on web. */
+  readonly baseUrl: string;
+  readonly tokenStore: TokenStore;
+  readonly files: FileService;
+  readonly http: HttpService;
+  /** Milliseconds since the Unix epoch; names each attachment download afresh. */
+  readonly now?: () => number;
+};
+
+type JsonValue = string | number | boolean | null | readonly JsonValue[] | JsonObject;
+type JsonObject = { readonly [key: string]: JsonValue | undefined };
+
+/** A JSON text of `members` in their order, with unset (undefined or null) members left out. */
+function jsonBody(members: JsonObject): string {
+  const out: Record<string, JsonValue> = {};
+  for (const [key, value] of Object.entries(members)) {
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return JSON.stringify(out);
+}
+
+/** The answer body as a JSON object; anything else counts as an empty object. */
+function parseObject(text: string): ResponseObject {
+  if (text === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isObject(parsed) ? parsed : {};
+  } catch {
+    // A body that is not JSON (an HTML error page, say) carries nothing the app can read.
+    return {};
+  }
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** A file name safe for the app's directories; empty or dot-only names yield `fallback`. */
+export function sanitizeFileName(name: string, fallback: string): string {
+  const cleaned = name.replace(/[^A-Za-z0-9._-]+/g, '_');
+  // "." and ".." would name a directory rather than a file inside it.
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? fallback : cleaned;
+}
+
+function readResult(answer: ResponseObject, withReaders: boolean): ReadResult {
+  const summary = answer.new;
+  const readers = answer.readers;
+  return {
+    unread_count: numberOr(answer.unread_count, 0),
+    ...(isObject(summary) ? { new: summary as ReadResult['new'] } : {}),
+    ...(withReaders && Array.isArray(readers) ? { readers: readers as ReadResult['readers'] } : {}),
+  };
+}
+
+export class OrvikaApi implements ServerApi {
+  private currentToken: string | null = null;
+  private readonly baseUrl: string;
+  private readonly tokenStore: TokenStore;
+  private readonly files: FileService;
+  private readonly http: HttpService;
+  private readonly now: () => number;
+
+  constructor(services: OrvikaApiServices) {
+    this.baseUrl = services.baseUrl;
+    this.tokenStore = services.tokenStore;
+    this.files = services.files;
+    this.http = services.http;
+    this.now = services.now ?? Date.now;
+  }
+
+  // Token
+
+  /** The token the server issued, or null when nobody is signed in. */
+  get token(): string | null {
+    return this.currentToken;
+  }
+
+  /** Whether a non-empty token is held. */
+  get hasToken(): boolean {
+    return this.currentToken !== null && this.currentToken !== '';
+  }
+
+  /** Reads the stored token into memory; true when one is now held. */
+  async hydrate(): Promise<boolean> {
+    const stored = await this.tokenStore.getItem(TOKEN_KEY);
+    // An empty entry is no session: treating it as one would send "Bearer " to the server.
+    this.currentToken = typeof stored === 'string' && stored !== '' ? stored : null;
+    return this.hasToken;
+  }
+
+  /** Holds the token at once, then stores it. */
+  async setToken(token: string): Promise<void> {
+    this.currentToken = token;
+    await this.tokenStore.setItem(TOKEN_KEY, token);
+  }
+
+  /** Drops the token at once, then deletes the stored entry. */
+  async clearToken(): Promise<void> {
+    this.currentToken = null;
+    await this.tokenStore.deleteItem(TOKEN_KEY);
+  }
+
+  // URLs
+
+  /** The URL of one action call; text from the first "&" on is already in URL form. */
+  actionUrl(action: string): string {
+    const amp = action.indexOf('&');
+    const name = amp === -1 ? action : action.slice(0, amp);
+    const rest = amp === -1 ? '' : action.slice(amp);
+    return `${this.baseUrl}?action=${component(name)}${rest}`;
+  }
+
+  /** The URL of a chat attachment. */
+  chatAttachmentUrl(departmentId: number, attachmentId: number): string {
+    return this.actionUrl(
+      `chat_attachment&department_id=${decimal(departmentId)}&attachment_id=${decimal(attachmentId)}`,
+    );
+  }
+
+  // Request paths
+
+  /** One JSON or multipart exchange; fails with the server's message or the default text. */
+  async request(action: string, options: RequestOptions = {}): Promise<ResponseObject> {
+    const url = this.actionUrl(action);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    let body: string | FormData | undefined;
+    if (typeof options.body === 'string') {
+      headers['Content-Type'] = 'application/json';
+      body = options.body;
+    } else if (options.body !== undefined) {
+      // The HTTP layer writes the multipart type with its boundary.
+      body = this.buildForm(options.body.multipart);
+    }
+    const token = this.currentToken;
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+
+    const response = await this.http.fetch(url, {
+      method: options.method ?? 'GET',
+      headers,
+      ...(body !== undefined ? { body } : {}),
+    });
+    const answer = parseObject(await response.text());
+    if (isSuccessStatus(response.status) && answer.success !== false) return answer;
+
+    if (response.status === 401) {
+      // The token in memory is gone before this resolves; a failing store must not replace the
+      // server's message with its own.
+      await this.clearToken().catch(() => undefined);
+    }
+    const message = answer.message;
+    throw new ApiError(
+      typeof message === 'string' && message !== '' ? message : API_TEXTS.requestFailed,
+      response.status,
+    );
+  }
+
+  /** A multipart POST that reports whole percentages of the upload; needs a token. */
+  uploadRequest(
+    action: string,
+    form: MultipartForm,
+    onProgress?: ProgressCallback,
+  ): Promise<ResponseObject> {
+    const token = this.currentToken;
+    if (token === null) return Promise.reject(new ApiError(API_TEXTS.sessionExpired));
+
+    return new Promise<ResponseObject>((resolve, reject) => {
+      const xhr = this.http.createXhr();
+      xhr.open('POST', this.actionUrl(action));
+      xhr.setRequestHeader('Accept', 'application/json');
+      xhr.setRequestHeader('Authorization', `Bearer ${token}`);
+      xhr.upload.onprogress = (event) => {
+        // Streams may report a total of 0 or -1: only a positive total is known.
+        if (!onProgress || !event.lengthComputable || !(event.total > 0)) return;
+        onProgress(Math.floor((event.loaded * 100) / event.total + 0.5));
+      };
+      xhr.onload = () => {
+        const answer = parseObject(xhr.responseText ?? '');
+        if (xhr.status === 401) {
+          // Not awaited: the caller learns of the failure at once. A failing store only keeps
+          // the stale entry until the next sign-out; the token in memory is gone either way.
+          this.clearToken().catch(() => undefined);
+        }
+        if (!isSuccessStatus(xhr.status) || answer.success === false) {
+          const message = answer.message;
+          reject(
+            new ApiError(
+              typeof message === 'string' ? message : API_TEXTS.uploadFailed,
+              xhr.status,
+            ),
+          );
+          return;
+        }
+        resolve(answer);
+      };
+      xhr.onerror = () => reject(new ApiError(API_TEXTS.uploadInterrupted));
+      xhr.onabort = () => reject(new ApiError(API_TEXTS.uploadAborted));
+      xhr.send(this.buildForm(form.multipart));
+    });
+  }
+
+  // Downloads
+
+  /** Downloads an e-class file into the cache; returns the local file's URI. */
+  downloadMaterial(materialId: number, departmentId: number, fileName: string): Promise<string> {
+    return this.download(
+      this.actionUrl(
+        `download&department_id=${decimal(departmentId)}&material_id=${decimal(materialId)}`,
+      ),
+      () => sanitizeFileName(fileName, `orvika-${decimal(materialId)}`),
+      API_TEXTS.materialDownloadFailed,
+    );
+  }
+
+  /** Downloads a chat attachment into a new cache file; returns the local file's URI. */
+  downloadChatAttachment(
+    departmentId: number,
+    attachmentId: number,
+    fileName: string,
+  ): Promise<string> {
+    return this.download(
+      this.chatAttachmentUrl(departmentId, attachmentId),
+      () => {
+        const safe = sanitizeFileName(fileName, `orvika-attachment-${decimal(attachmentId)}`);
+        return `${decimal(this.now())}-${safe}`;
+      },
+      API_TEXTS.attachmentDownloadFailed,
+    );
+  }
+
+  // Sign-in and start-up
+
+  /** Signs in, keeps the issued token and returns the user. */
+  async login(
+    username: string,
+    password: string,
+    deviceId: string,
+    platform: string,
+  ): Promise<User> {
+    const answer = await this.request('login', {
+      method: 'POST',
+      body: jsonBody({ username, password, device_id: deviceId, platform }),
+    });
+    // Without a token the app would look signed in while every later call is refused.
+    if (typeof answer.token !== 'string' || answer.token === '' || !isObject(answer.user)) {
+      throw new ApiError(API_TEXTS.requestFailed);
+    }
+    await this.setToken(answer.token);
+    return answer.user as User;
+  }
+
+  /** Signs out on the server, then forgets the token whatever the answer. */
+  async logout(): Promise<void> {
+    if (this.currentToken === null) return;
+    try {
+      await this.request('logout', { method: 'POST', body: '{}' });
+    } finally {
+      await this.clearToken();
+    }
+  }
+
+  /** The signed-in user's dashboard. */
+  async dashboard(): Promise<Dashboard> {
+    return (await this.request('dashboard')) as Dashboard;
+  }
+
+  /** The user's notifications, optionally those before a position. */
+  async notifications(beforeId?: number): Promise<NotificationPage> {
+    const query = beforeId ? `&before_id=${decimal(beforeId)}` : '';
+    return (await this.request(`notifications${query}`)) as NotificationPage;
+  }
+
+  // Catalogue
+
+  /** A month of the calendar, or the current one without a month. */
+  async calendar(month?: string): Promise<CalendarData> {
+    const query = month ? `&month=${component(month)}` : '';
+    return (await this.request(`calendar${query}`)) as CalendarData;
+  }
+
+  /** The user's departments, as the server sends them. */
+  departments(): Promise<ResponseObject> {
+    return this.request('departments');
+  }
+
+  /** The e-class of one department. */
+  async eclass(departmentId: number): Promise<EclassContent> {
+    return (await this.request(`eclass&department_id=${decimal(departmentId)}`)) as EclassContent;
+  }
+
+  /** One page of a chat: the newest, or the one before a cursor. */
+  async chat(departmentId: number, cursor?: ChatCursor | null, limit = 10): Promise<ChatPage> {
+    const params: [string, string][] = [
+      ['department_id', decimal(departmentId)],
+      ['limit', decimal(limit)],
+    ];
+    if (cursor && cursor.id > 0 && cursor.created_at) {
+      params.push(['before_id', decimal(cursor.id)], ['before_created_at', cursor.created_at]);
+    }
+    return (await this.request(`chat&${formQuery(params)}`)) as ChatPage;
+  }
+
+  /** The messages of a chat after a cursor. */
+  async chatNewer(departmentId: number, cursor: ChatCursor, limit = 50): Promise<ChatPage> {
+    const query = formQuery([
+      ['department_id', decimal(departmentId)],
+      ['after_id', decimal(cursor.id)],
+      ['after_created_at', cursor.created_at],
+      ['limit', decimal(limit)],
+    ]);
+    return (await this.request(`chat&${query}`)) as ChatPage;
+  }
+
+  /** Sends a chat message, with a file through the upload path; returns the created message. */
+  async sendChat(
+    departmentId: number,
+    text: string,
+    file?: PickedFile | null,
+    onProgress?: ProgressCallback,
+  ): Promise<ChatMessage | null> {
+    const answer = file
+      ? await this.uploadRequest(
+          'chat_send',
+          {
+            multipart: [
+              { name: 'department_id', value: decimal(departmentId) },
+              { name: 'body', value: text },
+              { name: 'attachment', file },
+            ],
+          },
+          onProgress,
+        )
+      : await this.request('chat_send', {
+          method: 'POST',
+          body: jsonBody({ department_id: departmentId, body: text }),
+        });
+    return isObject(answer.message) ? (answer.message as ChatMessage) : null;
+  }
+
+  /** Marks a chat read up to a message. */
+  async markChatRead(departmentId: number, lastMessageId: number): Promise<ReadResult> {
+    const answer = await this.request('chat_read', {
+      method: 'POST',
+      body: jsonBody({ department_id: departmentId, last_message_id: lastMessageId }),
+    });
+    return readResult(answer, true);
+  }
+
+  /** Marks a department's e-class read. */
+  async markEclassRead(departmentId: number): Promise<ReadResult> {
+    const answer = await this.request('eclass_read', {
+      method: 'POST',
+      body: jsonBody({ department_id: departmentId }),
+    });
+    return readResult(answer, false);
+  }
+
+  /** Marks the grades of one department read, or of all without one. */
+  async markGradesRead(departmentId?: number): Promise<ReadResult> {
+    const answer = await this.request('grade_read', {
+      method: 'POST',
+      body: departmentId ? jsonBody({ department_id: departmentId }) : '{}',
+    });
+    return readResult(answer, false);
+  }
+
+  /** Marks one notification read, or all without an id. */
+  async markNotification(notificationId?: number): Promise<ReadResult> {
+    const answer = await this.request('notification_read', {
+      method: 'POST',
+      body:
+        notificationId === undefined || notificationId === null
+          ? jsonBody({ all: true })
+          : jsonBody({ notification_id: notificationId }),
+    });
+    return readResult(answer, false);
+  }
+
+  /** Who has read a chat. */
+  async chatReaders(departmentId: number): Promise<ChatReaders> {
+    return (await this.request(
+      `chat_readers&department_id=${decimal(departmentId)}`,
+    )) as ChatReaders;
+  }
+
+  /** Saves the profile fields and, through the upload path, a new photo; returns the user. */
+  async updateProfile(
+    fields: ProfileFields,
+    photo?: PickedFile | null,
+    onProgress?: ProgressCallback,
+  ): Promise<User> {
+    const parts: MultipartPart[] = [];
+    for (const name of PROFILE_FIELD_NAMES) {
+      const value = fields[name];
+      if (value !== undefined && value !== null) parts.push({ name, value });
+    }
+    let answer: ResponseObject;
+    if (photo) {
+      parts.push({ name: 'profile_image', file: photo });
+      answer = await this.uploadRequest('profile_update', { multipart: parts }, onProgress);
+    } else {
+      answer = await this.request('profile_update', { method: 'POST', body: { multipart: parts } });
+    }
+    // The card is redrawn from this user; an answer without one is no usable success.
+    if (!isObject(answer.user)) throw new ApiError(API_TEXTS.requestFailed);
+    return answer.user as User;
+  }
+
+  /** Registers a push token for this device. */
+  async registerPush(pushToken: string, platform: string, deviceId: string): Promise<void> {
+    await this.request('push_register', {
+      method: 'POST',
+      body: jsonBody({
+        push_token: pushToken,
+        platform,
+        device_id: deviceId,
+        app_version: PUSH_APP_VERSION,
+      }),
+    });
+  }
+
+  /** Withdraws a push token. */
+  async unregisterPush(pushToken: string): Promise<void> {
+    await this.request('push_unregister', {
+      method: 'POST',
+      body: jsonBody({ push_token: pushToken }),
+    });
+  }
+
+  /** Publishes an e-class entry, with its file as multipart when one is given. */
+  async teacherContent(input: ContentInput, file?: PickedFile | null): Promise<void> {
+    const attachment = file ?? input.attachment ?? null;
+    if (!attachment) {
+      await this.request('teacher_content', {
+        method: 'POST',
+        body: jsonBody({
+          department_id: input.department_id,
+          kind: input.kind,
+          title: input.title,
+          body: input.body,
+          date: input.date,
+          exam_date: input.exam_date,
+        }),
+      });
+      return;
+    }
+    const parts: MultipartPart[] = [
+      { name: 'department_id', value: decimal(input.department_id) },
+      { name: 'kind', value: input.kind },
+      { name: 'title', value: input.title },
+      { name: 'body', value: input.body },
+    ];
+    if (input.date) parts.push({ name: 'date', value: input.date });
+    if (input.exam_date) parts.push({ name: 'exam_date', value: input.exam_date });
+    parts.push({ name: 'attachment', file: attachment });
+    await this.request('teacher_content', { method: 'POST', body: { multipart: parts } });
+  }
+
+  /** Creates a graded test, or updates it when `grade_event_id` is set. */
+  async teacherGradeEvent(input: GradeEventInput): Promise<void> {
+    await this.request('teacher_grade_event', {
+      method: 'POST',
+      body: jsonBody({
+        department_id: input.department_id,
+        grade_event_id: input.grade_event_id,
+        title: input.title,
+        grade_date: input.grade_date,
+        grade_time: input.grade_time,
+        notes: input.notes,
+        max_grade: input.max_grade,
+        // `grade` stays even when null: null is how an unreadable mark travels.
+        results: input.results.map((result) => {
+          const line: { [key: string]: JsonValue } = {
+            student_id: result.student_id,
+            present: result.present,
+            grade: result.grade,
+          };
+          if (result.notes !== undefined && result.notes !== null) line.notes = result.notes;
+          return line;
+        }),
+      }),
+    });
+  }
+
+  /** Deletes an e-class entry. */
+  async deleteTeacherContent(
+    departmentId: number,
+    kind: EclassKind,
+    contentId: number,
+  ): Promise<void> {
+    await this.request('teacher_content_delete', {
+      method: 'POST',
+      body: jsonBody({ department_id: departmentId, kind, content_id: contentId }),
+    });
+  }
+
+  /** Deletes a graded test. */
+  async deleteTeacherGradeEvent(departmentId: number, gradeEventId: number): Promise<void> {
+    await this.request('teacher_grade_delete', {
+      method: 'POST',
+      body: jsonBody({ department_id: departmentId, grade_event_id: gradeEventId }),
+    });
+  }
+
+  // Internals
+
+  private buildForm(parts: readonly MultipartPart[]): FormData {
+    const form = this.http.createFormData();
+    for (const part of parts) {
+      if ('file' in part) this.http.appendFile(form, part.name, part.file);
+      else form.append(part.name, part.value);
+    }
+    return form;
+  }
+
+  private async download(
+    url: string,
+    fileName: () => string,
+    failureText: string,
+  ): Promise<string> {
+    const token = this.currentToken;
+    if (token === null) throw new ApiError(API_TEXTS.sessionExpired);
+    const directory = this.files.cacheDirectory() ?? this.files.documentDirectory() ?? '';
+    const result = await this.files.download(url, directory + fileName(), {
+      Authorization: `Bearer ${token}`,
+    });
+    // Unlike the request paths, a 401 here keeps the token: it is reported like any refusal.
+    if (!isSuccessStatus(result.status)) throw new ApiError(failureText, result.status);
+    return result.uri;
+  }
+}

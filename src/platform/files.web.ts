@@ -1,0 +1,24 @@
+// Browsers have no app directories: a download becomes a Blob behind an object URL, and its file
+// name is remembered for the browser download that opens it.
+
+import type { DownloadResult, FileService } from './types';
+import { rememberFileName } from './webFileNames';
+
+function baseName(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return slash === -1 ? path : path.slice(slash + 1);
+}
+
+export const files: FileService = {
+  cacheDirectory: () => null,
+  documentDirectory: () => null,
+
+  async download(url, destination, headers): Promise<DownloadResult> {
+    const response = await fetch(url, { headers: { ...headers } });
+    if (!response.ok) return { status: response.status, uri: '' };
+    const blob = await response.blob();
+    const uri = URL.createObjectURL(blob);
+    rememberFileName(uri, baseName(destination));
+    return { status: response.status, uri };
+  },
+};

@@ -1,0 +1,8 @@
+// The web bundle carries the same manifest, baked in at build time.
+
+import Constants from 'expo-constants';
+
+import { manifestFromExpoConfig } from '../api/config';
+import type { Manifest } from './types';
+
+export const manifest: Manifest = manifestFromExpoConfig(Constants.expoConfig);

@@ -1,0 +1,17 @@
+// The token lives in the Android keystore-backed secure store.
+
+import * as SecureStore from 'expo-secure-store';
+
+import type { TokenStore } from './types';
+
+export const tokenStore: TokenStore = {
+  async getItem(key) {
+    return (await SecureStore.getItemAsync(key)) ?? null;
+  },
+  async setItem(key, value) {
+    await SecureStore.setItemAsync(key, value);
+  },
+  async deleteItem(key) {
+    await SecureStore.deleteItemAsync(key);
+  },
+};
