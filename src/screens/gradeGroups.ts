@@ -1,6 +1,11 @@
 // Grouping of grades by department, month and day, shared by the student and teacher histories.
 // One pass and no sorting: the server's order is the order the teacher entered the tests in.
 
+import type { HostInstance } from 'react-native';
+
+/** Registers the card drawn for a grade event, or none when it goes away. */
+export type RegisterEventRef = (eventId: number, card: HostInstance | null) => void;
+
 export const NO_MONTH = 'Χωρίς μήνα';
 export const NO_DAY = 'Χωρίς ημερομηνία';
 

@@ -1,0 +1,187 @@
+import { useCallback, useState } from 'react';
+import type { HostInstance } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { numberOr } from '../api/read';
+import type { GradeEvent } from '../api/records';
+import { palette } from '../ui/palette';
+import { Button, Panel } from '../ui/widgets';
+import {
+  groupGrades,
+  isGroupOpen,
+  toggleGroup,
+  type OpenGroups,
+  type RegisterEventRef,
+} from './gradeGroups';
+import {
+  dateLine,
+  dayTitle,
+  DepartmentHeading,
+  GradeValue,
+  GroupHeader,
+  monthTitle,
+} from './StudentGradeHistory';
+
+export type TeacherGradeHistoryProps = {
+  history: readonly GradeEvent[];
+  onEdit: (event: GradeEvent) => void;
+  onDelete: (event: GradeEvent) => void;
+  onRegisterEventRef?: RegisterEventRef;
+};
+
+/** "{date}{time} · {n} μαθητές · {n} απουσίες" of one recorded test. */
+export function eventSummary(event: GradeEvent): string {
+  const students = numberOr(event.student_count, 0) || event.results.length;
+  const absences = numberOr(event.absent_count, 0);
+  return `${dateLine(event.grade_date, event.grade_time)} · ${students} μαθητές · ${absences} απουσίες`;
+}
+
+/** Every test the teacher has recorded, grouped like the student's history, with edit and delete. */
+export function TeacherGradeHistory({
+  history,
+  onEdit,
+  onDelete,
+  onRegisterEventRef,
+}: TeacherGradeHistoryProps) {
+  const [open, setOpen] = useState<OpenGroups>({});
+  const shownByDefault = false;
+  const toggle = (key: string) => setOpen((map) => toggleGroup(map, key, shownByDefault));
+
+  return (
+    <Panel
+      title="Ιστορικό Βαθμολογιών"
+      subtitle="Τμήμα → μήνας → ημερομηνία, όπως στο διαχειριστικό."
+      accent={palette.purple}
+    >
+      {history.length === 0 ? (
+        <Text style={styles.empty}>Δεν έχει καταχωριστεί ιστορικό βαθμολογιών.</Text>
+      ) : (
+        groupGrades(history).map((department) => (
+          <View key={department.departmentId} style={styles.departmentGroup}>
+            <DepartmentHeading
+              departmentId={department.departmentId}
+              code={department.code}
+              lessonName={department.lessonName}
+            />
+            {department.months.map((month) => {
+              const monthOpen = isGroupOpen(open, month.key, shownByDefault);
+              return (
+                <View key={month.key}>
+                  <GroupHeader
+                    title={monthTitle(month.month)}
+                    counter={`${month.count} καταχωρίσεις`}
+                    open={monthOpen}
+                    onPress={() => toggle(month.key)}
+                  />
+                  {monthOpen
+                    ? month.days.map((day) => {
+                        const dayOpen = isGroupOpen(open, day.key, shownByDefault);
+                        return (
+                          <View key={day.key}>
+                            <GroupHeader
+                              nested
+                              title={dayTitle(day.day)}
+                              counter={`${day.records.length} βαθμολογίες`}
+                              open={dayOpen}
+                              onPress={() => toggle(day.key)}
+                            />
+                            {dayOpen
+                              ? day.records.map((event, index) => (
+                                  <EventCard
+                                    key={`${event.event_id}:${index}`}
+                                    event={event}
+                                    onEdit={onEdit}
+                                    onDelete={onDelete}
+                                    onRegisterEventRef={onRegisterEventRef}
+                                  />
+                                ))
+                              : null}
+                          </View>
+                        );
+                      })
+                    : null}
+                </View>
+              );
+            })}
+          </View>
+        ))
+      )}
+    </Panel>
+  );
+}
+
+function EventCard({
+  event,
+  onEdit,
+  onDelete,
+  onRegisterEventRef,
+}: {
+  event: GradeEvent;
+  onEdit: (event: GradeEvent) => void;
+  onDelete: (event: GradeEvent) => void;
+  onRegisterEventRef?: RegisterEventRef;
+}) {
+  const eventId = numberOr(event.event_id, NaN);
+  const register = useCallback(
+    (card: HostInstance | null) => {
+      if (!onRegisterEventRef) return;
+      onRegisterEventRef(eventId, card);
+      return () => onRegisterEventRef(eventId, null);
+    },
+    [eventId, onRegisterEventRef],
+  );
+  return (
+    <View ref={register} style={styles.card} testID={`grade-event-${event.event_id}`}>
+      <Text style={styles.title}>{event.title}</Text>
+      <Text style={styles.meta}>{eventSummary(event)}</Text>
+      {event.notes ? <Text style={styles.notes}>{event.notes}</Text> : null}
+      {event.results.length === 0 ? (
+        <Text style={styles.noResults}>Δεν υπάρχουν καταχωρίσεις μαθητών.</Text>
+      ) : (
+        event.results.map((result) => (
+          <View key={result.student_id} style={styles.result}>
+            <Text style={styles.student}>{result.full_name}</Text>
+            <GradeValue present={result.present} grade={result.grade} maxGrade={event.max_grade} />
+          </View>
+        ))
+      )}
+      <View style={styles.actions}>
+        <Button secondary onPress={() => onEdit(event)} style={styles.action}>
+          Επεξεργασία
+        </Button>
+        <Button danger onPress={() => onDelete(event)} style={styles.action}>
+          Διαγραφή
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { color: palette.muted, fontSize: 14, marginTop: 12 },
+  departmentGroup: { marginTop: 14 },
+  card: {
+    marginTop: 8,
+    marginLeft: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.white,
+  },
+  title: { color: palette.navy, fontSize: 15, fontWeight: '700' },
+  meta: { color: palette.muted, fontSize: 12, marginTop: 3 },
+  notes: { color: palette.ink, fontSize: 13, marginTop: 6 },
+  noResults: { color: palette.muted, fontSize: 13, marginTop: 8 },
+  result: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.line,
+  },
+  student: { flex: 1, minWidth: 0, color: palette.ink, fontSize: 14 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  action: { flex: 1, paddingHorizontal: 8 },
+});
