@@ -14,6 +14,9 @@ export const palette = {
   pale: '#e8f8ef',
   line: '#d3e4da',
   white: '#ffffff',
+  // Dimmed backdrop behind dialogs and translucent grounds on the navy header.
+  overlay: 'rgba(16, 40, 74, 0.55)',
+  glass: 'rgba(255, 255, 255, 0.14)',
 } as const;
 
 /** Ground of danger buttons and of calendar days that hold a test. */
