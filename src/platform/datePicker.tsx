@@ -2,7 +2,7 @@
 // host shows it. The web variant renders its own dialog with the same props.
 
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 export type DatePickerProps = {
   /** Shows the picker while true. */
@@ -17,9 +17,11 @@ export type DatePickerProps = {
 export function DatePicker({ visible, value, onResult }: DatePickerProps) {
   // The dialog is opened once per showing; the latest callback answers it.
   const resultRef = useRef(onResult);
-  resultRef.current = onResult;
   const valueRef = useRef(value);
-  valueRef.current = value;
+  useLayoutEffect(() => {
+    resultRef.current = onResult;
+    valueRef.current = value;
+  });
 
   useEffect(() => {
     if (!visible) return;

@@ -1,7 +1,7 @@
 // The browser has no system date dialog that tests can drive, so the web variant shows an in-app
 // dialog around a native date input.
 
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateInput, parseDateInput } from '../ui/format';
@@ -21,12 +21,12 @@ type InputEvent = { readonly target: { readonly value: string } };
 /** A date-only picker shown while `visible` is set. */
 export function DatePicker({ visible, value, onResult }: DatePickerProps) {
   const [text, setText] = useState(() => formatDateInput(value));
-
-  useEffect(() => {
+  // Only a new showing starts from the host's date; re-renders must not undo what was chosen.
+  const [shown, setShown] = useState(false);
+  if (shown !== visible) {
+    setShown(visible);
     if (visible) setText(formatDateInput(value));
-    // Only a new showing starts from the host's date; typing must not be reset by re-renders.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+  }
 
   const confirm = () => onResult(text !== '' ? parseDateInput(text) : null);
 
