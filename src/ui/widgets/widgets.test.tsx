@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DANGER_RED, departmentAccent, palette } from '../palette';
 import { Badge } from './Badge';
@@ -10,7 +9,7 @@ import { ProfileDetail } from './ProfileDetail';
 import { TabButton } from './TabButton';
 import { UploadProgress } from './UploadProgress';
 
-function styleOf(node: ReactTestInstance) {
+function styleOf(node: ReturnType<typeof screen.getByText>) {
   return StyleSheet.flatten(node.props.style);
 }
 
