@@ -1,0 +1,227 @@
+// The application controller: owns the application state, applies every change through one update
+// function, and runs the rules that react to state changes (the notification poll, the grades-seen
+// trigger, the e-class tab check). The operations live in one file per area.
+
+import type { ProgressCallback } from '../api/contract';
+import type {
+  ChatAttachment,
+  ContentInput,
+  Department,
+  EclassKind,
+  GradeEvent,
+  GradeEventInput,
+  NewSummary,
+  Notification,
+  PickedFile,
+  ProfileFields,
+} from '../api/records';
+import * as chat from './chat';
+import * as eclass from './eclass';
+import * as grades from './grades';
+import * as navigation from './navigation';
+import * as notifications from './notifications';
+import type { ControllerContext, ControllerServices, StateChange } from './services';
+import * as session from './session';
+import { initialState } from './state';
+import type { AppState, EclassFocus, Tab } from './state';
+
+export type { ControllerServices } from './services';
+
+export class AppController {
+  private state: AppState = initialState();
+  /** The state subscribers were last told about; reactions compare against it. */
+  private announced: AppState = this.state;
+  private flushQueued = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly ctx: ControllerContext;
+  private readonly poll: notifications.NotificationPoll;
+  private stopActivity: (() => void) | null = null;
+  private started = false;
+
+  constructor(private readonly services: ControllerServices) {
+    this.ctx = {
+      services,
+      getState: () => this.state,
+      update: (change) => this.update(change),
+      session: 0,
+      chatGeneration: 0,
+      chatOpenings: 0,
+      readLog: new notifications.ReadLog(),
+    };
+    this.poll = new notifications.NotificationPoll(this.ctx);
+  }
+
+  /** The current state; the same object until the next change. */
+  readonly getState = (): AppState => this.state;
+
+  /** Calls `listener` after each batch of changes; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private update(change: StateChange): void {
+    const patch = typeof change === 'function' ? change(this.state) : change;
+    this.state = { ...this.state, ...patch };
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    // A promise job rather than queueMicrotask, which jest's fake timers would hold back.
+    void Promise.resolve().then(() => this.flush());
+  }
+
+  /** Announces the changes made since the last wait in one go, then lets the rules react. */
+  private flush(): void {
+    this.flushQueued = false;
+    const previous = this.announced;
+    const next = this.state;
+    if (previous === next) return;
+    this.announced = next;
+    this.poll.sync(previous, next);
+    notifications.gradesSeenTrigger(this.ctx, previous, next);
+    if (previous.tab !== next.tab || previous.selectedDepartmentId !== next.selectedDepartmentId) {
+      eclass.eclassTabCheck(this.ctx);
+    }
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Start-up: restores a stored sign-in behind the splash; runs once. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    this.stopActivity = this.services.activity.subscribe((active) =>
+      this.poll.setForeground(active),
+    );
+    return session.startUp(this.ctx);
+  }
+
+  /** Stops the poll and the foreground listener; answers still on their way are dropped. */
+  dispose(): void {
+    this.stopActivity?.();
+    this.stopActivity = null;
+    this.poll.stop();
+    this.ctx.session += 1;
+    this.listeners.clear();
+  }
+
+  // Session and dashboard
+
+  /** Reloads the dashboard and the grouped notifications; fails with the first failed request. */
+  reloadDashboard = (): Promise<void> => session.reloadDashboard(this.ctx);
+  /** Signs a user in; a failure shows under the login fields. */
+  handleLogin = (username: string, password: string): Promise<void> =>
+    session.handleLogin(this.ctx, username, password);
+  /** Signs out and returns to the login screen. */
+  logout = (): Promise<void> => session.logout(this.ctx);
+  /** Makes a tab active and clears the marks of the tab being left. */
+  switchTab = (tab: Tab): void => session.switchTab(this.ctx, tab);
+  /** Groups notifications for display (pure). */
+  groupNotifications = (records: readonly Notification[], departments: readonly Department[]) =>
+    notifications.groupNotifications(records, departments);
+
+  // Notifications
+
+  /** Applies an unread summary from a server answer. */
+  applyNotificationSummary = (summary: NewSummary | null | undefined, replaceNewGradeIds = true) =>
+    notifications.applyNotificationSummary(this.ctx, summary, replaceNewGradeIds);
+  /** Sets counter fields on one held department. */
+  updateDepartmentUnread = (
+    departmentId: number,
+    fields: Pick<Department, 'unread_count' | 'unread_message_count'>,
+  ) => notifications.updateDepartmentUnread(this.ctx, departmentId, fields);
+  /** Removes a notification and lowers the counters before the server is told. */
+  removeNotificationLocally = (notification: Notification) =>
+    notifications.removeNotificationLocally(this.ctx, notification);
+  /** Reloads the notification list. */
+  loadNotifications = (): Promise<void> => notifications.loadNotifications(this.ctx);
+  /** Tells the server the student has seen the grades of a department, or of all. */
+  markGradesOpened = (departmentId?: number): Promise<void> =>
+    notifications.markGradesOpened(this.ctx, departmentId);
+  /** Tells the server the user has seen a department's e-class. */
+  markEclassOpened = (departmentId: number): Promise<void> =>
+    notifications.markEclassOpened(this.ctx, departmentId);
+  /** The header's notifications button: shows the list at once and reloads it. */
+  openNotifications = (): void => {
+    session.switchTab(this.ctx, 'notifications');
+    void notifications.loadNotifications(this.ctx);
+  };
+
+  // Chat
+
+  /** Opens a department's chat on the messages tab. */
+  openChat = (department: Department): Promise<void> => chat.openChat(this.ctx, department);
+  /** Reloads the newest page of the open chat; failures go to the caller. */
+  refreshChat = (department: Department): Promise<void> => chat.refreshChat(this.ctx, department);
+  /** Fetches the page before the oldest held message. */
+  loadOlder = (): Promise<void> => chat.loadOlder(this.ctx);
+  /** Fetches newer messages of the open chat (the messages screen's poll). */
+  pollNewer = (): Promise<void> => chat.pollNewer(this.ctx);
+  /** Sends a message, optionally with a file; failures are reported, then passed on. */
+  sendChat = (
+    text: string,
+    file?: PickedFile | null,
+    onProgress?: ProgressCallback | null,
+  ): Promise<void> => chat.sendChat(this.ctx, text, file, onProgress);
+  /** Downloads an attachment and hands it to the system. */
+  openChatAttachment = (attachment: ChatAttachment): Promise<void> =>
+    chat.openChatAttachment(this.ctx, attachment);
+  /** A fresh local copy of an attachment; "" when no chat is open. Failures go to the caller. */
+  previewChatAttachment = (attachment: ChatAttachment): Promise<string> =>
+    chat.previewChatAttachment(this.ctx, attachment);
+  /** Reloads who has read the open chat. */
+  refreshReaders = (): Promise<void> => chat.refreshReaders(this.ctx);
+
+  // E-class
+
+  /** Selects and loads a department's e-class, optionally bringing one entry into view. */
+  openEclass = (departmentId: number, focus?: EclassFocus | null): Promise<void> =>
+    eclass.openEclass(this.ctx, departmentId, focus);
+  /** Reloads the selected e-class and the dashboard. */
+  refreshEclass = (): Promise<void> => eclass.refreshEclass(this.ctx);
+  /** Publishes a teacher's entry; a refusal is shown, then passed on. */
+  teacherContent = (input: ContentInput): Promise<void> => eclass.teacherContent(this.ctx, input);
+  /** Asks for confirmation, then deletes a teacher's entry. */
+  deleteEclassContent = (kind: EclassKind, id: number, title: string): void =>
+    eclass.deleteEclassContent(this.ctx, kind, id, title);
+  /** Downloads an e-class file and hands it to the system. */
+  downloadMaterial = (materialId: number, departmentId: number, fileName: string): Promise<void> =>
+    eclass.downloadMaterial(this.ctx, materialId, departmentId, fileName);
+  /** Shares a local file, or opens it with the system when there is no share sheet. */
+  shareOrOpen = (uri: string, mimeType?: string): Promise<void> =>
+    eclass.shareOrOpen(this.ctx, uri, mimeType);
+  /** Sends a graded test from the e-class screen, then refreshes; a refusal goes to the caller. */
+  submitEclassGrade = (input: GradeEventInput): Promise<void> =>
+    eclass.submitEclassGrade(this.ctx, input);
+
+  // Grades, profile, calendar
+
+  /** Saves the profile and photo; failures go to the caller. */
+  saveProfile = (
+    fields: ProfileFields,
+    photo?: PickedFile | null,
+    onProgress?: ProgressCallback | null,
+  ): Promise<void> => grades.saveProfile(this.ctx, fields, photo, onProgress);
+  /** Saves an edited graded test and reloads; failures go to the caller. */
+  saveEditedGrade = (input: GradeEventInput): Promise<void> =>
+    grades.saveEditedGrade(this.ctx, input);
+  /** Asks for confirmation, then deletes a graded test. */
+  deleteGrade = (event: GradeEvent): void => grades.deleteGrade(this.ctx, event);
+  /** Loads another calendar month. */
+  changeCalendarMonth = (month: string): Promise<void> =>
+    grades.changeCalendarMonth(this.ctx, month);
+  /** Opens (or, with null, closes) the edit form of a graded test. */
+  setEditingGrade = (event: GradeEvent | null): void => this.update({ editingGrade: event });
+  /** Shows or hides the about screen. */
+  setShowInfo = (flag: boolean): void => this.update({ showInfo: flag });
+
+  // Navigation
+
+  /** Shows a tab and reloads its data. */
+  navigateToTab = (tab: Tab): void => navigation.navigateToTab(this.ctx, tab);
+  /** Reloads one tab's data behind the pull-to-refresh indicator. */
+  refreshSection = (tab: Tab): Promise<void> => navigation.refreshSection(this.ctx, tab);
+  /** Marks a tapped notification read and leads to what it concerns. */
+  readNotification = (notification: Notification): Promise<void> =>
+    navigation.readNotification(this.ctx, notification);
+}

@@ -1,0 +1,120 @@
+// Tab navigation, pull-to-refresh, and reading a tapped notification.
+
+import { errorMessage, isSet, listOr, textOr, toNumber } from '../api/read';
+import type { Notification } from '../api/records';
+import { readReadResult } from './answers';
+import { openChat, refreshChat } from './chat';
+import { openEclass } from './eclass';
+import {
+  applyNotificationSummary,
+  markGradesOpened,
+  removeNotificationLocally,
+} from './notifications';
+import { alertIf, sessionFence } from './services';
+import type { ControllerContext } from './services';
+import { reloadDashboard, switchTab, switchTabPatch } from './session';
+import type { EclassFocus, Tab } from './state';
+
+/** Shows a tab and reloads its data (the tab bar). */
+export function navigateToTab(ctx: ControllerContext, tab: Tab): void {
+  switchTab(ctx, tab);
+  void refreshSection(ctx, tab);
+}
+
+/** Reloads one tab's data behind the pull-to-refresh indicator; failures end in one alert. */
+export async function refreshSection(ctx: ControllerContext, tab: Tab): Promise<void> {
+  const live = sessionFence(ctx);
+  ctx.update({ refreshing: true });
+  try {
+    if (tab === 'profile') {
+      await reloadDashboard(ctx);
+      await markGradesOpened(ctx);
+    } else if (tab === 'eclass') {
+      const departmentId = ctx.getState().selectedDepartmentId;
+      if (departmentId !== null) await openEclass(ctx, departmentId);
+      await reloadDashboard(ctx);
+    } else if (tab === 'messages') {
+      const department = ctx.getState().chatDepartment;
+      if (department) await refreshChat(ctx, department);
+      await reloadDashboard(ctx);
+    } else {
+      await reloadDashboard(ctx);
+    }
+  } catch (error) {
+    alertIf(live, ctx, 'Orvika', errorMessage(error, 'Δεν ήταν δυνατή η ανανέωση.'));
+  } finally {
+    ctx.update({ refreshing: false });
+  }
+}
+
+/** A department id that names a department: a number other than 0. */
+function departmentOf(notification: Notification): number | null {
+  const id = notification.department_id;
+  return typeof id === 'number' && id !== 0 ? id : null;
+}
+
+/** Marks a tapped notification read and takes the user to its chat, e-class entry or grades. */
+export async function readNotification(
+  ctx: ControllerContext,
+  notification: Notification,
+): Promise<void> {
+  const live = sessionFence(ctx);
+  const gradeIdsAtTap = listOr(ctx.getState().dashboard?.new?.grade_event_ids);
+  removeNotificationLocally(ctx, notification);
+  try {
+    const result = readReadResult(await ctx.services.api.markNotification(notification.id));
+    if (live()) {
+      applyNotificationSummary(ctx, result.new, false);
+      ctx.update({ notificationCount: result.unread_count });
+    }
+  } catch {
+    // The removal stands; the next answer from the server corrects the counters.
+  }
+  if (!live()) return;
+
+  const kind = textOr(notification.kind);
+  const departmentId = departmentOf(notification);
+  if (kind === 'chat_message') {
+    const department = ctx
+      .getState()
+      .dashboard?.departments.find((d) => d.id === notification.department_id);
+    if (department) await openChat(ctx, department);
+    return;
+  }
+  if (kind !== 'grade') {
+    if (departmentId === null) return;
+    const sourceType = notification.source_type;
+    const sourceId = toNumber(notification.source_id);
+    const focus: EclassFocus | null =
+      typeof sourceType === 'string' &&
+      isSet(sourceType) &&
+      isSet(notification.source_id) &&
+      Number.isFinite(sourceId)
+        ? { kind: sourceType, source_id: sourceId }
+        : null;
+    await openEclass(ctx, departmentId, focus);
+    return;
+  }
+
+  try {
+    await reloadDashboard(ctx);
+  } catch {
+    // The grades are shown from what is held.
+  }
+  if (!live()) return;
+  const sourceIds = listOr(notification.source_ids);
+  const ids: unknown[] = sourceIds.length
+    ? [...sourceIds]
+    : isSet(notification.source_id)
+      ? [notification.source_id]
+      : [...gradeIdsAtTap];
+  const gradeIds = ids.map(toNumber).filter(Number.isFinite);
+  const first = toNumber(ids[0]);
+  ctx.update((state) => ({
+    selectedDepartmentId: departmentId,
+    ...switchTabPatch(state, 'profile'),
+    newGradeIds: gradeIds,
+    gradeFocusId: Number.isFinite(first) && first !== 0 ? first : null,
+  }));
+  await markGradesOpened(ctx, departmentId ?? undefined);
+}

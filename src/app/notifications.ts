@@ -1,0 +1,397 @@
+// Unread bookkeeping: grouping the notification list, applying the server's summaries, local
+// removal, the mark-as-read calls for grades and e-class, and the 5000 ms notification poll.
+
+import { errorMessage, isObject, listOr, numberOr, textOr, toNumber } from '../api/read';
+import type { Department, NewSummary, Notification } from '../api/records';
+import type { TimerHandle } from '../platform/types';
+import { countOr, readNotificationPage, readReadResult, readSummary } from './answers';
+import { alertIf, sessionFence } from './services';
+import type { ControllerContext } from './services';
+import type { AppState } from './state';
+
+const MERGED_KINDS = new Set(['chat_message', 'grade']);
+const ECLASS_KINDS = new Set(['announcement', 'material', 'lecture', 'assignment']);
+
+export const POLL_PERIOD_MS = 5000;
+
+/** A count member: missing, empty, zero or anything below 1 counts as 1. */
+function itemCountOf(value: unknown): number {
+  const n = toNumber(value);
+  return Number.isFinite(n) && n >= 1 ? n : 1;
+}
+
+function departmentKey(value: unknown): string {
+  return value === null || value === undefined ? '0' : String(value);
+}
+
+/** A source id compares by its numeric form when it has one. */
+function sourceKey(record: Notification): string {
+  const raw: unknown = record.source_id;
+  const n = toNumber(raw);
+  if (raw === null || raw === undefined || raw === '' || n === 0) return `id:${String(record.id)}`;
+  return Number.isFinite(n) ? `n:${n}` : `t:${String(raw)}`;
+}
+
+function mergedSourceIds(previous: Notification | undefined, record: Notification): number[] {
+  const values: unknown[] = [
+    ...(previous ? listOr(previous.source_ids) : []),
+    ...listOr(record.source_ids),
+  ];
+  if (previous && previous.source_id != null) values.push(previous.source_id);
+  if (record.source_id != null) values.push(record.source_id);
+  const ids: number[] = [];
+  for (const value of values) {
+    const n = toNumber(value);
+    if (n > 0 && !ids.includes(n)) ids.push(n);
+  }
+  return ids;
+}
+
+function departmentCode(departments: readonly Department[], departmentId: unknown): string {
+  const department = departments.find((d) => isObject(d) && d.id === departmentId);
+  const code = textOr(department?.code);
+  return code === '' ? 'Τμήμα' : code;
+}
+
+/** Groups unread notifications for display: chat and grade records merge per department, others are de-duplicated. */
+export function groupNotifications(
+  records: readonly Notification[],
+  departments: readonly Department[],
+): Notification[] {
+  const output: Notification[] = [];
+  const seen = new Set<string>();
+  const groups = new Map<string, Notification>();
+
+  for (const record of records) {
+    if (!isObject(record)) continue;
+    const kind = textOr(record.kind);
+    if (!MERGED_KINDS.has(kind)) {
+      const key = JSON.stringify([
+        kind,
+        departmentKey(record.department_id),
+        textOr(record.source_type),
+        sourceKey(record),
+      ]);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      output.push(record);
+      continue;
+    }
+    const group = JSON.stringify([kind, departmentKey(record.department_id)]);
+    const previous = groups.get(group);
+    const count =
+      itemCountOf(record.item_count) + (previous ? itemCountOf(previous.item_count) : 0);
+    const sourceIds = mergedSourceIds(previous, record);
+    const winner = !previous || toNumber(record.id) > toNumber(previous.id) ? record : previous;
+    groups.set(group, { ...winner, source_ids: sourceIds, item_count: count });
+  }
+
+  for (const entry of groups.values()) {
+    const count = itemCountOf(entry.item_count);
+    const code = departmentCode(departments, entry.department_id);
+    const isGrade = entry.kind === 'grade';
+    const countText = count === 1 ? 'Υπάρχει 1 νέο μήνυμα' : `Υπάρχουν ${count} νέα μηνύματα`;
+    output.push({
+      ...entry,
+      item_count: count,
+      title: isGrade ? `Νέοι βαθμοί · ${code}` : `Νέα μηνύματα · ${code}`,
+      body: isGrade ? `Βγήκαν νέοι βαθμοί για το ${code}.` : `${countText} στο chat του ${code}.`,
+    });
+  }
+
+  // Sorted with the index as tie-breaker so equal timestamps keep their order on every engine.
+  return output
+    .map((entry, index) => ({ entry, index, at: textOr(entry.created_at) }))
+    .sort((a, b) => b.at.localeCompare(a.at) || a.index - b.index)
+    .map(({ entry }) => entry);
+}
+
+/** The unread records of a list (those without `read_at`). */
+export function unreadOnly(items: readonly Notification[]): Notification[] {
+  return items.filter((item) => item.read_at === null || item.read_at === undefined);
+}
+
+type ReadEntry = { readonly seq: number; readonly matches: (entry: Notification) => boolean };
+
+/**
+ * Remembers what was read locally while list requests are in flight, so that an answer to a request
+ * sent before the read does not bring the read entry back; the next request shows the server's state.
+ */
+export class ReadLog {
+  private seq = 0;
+  private entries: ReadEntry[] = [];
+  private readonly open: number[] = [];
+
+  /** Marks a list request going out; pass the mark to `keep` and `end`. */
+  begin(): number {
+    this.open.push(this.seq);
+    return this.seq;
+  }
+
+  end(mark: number): void {
+    const at = this.open.indexOf(mark);
+    if (at >= 0) this.open.splice(at, 1);
+    const oldest = this.open.length ? Math.min(...this.open) : this.seq;
+    this.entries = this.entries.filter((entry) => entry.seq > oldest);
+  }
+
+  record(matches: (entry: Notification) => boolean): void {
+    this.seq += 1;
+    if (this.open.length) this.entries.push({ seq: this.seq, matches });
+  }
+
+  /** The entries of a list answered for the request marked `mark`, without those read since. */
+  keep(items: Notification[], mark: number): Notification[] {
+    const later = this.entries.filter((entry) => entry.seq > mark);
+    if (!later.length) return items;
+    return items.filter((item) => !later.some((entry) => entry.matches(item)));
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+/** Removes entries from the held list and remembers the removal for answers still on their way. */
+export function removeNotificationsOf(
+  ctx: ControllerContext,
+  matches: (entry: Notification) => boolean,
+) {
+  ctx.readLog.record(matches);
+  ctx.update((state) => ({
+    notificationItems: state.notificationItems.filter((entry) => !matches(entry)),
+  }));
+}
+
+/** Applies a server's unread summary to the badge, the dashboard and optionally the new grades. */
+export function applyNotificationSummary(
+  ctx: ControllerContext,
+  summary: NewSummary | null | undefined,
+  replaceNewGradeIds = true,
+): void {
+  const next = readSummary(summary);
+  if (!next) return;
+  ctx.update((state) => ({
+    notificationCount: next.total,
+    ...(replaceNewGradeIds ? { newGradeIds: next.grade_event_ids } : {}),
+    ...(state.dashboard ? { dashboard: { ...state.dashboard, new: next } } : {}),
+  }));
+}
+
+/** Sets counter fields on the held department with that id (always a new department list). */
+export function updateDepartmentUnread(
+  ctx: ControllerContext,
+  departmentId: number,
+  fields: Pick<Department, 'unread_count' | 'unread_message_count'>,
+): void {
+  ctx.update((state) =>
+    state.dashboard
+      ? {
+          dashboard: {
+            ...state.dashboard,
+            departments: state.dashboard.departments.map((d) =>
+              d.id === departmentId ? { ...d, ...fields } : d,
+            ),
+          },
+        }
+      : {},
+  );
+}
+
+const floor = (value: unknown) => Math.max(0, numberOr(value) - 1);
+
+/** Removes a notification and lowers the counters by one before the server is told. */
+export function removeNotificationLocally(
+  ctx: ControllerContext,
+  notification: Notification,
+): void {
+  const kind = textOr(notification.kind);
+  const merged = MERGED_KINDS.has(kind);
+  removeNotificationsOf(
+    ctx,
+    (entry) =>
+      entry.id === notification.id ||
+      (merged && entry.kind === kind && entry.department_id === notification.department_id),
+  );
+  ctx.update((state) => {
+    const patch: Partial<AppState> = { notificationCount: floor(state.notificationCount) };
+    const summary = state.dashboard ? readSummary(state.dashboard.new) : null;
+    if (!state.dashboard || !summary) return patch;
+    let gradeIds = summary.grade_event_ids;
+    if (kind === 'grade') {
+      const read = (
+        Array.isArray(notification.source_ids) ? notification.source_ids : [notification.source_id]
+      ).map(toNumber);
+      gradeIds = gradeIds.filter((id) => !read.includes(toNumber(id)));
+    }
+    const next: NewSummary = {
+      ...summary,
+      total: floor(summary.total),
+      messages: kind === 'chat_message' ? floor(summary.messages) : summary.messages,
+      grades: kind === 'grade' ? floor(summary.grades) : summary.grades,
+      announcements: kind === 'announcement' ? floor(summary.announcements) : summary.announcements,
+      files: ['material', 'lecture', 'assignment'].includes(kind)
+        ? floor(summary.files)
+        : summary.files,
+      grade_event_ids: gradeIds,
+    };
+    return { ...patch, dashboard: { ...state.dashboard, new: next } };
+  });
+}
+
+/** Applies a notifications answer: summary, badge and department list; returns the grouped list. */
+async function fetchNotifications(
+  ctx: ControllerContext,
+  departmentsAtSend: readonly Department[],
+  replaceNewGradeIds: boolean,
+): Promise<Notification[] | null> {
+  const live = sessionFence(ctx);
+  const mark = ctx.readLog.begin();
+  try {
+    const page = readNotificationPage(await ctx.services.api.notifications());
+    if (!live()) return null;
+    const departments = page.departments ?? departmentsAtSend;
+    const grouped = ctx.readLog.keep(groupNotifications(unreadOnly(page.items), departments), mark);
+    applyNotificationSummary(ctx, page.new, replaceNewGradeIds);
+    ctx.update((state) => ({
+      notificationCount: countOr(page.unread_count, grouped.length),
+      ...(page.departments?.length && state.dashboard
+        ? { dashboard: { ...state.dashboard, departments: [...page.departments] } }
+        : {}),
+    }));
+    return grouped;
+  } finally {
+    ctx.readLog.end(mark);
+  }
+}
+
+/** Reloads the notification list from the server (the header's notifications button). */
+export async function loadNotifications(ctx: ControllerContext): Promise<void> {
+  const live = sessionFence(ctx);
+  try {
+    const held = ctx.getState().dashboard?.departments ?? [];
+    const grouped = await fetchNotifications(ctx, held, true);
+    if (grouped) ctx.update({ notificationItems: grouped });
+  } catch (error) {
+    alertIf(live, ctx, 'Ειδοποιήσεις', errorMessage(error, 'Δεν ήταν δυνατή η φόρτωση.'));
+  }
+}
+
+/** Tells the server that the student has seen the grades of one department, or of all. */
+export async function markGradesOpened(
+  ctx: ControllerContext,
+  departmentId?: number,
+): Promise<void> {
+  const user = ctx.getState().user;
+  if (!user || user.role !== 'student') return;
+  const live = sessionFence(ctx);
+  try {
+    const result = readReadResult(await ctx.services.api.markGradesRead(departmentId));
+    if (!live()) return;
+    applyNotificationSummary(ctx, result.new, false);
+    ctx.update({ notificationCount: result.unread_count });
+    removeNotificationsOf(
+      ctx,
+      (entry) =>
+        entry.kind === 'grade' &&
+        (departmentId === undefined || entry.department_id === departmentId),
+    );
+  } catch {
+    // Marking as seen is background work: the next answer carries the server's numbers.
+  }
+}
+
+/** Tells the server that the user has seen a department's e-class. */
+export async function markEclassOpened(
+  ctx: ControllerContext,
+  departmentId: number,
+): Promise<void> {
+  const live = sessionFence(ctx);
+  try {
+    const result = readReadResult(await ctx.services.api.markEclassRead(departmentId));
+    if (!live()) return;
+    applyNotificationSummary(ctx, result.new, false);
+    ctx.update({ notificationCount: result.unread_count });
+    updateDepartmentUnread(ctx, departmentId, { unread_count: 0 });
+    removeNotificationsOf(
+      ctx,
+      (entry) => entry.department_id === departmentId && ECLASS_KINDS.has(textOr(entry.kind)),
+    );
+  } catch {
+    // Background work: fails silently.
+  }
+}
+
+/** One tick of the notification poll. */
+export async function pollNotifications(ctx: ControllerContext): Promise<void> {
+  const state = ctx.getState();
+  if (!state.user || !state.dashboard) return;
+  const tabAtSend = state.tab;
+  try {
+    const departments = state.dashboard.departments;
+    const grouped = await fetchNotifications(ctx, departments, tabAtSend !== 'profile');
+    if (grouped && tabAtSend === 'notifications') ctx.update({ notificationItems: grouped });
+  } catch {
+    // A failed tick is forgotten; the next one tries again.
+  }
+}
+
+/** The repeating notification poll: runs while signed in and in the foreground. */
+export class NotificationPoll {
+  private handle: TimerHandle | null = null;
+  private foreground: boolean;
+
+  constructor(private readonly ctx: ControllerContext) {
+    this.foreground = ctx.services.activity.isActive();
+  }
+
+  private wanted(state: AppState): boolean {
+    return this.foreground && state.user !== null && state.dashboard !== null;
+  }
+
+  private arm(): void {
+    this.stop();
+    this.handle = this.ctx.services.timers.setInterval(() => {
+      void pollNotifications(this.ctx);
+    }, POLL_PERIOD_MS);
+  }
+
+  stop(): void {
+    if (this.handle !== null) this.ctx.services.timers.clearInterval(this.handle);
+    this.handle = null;
+  }
+
+  /** Re-arms with a full period when the user, the tab or the department list changed. */
+  sync(previous: AppState, next: AppState): void {
+    if (!this.wanted(next)) {
+      this.stop();
+      return;
+    }
+    const changed =
+      previous.user?.id !== next.user?.id ||
+      previous.tab !== next.tab ||
+      previous.dashboard?.departments !== next.dashboard?.departments;
+    if (changed || this.handle === null) this.arm();
+  }
+
+  /** Pauses in the background; back in the foreground it ticks at once and then keeps its period. */
+  setForeground(active: boolean): void {
+    if (active === this.foreground) return;
+    this.foreground = active;
+    const state = this.ctx.getState();
+    if (!this.wanted(state)) {
+      this.stop();
+      return;
+    }
+    void pollNotifications(this.ctx);
+    this.arm();
+  }
+}
+
+/** The grades-seen trigger: the profile tab shown, or another user signed in on it. */
+export function gradesSeenTrigger(ctx: ControllerContext, previous: AppState, next: AppState) {
+  if (!next.user || next.tab !== 'profile') return;
+  if (previous.tab !== 'profile' || previous.user?.id !== next.user.id) {
+    void markGradesOpened(ctx);
+  }
+}

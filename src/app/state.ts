@@ -1,0 +1,87 @@
+// The application state the controller owns, and its initial values.
+
+import type {
+  ChatCursor,
+  ChatMessage,
+  DashboardState,
+  Department,
+  EclassContent,
+  EclassKind,
+  GradeEvent,
+  Notification,
+  Reader,
+  User,
+} from '../api/records';
+
+export type Tab = 'profile' | 'eclass' | 'messages' | 'calendar' | 'notifications';
+
+/** The e-class entry to bring into view. */
+export type EclassFocus = {
+  readonly kind: EclassKind | (string & {});
+  readonly source_id: number;
+};
+
+/** The open chat. */
+export type ChatState = {
+  readonly items: readonly ChatMessage[];
+  readonly hasMore: boolean;
+  readonly oldest: ChatCursor | null;
+  readonly loadingOlder: boolean;
+  readonly readers: readonly Reader[];
+};
+
+export type AppState = {
+  readonly booting: boolean;
+  readonly user: User | null;
+  readonly dashboard: DashboardState | null;
+  readonly tab: Tab;
+  readonly error: string;
+  readonly selectedDepartmentId: number | null;
+  readonly content: EclassContent | null;
+  readonly eclassLoading: boolean;
+  readonly chatDepartment: Department | null;
+  readonly chat: ChatState;
+  readonly chatLoading: boolean;
+  readonly pollBusy: boolean;
+  readonly notificationItems: readonly Notification[];
+  readonly notificationCount: number;
+  readonly editingGrade: GradeEvent | null;
+  readonly newGradeIds: readonly number[];
+  readonly gradeFocusId: number | null;
+  readonly newItemKeys: readonly string[];
+  readonly focus: EclassFocus | null;
+  readonly showInfo: boolean;
+  readonly refreshing: boolean;
+};
+
+/** The chat state of a chat with nothing loaded yet. */
+export function emptyChat(): ChatState {
+  return { items: [], hasMore: true, oldest: null, loadingOlder: false, readers: [] };
+}
+
+/** The state at program start: splash shown, nobody signed in. */
+export function initialState(): AppState {
+  return {
+    booting: true,
+    user: null,
+    dashboard: null,
+    tab: 'profile',
+    error: '',
+    selectedDepartmentId: null,
+    content: null,
+    eclassLoading: false,
+    chatDepartment: null,
+    chat: emptyChat(),
+    chatLoading: false,
+    pollBusy: false,
+    notificationItems: [],
+    notificationCount: 0,
+    editingGrade: null,
+    newGradeIds: [],
+    gradeFocusId: null,
+    newItemKeys: [],
+    focus: null,
+    showInfo: false,
+    refreshing: false,
+  };
+}
