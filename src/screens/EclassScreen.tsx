@@ -298,7 +298,7 @@ export function EclassScreen({
 
       {content ? (
         <>
-          <View onLayout={rememberPanel}>
+          <View onLayout={rememberPanel} testID="eclass-panel">
             <Panel
               title={`${content.department.code} · ${content.department.lesson_name}`}
               subtitle={`Καθηγητής: ${nonEmpty(content.department.teacher_name) ?? '—'}`}
