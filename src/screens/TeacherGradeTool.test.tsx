@@ -4,7 +4,7 @@ import type { GradeEvent, GradeEventInput } from '../api/records';
 import { alerts } from '../platform/alerts';
 import { TeacherGradeTool } from './TeacherGradeTool';
 
-jest.mock('../platform/alerts', () => ({ alerts: { alert: jest.fn() } }), { virtual: true });
+jest.mock('../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
 
 const alert = alerts.alert as jest.Mock;
 
