@@ -240,8 +240,8 @@ export class OrvikaApi implements ServerApi {
       xhr.onload = () => {
         const answer = parseObject(xhr.responseText ?? '');
         if (xhr.status === 401) {
-          // Not awaited: the caller learns of the failure at once. A failing store only keeps
-          // the stale entry until the next sign-out; the token in memory is gone either way.
+          // Not awaited: the caller learns of the failure at once. If the store fails, the refused
+          // entry stays until a sign-in overwrites it; the token in memory is gone either way.
           this.clearToken().catch(() => undefined);
         }
         if (!isSuccessStatus(xhr.status) || answer.success === false) {
