@@ -1,0 +1,46 @@
+import { ApiError, type Params } from '../input';
+import { departmentList, newSummary, readAnswer } from '../records';
+import type { School, UserRow } from '../store';
+
+const PAGE = 200;
+
+/** The user's notifications, newest first, with fresh counters. */
+export function notificationPage(school: School, user: UserRow, params: Params) {
+  const beforeId = params.optionalId('before_id');
+  const rows = school.db
+    .prepare(
+      `SELECT id, kind, department_id, source_type, source_id, title, body, created_at, read_at
+       FROM notifications WHERE user_id = ? AND (? IS NULL OR id < ?)
+       ORDER BY id DESC LIMIT ?`,
+    )
+    .all(user.id, beforeId, beforeId, PAGE + 1) as unknown[];
+  const summary = newSummary(school, user);
+  return {
+    items: rows.slice(0, PAGE),
+    has_more: rows.length > PAGE,
+    departments: departmentList(school, user),
+    new: summary,
+    unread_count: summary.total,
+  };
+}
+
+/** Marks one notification of the user read, or all of them with `all`. */
+export function notificationRead(school: School, user: UserRow, params: Params) {
+  const now = school.stamp();
+  if (params.has('notification_id')) {
+    const id = params.id('notification_id');
+    const changed = school.db
+      .prepare(
+        'UPDATE notifications SET read_at = coalesce(read_at, ?) WHERE id = ? AND user_id = ?',
+      )
+      .run(now, id, user.id);
+    if (changed.changes === 0) throw new ApiError(404, 'Η ειδοποίηση δεν βρέθηκε.');
+  } else if (params.has('all') && params.bool('all')) {
+    school.db
+      .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
+      .run(now, user.id);
+  } else {
+    throw new ApiError(400, 'Λείπει η παράμετρος notification_id.');
+  }
+  return readAnswer(school, user);
+}
