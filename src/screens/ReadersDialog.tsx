@@ -14,14 +14,15 @@ export type ReadersDialogProps = {
 export function ReadersDialog({ visible, readers, onClose }: ReadersDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Κλείσιμο λίστας αναγνωστών"
-      >
-        {/* Claims the touch so a tap on the card never reaches the backdrop. */}
-        <View style={styles.card} onStartShouldSetResponder={() => true}>
+      <View style={styles.backdrop}>
+        {/* Behind the card, so taps on the card never reach it. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Κλείσιμο λίστας αναγνωστών"
+        />
+        <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             Διαβάστηκε από
           </Text>
@@ -40,7 +41,7 @@ export function ReadersDialog({ visible, readers, onClose }: ReadersDialogProps)
             Κλείσιμο
           </Button>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
