@@ -1,9 +1,41 @@
-import { Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { controller } from './app/instance';
+import { AlertHost } from './ui/AlertHost';
+import { ApplicationInfoScreen } from './ui/ApplicationInfoScreen';
+import { LoginScreen } from './ui/LoginScreen';
+import { MainFrame } from './ui/MainFrame';
+import { palette } from './ui/palette';
+import { Splash } from './ui/Splash';
+
+/** The app's root: draws the view the controller's state calls for. */
 export default function App() {
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  useEffect(() => {
+    void controller.start();
+  }, []);
+
+  let view;
+  if (state.booting) view = <Splash />;
+  else if (!state.user || !state.dashboard)
+    view = <LoginScreen onLogin={controller.handleLogin} error={state.error} />;
+  else if (state.showInfo)
+    view = <ApplicationInfoScreen onClose={() => controller.setShowInfo(false)} />;
+  else view = <MainFrame state={state} controller={controller} />;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Orvika</Text>
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        {view}
+        <AlertHost />
+      </View>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.navy },
+});

@@ -41,13 +41,21 @@ describe('messageDate', () => {
   });
 
   it('does not depend on the runtime having Greek locale data', () => {
-    const original = Date.prototype.toLocaleString;
-    Date.prototype.toLocaleString = () => 'no ICU';
+    // A Hermes build without full ICU: no locale formatting at all.
+    const spies = [
+      jest.spyOn(Date.prototype, 'toLocaleString').mockReturnValue('no ICU'),
+      jest.spyOn(Date.prototype, 'toLocaleDateString').mockReturnValue('no ICU'),
+      jest.spyOn(Date.prototype, 'toLocaleTimeString').mockReturnValue('no ICU'),
+      jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+        throw new RangeError('no ICU');
+      }),
+    ];
     try {
       expect(messageDate('2024-05-07 14:30:00')).toBe('07/05, 02:30 μ.μ.');
       expect(formatHistoryMonth('2024-05')).toBe('Μάιος 2024');
+      expect(formatHistoryDay('2024-05-07')).toBe('Τρίτη 07/05/2024');
     } finally {
-      Date.prototype.toLocaleString = original;
+      spies.forEach((spy) => spy.mockRestore());
     }
   });
 });

@@ -17,4 +17,6 @@ export const images = {
   teacherPlaceholder: require('../../assets/teacher-placeholder.png'),
   makerLogo: require('../../assets/maker-logo.png'),
   creatorPhoto: require('../../assets/creator-photo.png'),
+  // The school's mark alone, in colour, for light grounds.
+  emblem: require('../../assets/splash-icon.png'),
 } satisfies Record<string, ImageSourcePropType>;

@@ -1,0 +1,22 @@
+import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
+
+import { images } from './images';
+import { palette } from './palette';
+import { StatusBarGround } from './StatusBarGround';
+
+/** Shown while a stored sign-in is being restored. */
+export function Splash() {
+  return (
+    <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
+      <StatusBarGround tone="light" color={palette.navy} />
+      <View style={styles.top} accessibilityLabel="Φόρτωση…" accessibilityRole="progressbar">
+        <ActivityIndicator size="large" color={palette.green} />
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.white },
+  top: { alignItems: 'center', paddingTop: 28 },
+});
