@@ -462,7 +462,7 @@ export function seedDemoSchool(school: School, password: string): void {
       );
     };
     at(-60, 19);
-    grade('Β2', 'Διαγώνισμα συναρτήσεων', twoMonthsAgo, '15:00', 20, [18, 15.5, null, 12]);
+    grade('Β2', 'Διαγώνισμα συναρτήσεων', twoMonthsAgo, '15:00', 20, [null, 15.5, 17, 12]);
     at(-35, 19);
     grade('Α1', 'Τεστ μονάδων μέτρησης', lastMonth, '16:00', 20, [19, null, 14, 17]);
     grade('Γ3', 'Έκθεση: Η τεχνολογία', lastMonth, null, 20, [16, 13, null, 18.5, 15]);
