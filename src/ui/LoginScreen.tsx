@@ -37,6 +37,8 @@ export function LoginScreen({ onLogin, error }: LoginScreenProps) {
     setSubmitting(true);
     try {
       await onLogin(name, password);
+    } catch {
+      // The controller reports a failed sign-in through `error`; nothing more to show here.
     } finally {
       busy.current = false;
       setSubmitting(false);
