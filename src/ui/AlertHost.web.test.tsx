@@ -1,9 +1,12 @@
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import type { Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
 
 import { alerts } from '../platform/alerts';
 import { AlertHost } from './AlertHost';
+
+// The project has no react-dom typings; this is the part of the client API the test uses.
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
 
 // React DOM as in the browser: react-native-web renders real elements with ARIA roles.
 declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -29,7 +32,7 @@ function dialog() {
 }
 
 function button(name: string): HTMLElement {
-  const found = [...container.querySelectorAll<HTMLElement>('[role="button"]')].find(
+  const found = Array.from(container.querySelectorAll<HTMLElement>('[role="button"]')).find(
     (element) => element.getAttribute('aria-label') === name,
   );
   if (!found) throw new Error(`no button ${name}`);
