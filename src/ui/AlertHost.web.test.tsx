@@ -6,6 +6,7 @@ import { AlertHost } from './AlertHost';
 
 // The project has no react-dom typings; this is the part of the client API the test uses.
 type Root = { render(node: ReactNode): void; unmount(): void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- untyped module, see above
 const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
 
 // React DOM as in the browser: react-native-web renders real elements with ARIA roles.
