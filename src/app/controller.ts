@@ -29,9 +29,10 @@ export type { ControllerServices } from './services';
 
 export class AppController {
   private state: AppState = initialState();
-  /** The state subscribers were last told about; reactions compare against it. */
   private announced: AppState = this.state;
   private flushQueued = false;
+  /** What the changes since the last announcement call for, gathered change by change. */
+  private pending = { rearmPoll: false, gradesSeen: false, eclassCheck: false };
   private readonly listeners = new Set<() => void>();
   private readonly ctx: ControllerContext;
   private readonly poll: notifications.NotificationPoll;
@@ -63,8 +64,15 @@ export class AppController {
   };
 
   private update(change: StateChange): void {
-    const patch = typeof change === 'function' ? change(this.state) : change;
-    this.state = { ...this.state, ...patch };
+    const before = this.state;
+    const patch = typeof change === 'function' ? change(before) : change;
+    const after = { ...before, ...patch };
+    this.state = after;
+    const pending = this.pending;
+    pending.rearmPoll ||= notifications.rearmsPoll(before, after);
+    pending.gradesSeen ||= notifications.firesGradesSeen(before, after);
+    pending.eclassCheck ||=
+      before.tab !== after.tab || before.selectedDepartmentId !== after.selectedDepartmentId;
     if (this.flushQueued) return;
     this.flushQueued = true;
     // A promise job rather than queueMicrotask, which jest's fake timers would hold back.
@@ -74,15 +82,15 @@ export class AppController {
   /** Announces the changes made since the last wait in one go, then lets the rules react. */
   private flush(): void {
     this.flushQueued = false;
-    const previous = this.announced;
     const next = this.state;
-    if (previous === next) return;
+    if (this.announced === next) return;
     this.announced = next;
-    this.poll.sync(previous, next);
-    notifications.gradesSeenTrigger(this.ctx, previous, next);
-    if (previous.tab !== next.tab || previous.selectedDepartmentId !== next.selectedDepartmentId) {
-      eclass.eclassTabCheck(this.ctx);
-    }
+    const { rearmPoll, gradesSeen, eclassCheck } = this.pending;
+    this.pending = { rearmPoll: false, gradesSeen: false, eclassCheck: false };
+    this.poll.sync(next, rearmPoll);
+    // Checked against the state as it now stands: a tab left again within the batch fires nothing.
+    if (gradesSeen && next.tab === 'profile' && next.user) void this.markGradesOpened();
+    if (eclassCheck) eclass.eclassTabCheck(this.ctx);
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -361,17 +361,10 @@ export class NotificationPoll {
     this.handle = null;
   }
 
-  /** Re-arms with a full period when the user, the tab or the department list changed. */
-  sync(previous: AppState, next: AppState): void {
-    if (!this.wanted(next)) {
-      this.stop();
-      return;
-    }
-    const changed =
-      previous.user?.id !== next.user?.id ||
-      previous.tab !== next.tab ||
-      previous.dashboard?.departments !== next.dashboard?.departments;
-    if (changed || this.handle === null) this.arm();
+  /** Runs the poll while it is wanted; `rearm` starts it again with a full period. */
+  sync(state: AppState, rearm: boolean): void {
+    if (!this.wanted(state)) this.stop();
+    else if (rearm || this.handle === null) this.arm();
   }
 
   /** Pauses in the background; back in the foreground it ticks at once and then keeps its period. */
@@ -388,10 +381,17 @@ export class NotificationPoll {
   }
 }
 
-/** The grades-seen trigger: the profile tab shown, or another user signed in on it. */
-export function gradesSeenTrigger(ctx: ControllerContext, previous: AppState, next: AppState) {
-  if (!next.user || next.tab !== 'profile') return;
-  if (previous.tab !== 'profile' || previous.user?.id !== next.user.id) {
-    void markGradesOpened(ctx);
-  }
+/** Whether a change re-arms the poll: another user, another tab, or a replaced department list. */
+export function rearmsPoll(before: AppState, after: AppState): boolean {
+  return (
+    before.user?.id !== after.user?.id ||
+    before.tab !== after.tab ||
+    before.dashboard?.departments !== after.dashboard?.departments
+  );
+}
+
+/** Whether a change fires the grades-seen trigger: the profile tab shown, or another user on it. */
+export function firesGradesSeen(before: AppState, after: AppState): boolean {
+  if (!after.user || after.tab !== 'profile') return false;
+  return before.tab !== 'profile' || before.user?.id !== after.user.id;
 }
