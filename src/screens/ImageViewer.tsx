@@ -35,7 +35,7 @@ export function ImageViewer({ image, zoomScale, onZoomChange, onClose }: ImageVi
           {image ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Αλλαγή μεγέθυνσης"
+              accessibilityLabel="Εναλλαγή μεγέθους εικόνας"
               onPress={() => onZoomChange(zoomAfterTap(zoomScale))}
             >
               <Image

@@ -271,7 +271,7 @@ describe('image viewer zoom', () => {
     expect(label()).toBe('400%');
     const taps: string[] = [];
     for (let i = 0; i < 4; i += 1) {
-      press('Αλλαγή μεγέθυνσης');
+      press('Εναλλαγή μεγέθους εικόνας');
       taps.push(label());
     }
     expect(taps).toEqual(['100%', '200%', '300%', '100%']);

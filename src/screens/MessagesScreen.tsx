@@ -3,6 +3,7 @@ import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 're
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -320,13 +321,18 @@ export function MessagesScreen({
               onScrollBeginDrag={() => {
                 hasDragged.current = true;
               }}
+              // react-native-web puts the list's inverting style on both the refresh wrapper
+              // and the scroll view, which draws every row upside down; the web has no
+              // pull-to-refresh gesture anyway.
               refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={onRefresh}
-                  colors={[accent]}
-                  tintColor={accent}
-                />
+                Platform.OS === 'web' ? undefined : (
+                  <RefreshControl
+                    refreshing={refreshing}
+                    onRefresh={onRefresh}
+                    colors={[accent]}
+                    tintColor={accent}
+                  />
+                )
               }
               ListEmptyComponent={<Text style={styles.empty}>Δεν υπάρχουν ακόμη μηνύματα.</Text>}
               ListFooterComponent={

@@ -195,14 +195,15 @@ const styles = StyleSheet.create({
   },
   segment: {
     flex: 1,
+    minWidth: 0,
     paddingVertical: 10,
-    paddingHorizontal: 2,
+    paddingHorizontal: 0,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.white,
   },
   segmentActive: { backgroundColor: palette.green },
-  segmentLabel: { color: palette.ink, fontSize: 13, fontWeight: '700' },
+  segmentLabel: { color: palette.ink, fontSize: 12, fontWeight: '700', letterSpacing: -0.2 },
   segmentLabelActive: { color: palette.white },
   input: {
     borderWidth: 1,
