@@ -53,12 +53,12 @@ test.describe('errors a person meets', () => {
 
     await server.pause();
     await app.tab('Ημερολόγιο').click();
-    expect(await app.readAlert('Orvika', 'server-down-refresh')).toMatch(GREEK);
+    expect.soft(await app.readAlert('Orvika', 'server-down-refresh')).toMatch(GREEK);
     await app.tab('Μηνύματα').click();
-    expect(await app.readAlert('Orvika')).toMatch(GREEK);
+    expect.soft(await app.readAlert('Orvika')).toMatch(GREEK);
     await app.field('Γράψε μήνυμα…').fill('Είναι κανείς εδώ;');
     await app.button('Αποστολή').click();
-    expect(await app.readAlert('Chat', 'server-down-send')).toMatch(GREEK);
+    expect.soft(await app.readAlert('Chat', 'server-down-send')).toMatch(GREEK);
     await expect(app.logoutButton).toBeVisible();
 
     await server.resume();
@@ -97,7 +97,7 @@ test.describe('errors a person meets', () => {
 
     await server.revokeTokens(STUDENT);
     await app.tab('Μηνύματα').click();
-    expect(await app.readAlert('Orvika', 'revoked-refresh')).toMatch(GREEK);
+    expect.soft(await app.readAlert('Orvika', 'revoked-refresh')).toMatch(GREEK);
     await expect(app.logoutButton).toBeVisible();
     await expect(app.text('Καλώς ήρθατε στο chat.')).toBeVisible();
 

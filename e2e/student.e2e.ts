@@ -149,20 +149,20 @@ test.describe('student journey', () => {
     await app.button('Κλείσιμο προεπισκόπησης').click();
     await expect(viewer).toBeHidden();
 
+    // Paging back is checked softly so that a broken pager still lets the rest of the chat be walked.
     const list = app.text(`Μήνυμα ${run} #5`);
     await list.hover();
     await expect
-      .poll(
-        async () => {
-          await page.mouse.wheel(0, 1500);
-          await page.mouse.wheel(0, -1500);
-          return app.text(oldest).count();
-        },
-        { timeout: 20_000, intervals: [300] },
-      )
-      .toBeGreaterThan(0);
-    await app.text(oldest).scrollIntoViewIfNeeded();
-    await expect(app.text(oldest)).toBeVisible();
+      .soft(async () => {
+        await page.mouse.wheel(0, -1500);
+        await page.mouse.wheel(0, 1500);
+        expect(await app.text(oldest).count()).toBeGreaterThan(0);
+      }, 'paging back shows the older messages')
+      .toPass({ timeout: 15_000, intervals: [300] });
+    if ((await app.text(oldest).count()) > 0) {
+      await app.text(oldest).scrollIntoViewIfNeeded();
+      await expect(app.text(oldest)).toBeVisible();
+    }
     await app.shot('older-messages');
 
     const hello = `Καλημέρα από το e2e ${run}`;
@@ -175,11 +175,15 @@ test.describe('student journey', () => {
     const sent = pngImage(`apostoli-${run}.png`, 40, 40, [20, 184, 102]);
     await app.chooseFile(app.button('＋ Αρχείο'), sent);
     await expect(app.text(`📎 ${sent.name} · πάτησε για αφαίρεση`)).toBeVisible();
+    const release = await app.delayAnswers('chat_send', 1_000);
     await app.button('Αποστολή').click();
-    await expect(app.text('Φόρτωση αρχείου')).toBeVisible();
+    await expect(app.progress('Φόρτωση αρχείου')).toBeVisible();
+    await expect(app.text(`📎 ${sent.name} · πάτησε για αφαίρεση`)).toHaveCount(0);
+    await app.shot('image-uploading');
     await app.expectAlert('Chat', 'Το αρχείο ανέβηκε με επιτυχία.', 'image-sent');
+    await release();
     await expect(app.text(sent.name)).toBeVisible();
-    await expect(app.text('Φόρτωση αρχείου')).toBeHidden({ timeout: 5_000 });
+    await expect(app.progress('Φόρτωση αρχείου')).toBeHidden({ timeout: 5_000 });
 
     await app.button('Διαβάστηκε από').click();
     const readersDialog = page.getByRole('dialog').filter({ has: app.button('Κλείσιμο') });

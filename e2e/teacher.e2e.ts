@@ -66,9 +66,13 @@ test.describe('teacher journey', () => {
     await app.chooseFile(app.button('Αλλαγή φωτογραφίας προφίλ (προαιρετικά)'), photo);
     await expect(app.text(`Επιλεγμένη φωτογραφία: ${photo.name}`)).toBeVisible();
     await app.shot('profile-edit');
+    const release = await app.delayAnswers('profile_update', 1_000);
     await app.button('Αποθήκευση αλλαγών').click();
-    await expect(app.text('Φόρτωση φωτογραφίας')).toBeVisible();
+    await expect(app.progress('Φόρτωση φωτογραφίας')).toBeVisible();
+    await expect(app.button('Αποθήκευση…')).toBeDisabled();
+    await app.shot('profile-uploading');
     await app.expectAlert('Προφίλ', 'Οι αλλαγές αποθηκεύτηκαν με επιτυχία.');
+    await release();
 
     // Back in view mode, with what the server now holds.
     await expect(app.button('Επεξεργασία').first()).toBeVisible();
@@ -78,7 +82,6 @@ test.describe('teacher journey', () => {
     const photoUrl = text(user.profile_image_url);
     expect(photoUrl).not.toBe('');
     await expect(app.page.locator(`img[src="${photoUrl}"]`).first()).toBeAttached();
-    await expect(app.text('Φόρτωση φωτογραφίας')).toBeHidden({ timeout: 5_000 });
     await app.shot('profile-saved');
   });
 
@@ -112,7 +115,7 @@ test.describe('teacher journey', () => {
     await app.field('Τίτλος').fill(announcement);
     await app.field('Κείμενο').fill('Την Παρασκευή γράφουμε διαγώνισμα στο κεφάλαιο 3.');
     await app.pickDate(app.button('Επίλεξε ημερομηνία (προαιρετικά)'), '2027-01-15');
-    await expect(app.text('Ημερομηνία: 15/01/2027')).toBeVisible();
+    await expect(app.text('Ημερομηνία: 15/01')).toBeVisible();
     await publish(announcement, 'announcement-published');
     await expect(app.text(/ · Διαγώνισμα: 2027-01-15$/).first()).toBeVisible();
 

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 import type { UploadFile } from './schoolApi';
 import type { Shots } from './fixtures';
@@ -45,9 +45,18 @@ export class App {
     return this.page.getByText(value, { exact: typeof value === 'string' });
   }
 
-  /** A tab of the bottom bar; its name may carry the badge's number after the label. */
+  /** A tab of the bottom bar (a tab or a button to a screen reader); its name may carry the badge. */
   tab(label: 'Καρτέλα' | 'E‑class' | 'Μηνύματα' | 'Ημερολόγιο'): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}`) }).last();
+    const name = new RegExp(`^${escapeRegExp(label)}`);
+    return this.page.getByRole('tab', { name }).or(this.page.getByRole('button', { name })).last();
+  }
+
+  /** An upload progress bar, found by its label. */
+  progress(label: string): Locator {
+    return this.page
+      .getByRole('progressbar', { name: label, exact: true })
+      .or(this.page.getByText(new RegExp(`^${escapeRegExp(label)}… \\d+%$`)))
+      .first();
   }
 
   get notificationsButton(): Locator {
@@ -185,6 +194,20 @@ export class App {
     await (
       await chooser
     ).setFiles({ name: file.name, mimeType: file.mimeType, buffer: file.buffer });
+  }
+
+  /**
+   * Holds the server's answers to one action back for a while, so that what the app shows while
+   * waiting (a progress bar) stays on screen long enough to be seen on a fast loopback.
+   */
+  async delayAnswers(action: string, ms: number): Promise<() => Promise<void>> {
+    const pattern = new RegExp(`/orvika-mobile-api\\.php\\?action=${escapeRegExp(action)}(&|$)`);
+    const handler = async (route: Route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue();
+    };
+    await this.page.route(pattern, handler);
+    return () => this.page.unroute(pattern, handler);
   }
 
   /** Picks a day in the web date dialog. */
