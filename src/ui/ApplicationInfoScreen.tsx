@@ -44,7 +44,7 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
         <Text style={styles.caption}>ORVIKA · APPLICATION INFO</Text>
       </View>
       <ScrollView
-        style={styles.fill}
+        style={styles.flex}
         contentContainerStyle={[styles.page, { paddingBottom: 24 + insets.bottom }]}
         showsVerticalScrollIndicator
       >
@@ -149,6 +149,7 @@ function Section({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.white },
+  flex: { flex: 1 },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',

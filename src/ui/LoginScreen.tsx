@@ -49,7 +49,7 @@ export function LoginScreen({ onLogin, error }: LoginScreenProps) {
     <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
       <StatusBarGround tone="dark" color={palette.white} />
       <KeyboardAvoidingView
-        style={styles.fill}
+        style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
@@ -129,10 +129,11 @@ export function LoginScreen({ onLogin, error }: LoginScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.white },
+  flex: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 22 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
   logo: { width: 96, height: 96, alignSelf: 'center', marginBottom: 10 },
-  title: { color: palette.navy, fontSize: 30, fontWeight: '900', textAlign: 'center' },
+  title: { color: palette.navy, fontSize: 28, fontWeight: '900', textAlign: 'center' },
   subtitle: {
     color: palette.muted,
     fontSize: 15,

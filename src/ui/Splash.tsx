@@ -1,4 +1,4 @@
-import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { images } from './images';
 import { palette } from './palette';
@@ -12,6 +12,15 @@ export function Splash() {
       <View style={styles.top} accessibilityLabel="Φόρτωση…" accessibilityRole="progressbar">
         <ActivityIndicator size="large" color={palette.green} />
       </View>
+      {/* The same mark as the native splash, so the hand-over does not flash. */}
+      <View style={styles.centre} pointerEvents="none">
+        <Image
+          source={images.emblem}
+          style={styles.emblem}
+          resizeMode="contain"
+          accessible={false}
+        />
+      </View>
     </ImageBackground>
   );
 }
@@ -19,4 +28,6 @@ export function Splash() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.white },
   top: { alignItems: 'center', paddingTop: 28 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  emblem: { width: 140, height: 140 },
 });
