@@ -44,7 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         image: './assets/splash-icon.png',
         imageWidth: 200,
         resizeMode: 'contain',
-        backgroundColor: '#10284a',
+        // The light ground of the in-app splash that follows, so the hand-over does not flash.
+        backgroundColor: '#e8f7ef',
       },
     ],
   ],
