@@ -1,0 +1,271 @@
+import {
+  dashboard,
+  deferred,
+  disposeAll,
+  harness,
+  notificationPage,
+  settle,
+  signedIn,
+} from './fakes';
+import {
+  department,
+  eclassContent,
+  message,
+  notification,
+  student,
+  summary,
+  teacher,
+} from './fakes';
+import { emptyChat, initialState } from './state';
+
+afterEach(disposeAll);
+
+describe('start-up', () => {
+  it('without a stored token ends the splash and sends nothing', async () => {
+    const { controller, api } = harness();
+    expect(controller.getState().booting).toBe(true);
+    await controller.start();
+    expect(controller.getState()).toEqual({ ...initialState(), booting: false });
+    expect(api.dashboard).not.toHaveBeenCalled();
+    expect(api.notifications).not.toHaveBeenCalled();
+  });
+
+  it('with a token and no network deletes the token and shows an empty error line', async () => {
+    const { controller, api } = harness();
+    api.token = 'old';
+    api.hydrate.mockResolvedValue(true);
+    api.dashboard.mockRejectedValue(new TypeError('Network request failed'));
+    await controller.start();
+    expect(api.clearToken).toHaveBeenCalled();
+    expect(controller.getState()).toMatchObject({ booting: false, user: null, error: '' });
+  });
+
+  it.each([
+    [
+      'the secure store cannot be read',
+      (h: ReturnType<typeof harness>) => h.api.hydrate.mockRejectedValue(new Error('keystore')),
+    ],
+    [
+      'the token cannot be deleted after a failed reload',
+      (h: ReturnType<typeof harness>) => {
+        h.api.hydrate.mockResolvedValue(true);
+        h.api.dashboard.mockRejectedValue(new Error('x'));
+        h.api.clearToken.mockRejectedValue(new Error('keystore'));
+      },
+    ],
+  ])('ends the splash on the login screen when %s', async (_name, arrange) => {
+    const h = harness();
+    arrange(h);
+    await h.controller.start();
+    expect(h.controller.getState()).toMatchObject({ booting: false, user: null, dashboard: null });
+  });
+
+  it('with a good token opens the profile tab with the dashboard, grouped list and counters', async () => {
+    const { controller } = await signedIn({
+      // A teacher, so no grades-seen answer replaces the counters read here.
+      dashboard: dashboard({ user: teacher() }),
+      page: notificationPage({
+        items: [notification({ id: 4, kind: 'chat_message', department_id: 1 })],
+        departments: [department(1, 'ΦΥΣ')],
+        new: summary({ total: 6, grade_event_ids: [31] }),
+      }),
+    });
+    const state = controller.getState();
+    expect(state).toMatchObject({ booting: false, tab: 'profile', notificationCount: 6 });
+    expect(state.dashboard?.departments.map((d) => d.code)).toEqual(['ΦΥΣ']);
+    expect(state.dashboard?.new?.total).toBe(6);
+    expect(state.notificationItems[0].title).toBe('Νέα μηνύματα · ΦΥΣ');
+  });
+
+  it('marks a student new grades from the notifications summary', async () => {
+    const { controller } = await signedIn({
+      page: notificationPage({ new: summary({ grade_event_ids: [31] }) }),
+    });
+    expect(controller.getState().newGradeIds).toEqual([31]);
+  });
+
+  it.each([
+    ['unread_count 0 stays 0', 0, 5, 0],
+    ['missing unread_count falls back to new.total', undefined, 5, 5],
+    ['numeric text unread_count', '3', 5, 3],
+  ])('counts the badge: %s', async (_name, unread, total, count) => {
+    const { controller } = await signedIn({
+      dashboard: dashboard({ user: teacher() }),
+      page: notificationPage({ unread_count: unread, new: summary({ total }) }),
+    });
+    expect(controller.getState().notificationCount).toBe(count);
+  });
+
+  it('keeps newGradeIds empty for a teacher', async () => {
+    const { controller } = await signedIn({
+      dashboard: dashboard({ user: teacher() }),
+      page: notificationPage({ new: summary({ grade_event_ids: [1, 2] }) }),
+    });
+    expect(controller.getState().newGradeIds).toEqual([]);
+  });
+});
+
+describe('sign-in', () => {
+  it.each([
+    ['the build id', { osBuildId: 'B1', modelId: 'M1', modelName: 'N1' }, 'B1'],
+    ['the model id without a build id', { osBuildId: '', modelId: 'M1', modelName: 'N1' }, 'M1'],
+    ['the model name without either', { osBuildId: null, modelId: null, modelName: 'N1' }, 'N1'],
+    [
+      'the app name without any',
+      { osBuildId: null, modelId: '', modelName: null },
+      'orvika-android',
+    ],
+  ])('sends %s as device id with platform android', async (_name, device, sent) => {
+    const { controller, api } = harness(device);
+    await controller.start();
+    await controller.handleLogin('maria', ' pw ');
+    expect(api.login).toHaveBeenCalledWith('maria', ' pw ', sent, 'android');
+  });
+
+  it('shows the server text of a refused sign-in, or the fall-back, and clears it on the next try', async () => {
+    const { controller, api } = harness();
+    await controller.start();
+    api.login.mockRejectedValueOnce(new Error('Λάθος στοιχεία.'));
+    await controller.handleLogin('a', 'b');
+    expect(controller.getState().error).toBe('Λάθος στοιχεία.');
+    const held = deferred<ReturnType<typeof student>>();
+    api.login.mockReturnValueOnce(held.promise);
+    const second = controller.handleLogin('a', 'b');
+    expect(controller.getState().error).toBe('');
+    held.reject({});
+    await second;
+    expect(controller.getState().error).toBe('Η σύνδεση απέτυχε.');
+  });
+
+  it('keeps the new token when the reload after sign-in fails, and shows its error', async () => {
+    const { controller, api } = harness();
+    await controller.start();
+    api.dashboard.mockRejectedValueOnce(new Error('Η σύνδεση με το Orvika απέτυχε.'));
+    await controller.handleLogin('a', 'b');
+    expect(controller.getState()).toMatchObject({
+      user: null,
+      error: 'Η σύνδεση με το Orvika απέτυχε.',
+    });
+    expect(api.clearToken).not.toHaveBeenCalled();
+    expect(api.token).toBe('token');
+  });
+
+  it('announces the signed-in state once, already on the profile tab', async () => {
+    const { controller } = harness();
+    await controller.start();
+    await settle();
+    controller.switchTab('messages');
+    await settle();
+    const seen: string[] = [];
+    controller.subscribe(() => {
+      const s = controller.getState();
+      seen.push(`${s.user ? 'in' : 'out'}:${s.tab}`);
+    });
+    await controller.handleLogin('a', 'b');
+    await settle();
+    expect(seen[0]).toBe('out:messages');
+    expect(seen[1]).toBe('in:profile');
+    expect(seen).not.toContain('in:messages');
+  });
+});
+
+describe('sign-out', () => {
+  it('returns to the login screen when the server cannot be reached', async () => {
+    const { controller, api } = await signedIn();
+    api.logout.mockRejectedValue(new TypeError('Network request failed'));
+    await controller.logout();
+    expect(controller.getState()).toMatchObject({
+      user: null,
+      dashboard: null,
+      notificationItems: [],
+      notificationCount: 0,
+    });
+  });
+
+  it('leaves the next user nothing of the previous one', async () => {
+    const { controller, api } = await signedIn({
+      page: notificationPage({ items: [notification()], unread_count: 3 }),
+    });
+    await controller.openEclass(2);
+    await controller.openChat(department(1));
+    api.chat.mockResolvedValue({ items: [message(1)], has_more: true });
+    await controller.refreshChat(department(1));
+    controller.setEditingGrade({
+      event_id: 1,
+      department_id: 1,
+      code: 'A',
+      lesson_name: 'L',
+      title: 'T',
+      max_grade: 20,
+      results: [],
+    });
+    await controller.logout();
+    const out = controller.getState();
+    expect(out).toMatchObject({ content: null, chatDepartment: null, chat: emptyChat() });
+    expect(out.selectedDepartmentId).toBe(2);
+
+    api.login.mockResolvedValue(student(8));
+    api.dashboard.mockResolvedValue(dashboard({ user: student(8) }));
+    api.notifications.mockResolvedValue(notificationPage());
+    await controller.handleLogin('b', 'pw');
+    await settle();
+    expect(controller.getState()).toMatchObject({
+      tab: 'profile',
+      selectedDepartmentId: null,
+      content: null,
+      chatDepartment: null,
+      chat: emptyChat(),
+      editingGrade: null,
+      notificationCount: 0,
+    });
+    expect(controller.getState().user?.id).toBe(8);
+  });
+
+  it('drops a reload and an e-class load that answer after sign-out', async () => {
+    const { controller, api } = await signedIn();
+    const reload = deferred<ReturnType<typeof dashboard>>();
+    const eclass = deferred<ReturnType<typeof eclassContent>>();
+    api.dashboard.mockReturnValueOnce(reload.promise);
+    api.eclass.mockReturnValueOnce(eclass.promise);
+    const reloading = controller.reloadDashboard();
+    const opening = controller.openEclass(1);
+    await controller.logout();
+    reload.resolve(dashboard());
+    eclass.resolve(eclassContent(1));
+    await Promise.all([reloading, opening]);
+    await settle();
+    expect(controller.getState()).toMatchObject({ user: null, dashboard: null, content: null });
+    expect(controller.getState().eclassLoading).toBe(false);
+  });
+});
+
+describe('the state store', () => {
+  it('keeps one snapshot between changes and announces a burst of changes once', async () => {
+    const { controller } = await signedIn();
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    const before = controller.getState();
+    expect(controller.getState()).toBe(before);
+    controller.setShowInfo(true);
+    controller.switchTab('calendar');
+    controller.setShowInfo(false);
+    expect(controller.getState()).not.toBe(before);
+    await settle();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the marks of the tab being left and restores a student grades on the profile', async () => {
+    const { controller } = await signedIn({
+      page: notificationPage({ new: summary({ grade_event_ids: [5] }) }),
+    });
+    await controller.openEclass(1, { kind: 'announcement', source_id: 3 });
+    expect(controller.getState()).toMatchObject({ newGradeIds: [], gradeFocusId: null });
+    expect(controller.getState().newItemKeys).toEqual(['announcement:3']);
+    controller.switchTab('profile');
+    expect(controller.getState()).toMatchObject({
+      newItemKeys: [],
+      focus: null,
+      newGradeIds: [5],
+    });
+  });
+});
