@@ -154,8 +154,8 @@ test.describe('student journey', () => {
     await list.hover();
     await expect
       .soft(async () => {
+        // Upwards, towards the older messages (the list is drawn bottom-up).
         await page.mouse.wheel(0, -1500);
-        await page.mouse.wheel(0, 1500);
         expect(await app.text(oldest).count()).toBeGreaterThan(0);
       }, 'paging back shows the older messages')
       .toPass({ timeout: 15_000, intervals: [300] });
