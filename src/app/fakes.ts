@@ -6,6 +6,7 @@ import type {
   CalendarData,
   ChatMessage,
   ChatPage,
+  ChatReaders,
   Dashboard,
   Department,
   EclassContent,
@@ -175,7 +176,7 @@ export class FakeApi implements ServerApi {
   markEclassRead = jest.fn(async (_d: number): Promise<ReadResult> => readResult());
   markGradesRead = jest.fn(async (_d?: number): Promise<ReadResult> => readResult());
   markNotification = jest.fn(async (_n?: number): Promise<ReadResult> => readResult());
-  chatReaders = jest.fn(async (_d: number) => ({ readers: [] }));
+  chatReaders = jest.fn(async (_d: number): Promise<ChatReaders> => ({ readers: [] }));
   updateProfile = jest.fn(
     async (_f: unknown, _p?: unknown, _o?: unknown): Promise<User> => student(),
   );
