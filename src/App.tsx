@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { controller } from './app/instance';
 import { AlertHost } from './ui/AlertHost';
@@ -27,7 +27,8 @@ export default function App() {
   else view = <MainFrame state={state} controller={controller} />;
 
   return (
-    <SafeAreaProvider>
+    // Known insets from the first frame, so nothing jumps once they are measured.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
         {view}
         <AlertHost />
