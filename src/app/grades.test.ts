@@ -1,0 +1,138 @@
+import type { GradeEvent } from '../api/records';
+import { dashboard, disposeAll, settle, signedIn, teacher } from './fakes';
+
+afterEach(disposeAll);
+
+function gradeEvent(event_id: number): GradeEvent {
+  return {
+    event_id,
+    department_id: 1,
+    code: 'ΦΥΣ',
+    lesson_name: 'Φυσική',
+    title: `Τεστ ${event_id}`,
+    max_grade: 20,
+    results: [],
+  };
+}
+
+const asTeacher = () => signedIn({ dashboard: dashboard({ user: teacher() }) });
+
+describe('deleteGrade', () => {
+  it('shows no dialog to a student', async () => {
+    const h = await signedIn();
+    h.controller.deleteGrade(gradeEvent(1));
+    expect(h.alerts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['closes the edit form of the deleted test', 4, null],
+    ['leaves the edit form of another test open', 5, 5],
+  ])('%s', async (_name, editing, after) => {
+    const h = await asTeacher();
+    h.controller.setEditingGrade(gradeEvent(editing));
+    h.controller.deleteGrade(gradeEvent(4));
+    expect(h.alerts.shown[0]).toMatchObject({
+      title: 'Διαγραφή βαθμολογίας',
+      message: 'Θέλεις να διαγραφεί οριστικά το διαγώνισμα «Τεστ 4» και όλοι οι βαθμοί του;',
+    });
+    h.api.dashboard.mockClear();
+    h.alerts.press('Διαγραφή');
+    await settle();
+    expect(h.api.deleteTeacherGradeEvent).toHaveBeenCalledWith(1, 4);
+    expect(h.api.dashboard).toHaveBeenCalledTimes(1);
+    expect(h.controller.getState().editingGrade?.event_id ?? null).toBe(after);
+    expect(h.alerts.texts.at(-1)).toEqual([
+      'Βαθμολογία',
+      'Το διαγώνισμα και οι βαθμοί του διαγράφηκαν.',
+    ]);
+  });
+
+  it('sends nothing when cancelled', async () => {
+    const h = await asTeacher();
+    h.controller.deleteGrade(gradeEvent(4));
+    h.alerts.press('Ακύρωση');
+    await settle();
+    expect(h.api.deleteTeacherGradeEvent).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed reload after the deletion instead of the success', async () => {
+    const h = await asTeacher();
+    h.controller.deleteGrade(gradeEvent(4));
+    h.api.dashboard.mockRejectedValueOnce(new Error(''));
+    h.alerts.press('Διαγραφή');
+    await settle();
+    expect(h.alerts.texts.slice(1)).toEqual([['Βαθμολογία', 'Η διαγραφή απέτυχε.']]);
+  });
+});
+
+describe('saveEditedGrade and saveProfile', () => {
+  it('closes the form once the server accepted the change, even when the reload fails', async () => {
+    const h = await asTeacher();
+    h.controller.setEditingGrade(gradeEvent(4));
+    h.api.dashboard.mockRejectedValueOnce(new Error('Η σύνδεση με το Orvika απέτυχε.'));
+    const input = {
+      department_id: 1,
+      grade_event_id: 4,
+      title: 'Τ',
+      grade_date: '2026-12-01',
+      max_grade: 20,
+      results: [],
+    };
+    await expect(h.controller.saveEditedGrade(input)).rejects.toThrow('Η σύνδεση');
+    expect(h.controller.getState().editingGrade).toBeNull();
+  });
+
+  it('keeps the form when the server refuses the change', async () => {
+    const h = await asTeacher();
+    h.controller.setEditingGrade(gradeEvent(4));
+    h.api.teacherGradeEvent.mockRejectedValueOnce(new Error('Άκυρος βαθμός.'));
+    await expect(
+      h.controller.saveEditedGrade({
+        department_id: 1,
+        grade_event_id: 4,
+        title: 'Τ',
+        grade_date: '2026-12-01',
+        max_grade: 20,
+        results: [],
+      }),
+    ).rejects.toThrow('Άκυρος βαθμός.');
+    expect(h.controller.getState().editingGrade?.event_id).toBe(4);
+  });
+
+  it('shows the saved user in the state and the dashboard at once', async () => {
+    const h = await asTeacher();
+    const saved = { ...teacher(), full_name: 'Νέο Όνομα', profile_image_url: 'https://x/p.jpg' };
+    h.api.updateProfile.mockResolvedValueOnce(saved);
+    const photo = { uri: 'file:///p.jpg', name: 'p.jpg', mimeType: 'image/jpeg' };
+    await h.controller.saveProfile({ full_name: 'Νέο Όνομα' }, photo, null);
+    expect(h.api.updateProfile).toHaveBeenCalledWith({ full_name: 'Νέο Όνομα' }, photo, undefined);
+    expect(h.controller.getState().user).toEqual(saved);
+    expect(h.controller.getState().dashboard?.user).toEqual(saved);
+  });
+});
+
+describe('changeCalendarMonth', () => {
+  it('replaces the whole calendar, grades and schedule included', async () => {
+    const h = await signedIn();
+    const calendar = {
+      schedule: [
+        { id: 1, code: 'Α', lesson_name: 'Λ', weekday: 1, start_time: '10:00', end_time: '11:00' },
+      ],
+      grades: [],
+      view: { month: '2027-01', label: 'Ιανουάριος 2027', days: [] },
+    };
+    h.api.calendar.mockResolvedValueOnce(calendar);
+    await h.controller.changeCalendarMonth('2027-01');
+    expect(h.api.calendar).toHaveBeenCalledWith('2027-01');
+    expect(h.controller.getState().dashboard?.calendar).toEqual(calendar);
+  });
+
+  it('keeps the shown month after a failure and says so', async () => {
+    const h = await signedIn();
+    const before = h.controller.getState().dashboard?.calendar;
+    h.api.calendar.mockRejectedValueOnce({});
+    await h.controller.changeCalendarMonth('2027-01');
+    expect(h.controller.getState().dashboard?.calendar).toBe(before);
+    expect(h.alerts.texts).toEqual([['Ημερολόγιο', 'Δεν ήταν δυνατή η φόρτωση του μήνα.']]);
+  });
+});
