@@ -1,0 +1,80 @@
+import path from 'node:path';
+
+import { exportBundle, hermesBytes, webGzipBytes } from './lib/build';
+import { baselineRoot, repoRoot, workDir } from './lib/paths';
+import { kib, ratio } from './lib/stats';
+import { notMeasured, type Row } from './lib/table';
+
+/** Where the app's web build for the browser rows lives; its API is the same origin. */
+export const appWebDir = path.join(workDir, 'app-web');
+export const baselineWebDir = path.join(workDir, 'baseline-web');
+export const WEB_API_PATH = '/orvika-mobile-api.php';
+
+export type Builds = { appWeb: boolean; baselineWeb: boolean; rows: Row[]; errors: string[] };
+
+function firstLine(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const lines = text.split('\n').filter((line) => /error|fail|unable/i.test(line));
+  return (lines[0] ?? text.split('\n')[0]).trim().slice(0, 300);
+}
+
+async function attempt(label: string, errors: string[], build: () => Promise<number>) {
+  try {
+    return await build();
+  } catch (error) {
+    errors.push(`${label}: ${firstLine(error)}`);
+    return null;
+  }
+}
+
+/** Builds the app and the empty reference app for web and Android and compares their sizes. */
+export async function benchBundles(): Promise<Builds> {
+  const errors: string[] = [];
+  const env = { ORVIKA_API_BASE_URL: WEB_API_PATH };
+  const baseWeb = await attempt('baseline web export', errors, async () =>
+    webGzipBytes(await exportBundle(baselineRoot, 'web', baselineWebDir)),
+  );
+  const appWeb = await attempt('app web export', errors, async () =>
+    webGzipBytes(await exportBundle(repoRoot, 'web', appWebDir, env)),
+  );
+  const baseAndroid = await attempt('baseline android export', errors, async () =>
+    hermesBytes(
+      await exportBundle(baselineRoot, 'android', path.join(workDir, 'baseline-android')),
+    ),
+  );
+  const appAndroid = await attempt('app android export', errors, async () =>
+    hermesBytes(await exportBundle(repoRoot, 'android', path.join(workDir, 'app-android'))),
+  );
+
+  const rows: Row[] = [];
+  const webFigure = 'web JS bundle, gzip';
+  const webRef = 'empty Expo SDK 56 app with react-native-web (`bench/baseline/`)';
+  if (appWeb !== null && baseWeb !== null) {
+    rows.push({
+      figure: webFigure,
+      measured: kib(appWeb),
+      reference: `${kib(baseWeb)}, ${webRef}`,
+      comparison: ratio(appWeb, baseWeb),
+      budget: 'at most 1.6 ×',
+      holds: appWeb <= 1.6 * baseWeb,
+    });
+  } else {
+    rows.push(notMeasured(webFigure, webRef, 'at most 1.6 ×', errors.join('; ')));
+  }
+  const androidFigure = 'Android Hermes bundle (`expo export --platform android`)';
+  const androidRef = 'the same empty app';
+  if (appAndroid !== null && baseAndroid !== null) {
+    rows.push({
+      figure: androidFigure,
+      measured: kib(appAndroid),
+      reference: `${kib(baseAndroid)}, ${androidRef}`,
+      comparison: ratio(appAndroid, baseAndroid),
+      budget: 'at most 1.5 ×',
+      holds: appAndroid <= 1.5 * baseAndroid,
+      note: 'bytes of the .hbc bytecode files as exported, not compressed',
+    });
+  } else {
+    rows.push(notMeasured(androidFigure, androidRef, 'at most 1.5 ×', errors.join('; ')));
+  }
+  return { appWeb: appWeb !== null, baselineWeb: baseWeb !== null, rows, errors };
+}

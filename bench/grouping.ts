@@ -1,0 +1,158 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import type { Department, Notification, NotificationKind } from '../src/api/records';
+import { repoRoot } from './lib/paths';
+import { median, ms, ratio } from './lib/stats';
+import { notMeasured, type Row } from './lib/table';
+
+export type Group = (
+  records: readonly Notification[],
+  departments: readonly Department[],
+) => unknown;
+
+const DEPARTMENTS: Department[] = Array.from({ length: 12 }, (_, i) => ({
+  id: i + 1,
+  code: `Τ${i + 1}`,
+  lesson_name: `Μάθημα ${i + 1}`,
+}));
+
+const ECLASS_KINDS: NotificationKind[] = ['announcement', 'material', 'lecture', 'assignment'];
+
+/** A deterministic unread list shaped like a busy student's: mostly chat, then e-class, then grades. */
+export function makeNotifications(count: number): Notification[] {
+  let seed = 7;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const start = Date.UTC(2026, 8, 1);
+  return Array.from({ length: count }, (_, i): Notification => {
+    const roll = next();
+    const kind: NotificationKind =
+      roll < 0.5 ? 'chat_message' : roll < 0.65 ? 'grade' : ECLASS_KINDS[Math.floor(next() * 4)];
+    const departmentId = 1 + Math.floor(next() * DEPARTMENTS.length);
+    // One in ten e-class records repeats an earlier source, so the duplicate check has work to do.
+    const sourceId = next() < 0.1 ? 1 + Math.floor(next() * (i + 1)) : i + 1;
+    const created = new Date(start + Math.floor(next() * 100 * 86_400_000));
+    return {
+      id: i + 1,
+      kind,
+      department_id: departmentId,
+      source_type: kind === 'chat_message' || kind === 'grade' ? null : kind,
+      source_id: sourceId,
+      source_ids: kind === 'grade' ? [sourceId] : null,
+      item_count: kind === 'chat_message' ? 1 + Math.floor(next() * 3) : null,
+      title: 'x',
+      body: 'x',
+      created_at: created.toISOString().slice(0, 19).replace('T', ' '),
+    };
+  });
+}
+
+/** Median time of one call; slow sizes take fewer batches so one size stays within about 20 s. */
+export function timeCall(group: Group, records: Notification[], maxSamples: number): TimedSize {
+  const once = () => {
+    const t0 = performance.now();
+    group(records, DEPARTMENTS);
+    return performance.now() - t0;
+  };
+  const first = once();
+  if (first < 1000) for (let i = 0; i < 2; i++) once();
+  const single = first < 1000 ? once() : first;
+  const perBatch = Math.max(1, Math.ceil(25 / Math.max(single, 0.001)));
+  const samples = Math.max(1, Math.min(maxSamples, Math.floor(20_000 / (single * perBatch))));
+  const times: number[] = [];
+  for (let s = 0; s < samples; s++) {
+    const t0 = performance.now();
+    for (let k = 0; k < perBatch; k++) group(records, DEPARTMENTS);
+    times.push((performance.now() - t0) / perBatch);
+  }
+  return { ms: median(times), samples };
+}
+
+export type TimedSize = { ms: number; samples: number };
+
+/** Times one size in a child process, so a size that runs away can be stopped. */
+function measureInChild(n: number, timeoutMs: number): Promise<TimedSize | 'timeout' | Error> {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'groupingChild.ts'), String(n)],
+      {
+        cwd: repoRoot,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    let err = '';
+    let timedOut = false;
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (err = (err + chunk.toString()).slice(-2000)));
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill('SIGKILL');
+    }, timeoutMs);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      if (timedOut) return resolve('timeout');
+      if (code !== 0) return resolve(new Error(err.trim().split('\n').slice(-3).join(' ')));
+      try {
+        resolve(JSON.parse(out.trim().split('\n').pop() ?? '') as TimedSize);
+      } catch (error) {
+        resolve(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  });
+}
+
+const FIGURE = (n: number) => `\`groupNotifications\` over ${n.toLocaleString('en-US')} records`;
+const REFERENCE_LABEL = '1,000 records';
+
+const TIMEOUT_MS = 60_000;
+
+export async function benchGrouping(): Promise<Row[]> {
+  const results = new Map<number, TimedSize | 'timeout' | Error>();
+  for (const n of [1_000, 10_000, 100_000]) results.set(n, await measureInChild(n, TIMEOUT_MS));
+  const reference = results.get(1_000);
+  return [
+    [10_000, 12],
+    [100_000, 120],
+  ].map(([n, limit]) => {
+    const budget = `at most ${limit} ×`;
+    if (!reference || reference === 'timeout' || reference instanceof Error) {
+      return notMeasured(
+        FIGURE(n),
+        REFERENCE_LABEL,
+        budget,
+        `the 1,000-record case failed: ${String(reference)}`,
+      );
+    }
+    const refText = `${ms(reference.ms)} (${REFERENCE_LABEL})`;
+    const value = results.get(n);
+    if (value instanceof Error || value === undefined) {
+      return notMeasured(FIGURE(n), refText, budget, String(value));
+    }
+    if (value === 'timeout') {
+      return {
+        figure: FIGURE(n),
+        measured: `over ${TIMEOUT_MS / 1000} s (stopped)`,
+        reference: refText,
+        comparison: `over ${Math.floor(TIMEOUT_MS / reference.ms)} ×`,
+        budget,
+        holds: false,
+        note: `one call had not ended after ${TIMEOUT_MS / 1000} s; the child process was stopped`,
+      };
+    }
+    return {
+      figure: FIGURE(n),
+      measured: ms(value.ms),
+      reference: refText,
+      comparison: ratio(value.ms, reference.ms),
+      budget,
+      holds: value.ms <= limit * reference.ms,
+      note: `median of ${value.samples} batches (reference ${reference.samples}), after warm-up; 50% chat, 15% grades, 35% e-class records over 12 departments`,
+    };
+  });
+}
