@@ -197,6 +197,36 @@ describe('delete and teacher tools by role and permission', () => {
   });
 });
 
+describe('the publication form across department loads', () => {
+  const chemistry = (permissions: EclassContent['permissions']): EclassContent => ({
+    ...eclass(permissions),
+    department: { id: 2, code: 'Β2', lesson_name: 'Χημεία', teacher_name: 'Τ' },
+  });
+
+  it('keeps what was typed and publishes to the department shown at that moment', async () => {
+    const p = props();
+    const { rerender } = render(<EclassScreen {...p} />);
+    fireEvent.changeText(screen.getByLabelText('Τίτλος'), 'Επανάληψη');
+    fireEvent.changeText(screen.getByLabelText('Κείμενο'), 'Κεφάλαιο 4');
+    rerender(<EclassScreen {...p} selected={2} content={chemistry({ can_manage_content: 1 })} />);
+    expect(screen.getByLabelText('Τίτλος').props.value).toBe('Επανάληψη');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Δημοσίευση' })));
+    expect(p.onTeacherContent).toHaveBeenCalledWith(
+      expect.objectContaining({ department_id: 2, title: 'Επανάληψη' }),
+    );
+  });
+
+  it('starts afresh after a department without the right to manage content', () => {
+    const p = props();
+    const { rerender } = render(<EclassScreen {...p} />);
+    fireEvent.changeText(screen.getByLabelText('Τίτλος'), 'Επανάληψη');
+    rerender(<EclassScreen {...p} selected={2} content={chemistry({ can_manage_content: 0 })} />);
+    expect(screen.queryByLabelText('Τίτλος')).toBeNull();
+    rerender(<EclassScreen {...p} />);
+    expect(screen.getByLabelText('Τίτλος').props.value).toBe('');
+  });
+});
+
 describe('scrolling to the focused entry', () => {
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
   beforeEach(() => {
