@@ -2,6 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import {
   ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -236,127 +238,143 @@ export function EclassScreen({
   const newKeys = new Set(newItemKeys);
 
   return (
-    <ScrollView
-      ref={scrollRef}
+    // Android draws edge to edge, so the window no longer shrinks for the keyboard and the
+    // teacher's fields would stay under it.
+    <KeyboardAvoidingView
       style={styles.screen}
-      contentContainerStyle={styles.content}
-      onContentSizeChange={onContentSizeChange}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onPullRefresh}
-          colors={[accent]}
-          tintColor={accent}
-        />
-      }
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
-      <Text style={styles.heading} accessibilityRole="header">
-        E‑class
-      </Text>
-      <Text style={styles.lead}>
-        Οι ανακοινώσεις, τα αρχεία, οι διαλέξεις και οι εργασίες του κάθε τμήματος.
-      </Text>
-
       <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
-        contentContainerStyle={styles.stripContent}
+        ref={scrollRef}
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        onContentSizeChange={onContentSizeChange}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onPullRefresh}
+            colors={[accent]}
+            tintColor={accent}
+          />
+        }
       >
-        {departments.map((department) => {
-          const chipAccent = departmentAccent(department.id);
-          const active = department.id === selected;
-          return (
-            <Pressable
-              key={department.id}
-              accessibilityRole="button"
-              accessibilityLabel={`${department.code} ${department.lesson_name}`}
-              accessibilityState={{ selected: active }}
-              onPress={() => onSelect(department.id)}
-              style={[
-                styles.chip,
-                { borderColor: chipAccent },
-                active && { backgroundColor: chipAccent },
-              ]}
-            >
-              <Text style={[styles.chipCode, { color: active ? palette.white : chipAccent }]}>
-                {department.code}
-              </Text>
-              <Text
-                style={[styles.chipLesson, active && styles.chipLessonActive]}
-                numberOfLines={1}
+        <Text style={styles.heading} accessibilityRole="header">
+          E‑class
+        </Text>
+        <Text style={styles.lead}>
+          Οι ανακοινώσεις, τα αρχεία, οι διαλέξεις και οι εργασίες του κάθε τμήματος.
+        </Text>
+
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+        >
+          {departments.map((department) => {
+            const chipAccent = departmentAccent(department.id);
+            const active = department.id === selected;
+            return (
+              <Pressable
+                key={department.id}
+                accessibilityRole="button"
+                accessibilityLabel={`${department.code} ${department.lesson_name}`}
+                accessibilityState={{ selected: active }}
+                onPress={() => onSelect(department.id)}
+                style={[
+                  styles.chip,
+                  { borderColor: chipAccent },
+                  active && { backgroundColor: chipAccent },
+                ]}
               >
-                {department.lesson_name}
-              </Text>
-            </Pressable>
-          );
-        })}
+                <Text style={[styles.chipCode, { color: active ? palette.white : chipAccent }]}>
+                  {department.code}
+                </Text>
+                <Text
+                  style={[styles.chipLesson, active && styles.chipLessonActive]}
+                  numberOfLines={1}
+                >
+                  {department.lesson_name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+
+        {loading ? <ActivityIndicator color={accent} style={styles.spinner} /> : null}
+
+        {content ? (
+          <>
+            <View onLayout={rememberPanel} testID="eclass-panel">
+              <Panel
+                title={`${content.department.code} · ${content.department.lesson_name}`}
+                subtitle={`Καθηγητής: ${nonEmpty(content.department.teacher_name) ?? '—'}`}
+                accent={accent}
+              >
+                {SECTIONS.map((section) => {
+                  const entries = section.entries(content);
+                  return (
+                    <ContentSection
+                      key={section.kind}
+                      title={section.title}
+                      icon={section.icon}
+                      accent={accent}
+                      onLayout={(event) => rememberSection(section.kind, event)}
+                    >
+                      {entries.length === 0 ? (
+                        <Text style={styles.empty}>{section.empty}</Text>
+                      ) : (
+                        entries.map((entry) => (
+                          <EntryCard
+                            key={entry.id}
+                            entry={entry}
+                            accent={accent}
+                            isNew={newKeys.has(eclassItemKey(section.kind, entry.id))}
+                            canDelete={canDeleteItem(
+                              user,
+                              content,
+                              entry.authorType,
+                              entry.authorId,
+                            )}
+                            onLayout={(event) => rememberItem(section.kind, entry.id, event)}
+                            onDownload={
+                              entry.fileName !== undefined
+                                ? () =>
+                                    onDownload(
+                                      entry.id,
+                                      content.department.id,
+                                      entry.fileName ?? '',
+                                    )
+                                : undefined
+                            }
+                            onDelete={() => onDeleteContent(section.kind, entry.id, entry.title)}
+                          />
+                        ))
+                      )}
+                    </ContentSection>
+                  );
+                })}
+              </Panel>
+            </View>
+            {isTeacher && canManage ? (
+              <TeacherTools departmentId={content.department.id} onSubmit={onTeacherContent} />
+            ) : null}
+            {isTeacher && canGrade ? (
+              <TeacherGradeTool
+                departmentId={content.department.id}
+                members={content.members ?? []}
+                onSubmit={onSubmitGrade}
+              />
+            ) : null}
+          </>
+        ) : (
+          <Panel title="Επίλεξε ένα τμήμα">
+            <Text style={styles.placeholderText}>Τα δεδομένα του e-class θα εμφανιστούν εδώ.</Text>
+          </Panel>
+        )}
       </ScrollView>
-
-      {loading ? <ActivityIndicator color={accent} style={styles.spinner} /> : null}
-
-      {content ? (
-        <>
-          <View onLayout={rememberPanel} testID="eclass-panel">
-            <Panel
-              title={`${content.department.code} · ${content.department.lesson_name}`}
-              subtitle={`Καθηγητής: ${nonEmpty(content.department.teacher_name) ?? '—'}`}
-              accent={accent}
-            >
-              {SECTIONS.map((section) => {
-                const entries = section.entries(content);
-                return (
-                  <ContentSection
-                    key={section.kind}
-                    title={section.title}
-                    icon={section.icon}
-                    accent={accent}
-                    onLayout={(event) => rememberSection(section.kind, event)}
-                  >
-                    {entries.length === 0 ? (
-                      <Text style={styles.empty}>{section.empty}</Text>
-                    ) : (
-                      entries.map((entry) => (
-                        <EntryCard
-                          key={entry.id}
-                          entry={entry}
-                          accent={accent}
-                          isNew={newKeys.has(eclassItemKey(section.kind, entry.id))}
-                          canDelete={canDeleteItem(user, content, entry.authorType, entry.authorId)}
-                          onLayout={(event) => rememberItem(section.kind, entry.id, event)}
-                          onDownload={
-                            entry.fileName !== undefined
-                              ? () =>
-                                  onDownload(entry.id, content.department.id, entry.fileName ?? '')
-                              : undefined
-                          }
-                          onDelete={() => onDeleteContent(section.kind, entry.id, entry.title)}
-                        />
-                      ))
-                    )}
-                  </ContentSection>
-                );
-              })}
-            </Panel>
-          </View>
-          {isTeacher && canManage ? (
-            <TeacherTools departmentId={content.department.id} onSubmit={onTeacherContent} />
-          ) : null}
-          {isTeacher && canGrade ? (
-            <TeacherGradeTool
-              departmentId={content.department.id}
-              members={content.members ?? []}
-              onSubmit={onSubmitGrade}
-            />
-          ) : null}
-        </>
-      ) : (
-        <Panel title="Επίλεξε ένα τμήμα">
-          <Text style={styles.placeholderText}>Τα δεδομένα του e-class θα εμφανιστούν εδώ.</Text>
-        </Panel>
-      )}
-    </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -3,6 +3,7 @@ import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 're
 import {
   ActivityIndicator,
   FlatList,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   RefreshControl,
@@ -261,7 +262,12 @@ export function MessagesScreen({
   };
 
   return (
-    <View style={styles.screen}>
+    // Android draws edge to edge, so the window no longer shrinks for the keyboard; the
+    // composer has to be lifted above it here.
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -396,7 +402,7 @@ export function MessagesScreen({
         readers={readers}
         onClose={() => setReadersVisible(false)}
       />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
