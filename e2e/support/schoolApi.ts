@@ -15,6 +15,10 @@ export class SchoolApiError extends Error {
 
 export type UploadFile = { name: string; mimeType: string; buffer: Buffer };
 
+// The server keeps one session per user and device: each client signs in as a device of its own,
+// so arranging never signs the browser (or another client) out.
+let devices = 0;
+
 export class SchoolApi {
   constructor(
     readonly origin: string,
@@ -31,7 +35,7 @@ export class SchoolApi {
     const answer = await anonymous.post('login', {
       username,
       password,
-      device_id: 'e2e-arrange',
+      device_id: `e2e-arrange-${process.pid}-${(devices += 1)}`,
       platform: 'android',
     });
     const token = answer.token;
