@@ -23,6 +23,14 @@ test.describe('errors a person meets', () => {
     await app.fillLogin(STUDENT, 'not-the-password');
     await app.button('Είσοδος').click();
     await expect(app.text(refusal ?? '')).toBeVisible();
+    const errorBox = await app.text(refusal ?? '').boundingBox();
+    const passwordBox = await app.field('••••••••').boundingBox();
+    const buttonBox = await app.button('Είσοδος').boundingBox();
+    expect(
+      errorBox && passwordBox && errorBox.y > passwordBox.y,
+      'the error sits under the fields',
+    ).toBe(true);
+    expect(errorBox && buttonBox && errorBox.y < buttonBox.y, 'and above the button').toBe(true);
     await expect(app.field('username')).toHaveValue(STUDENT);
     await expect(app.field('••••••••')).toHaveValue('not-the-password');
     await expect(app.logoutButton).toHaveCount(0);

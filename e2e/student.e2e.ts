@@ -101,6 +101,12 @@ test.describe('student journey', () => {
     const saved = await download.path();
     expect(fs.readFileSync(saved).equals(pdf.buffer)).toBe(true);
     await app.shot('material-downloaded');
+
+    // Opening the e-class marked it seen: loaded again, nothing is outlined any more.
+    await app.tab('E‑class').click();
+    await expect.poll(() => app.outlinedAsNew(app.text(materialTitle))).toBe(false);
+    await app.tab('Καρτέλα').click();
+    await expect(row.getByText(String(unread), { exact: true })).toHaveCount(0);
   });
 
   test('department chat: thumbnails, image zoom, older messages, sending text and an image, readers', async ({
@@ -241,7 +247,10 @@ test.describe('student journey', () => {
     await expect(back).toBeDisabled();
 
     const days = records(view.days);
-    const busy = days.find((day) => records(day.schedules).length > 0) ?? days[days.length - 1];
+    const busy =
+      days.find((day) => records(day.exams).length > 0 && records(day.schedules).length > 0) ??
+      days.find((day) => records(day.schedules).length > 0) ??
+      days[days.length - 1];
     expect(busy).toBeDefined();
     await expect(app.text('Επίλεξε ημέρα για να δεις λεπτομέρειες.')).toBeVisible();
     const cell = app.pressable(new RegExp(`^${text(busy.day)}(?!\\d)`)).first();
@@ -254,6 +263,12 @@ test.describe('student journey', () => {
     for (const lesson of lessons) {
       const line = `Τμήμα ${text(lesson.code)}: ${text(lesson.lesson_name)} · Ώρες στο πρόγραμμα: ${text(lesson.start_time).slice(0, 5)}–${text(lesson.end_time).slice(0, 5)}`;
       await expect(app.text(new RegExp(`^${escapeRegExp(line)}`)).first()).toBeVisible();
+    }
+    const [year, month, dayOfMonth] = text(busy.date).split('-');
+    await expect(app.text(new RegExp(`${dayOfMonth}/${month}/${year}$`))).toBeVisible();
+    for (const exam of records(busy.exams)) {
+      const time = text(exam.exam_time) ? ` · Ώρα: ${text(exam.exam_time).slice(0, 5)}` : '';
+      await expect(app.text(`Διαγώνισμα · ${text(exam.title)}${time}`)).toBeVisible();
     }
     await app.shot('calendar-day-details');
     await cell.click();
@@ -300,6 +315,10 @@ test.describe('student journey', () => {
     const grade = app.text(testTitle);
     await expect(grade).toBeInViewport();
     expect(await app.outlinedAsNew(grade)).toBe(true);
+    const earlier = records(record((await room.student.dashboard()).calendar).grades).find(
+      (item) => text(item.title) !== testTitle,
+    );
+    if (earlier) expect(await app.outlinedAsNew(app.text(text(earlier.title)).first())).toBe(false);
     await app.shot('grade-from-notification');
 
     await app.signOut();
