@@ -140,7 +140,13 @@ test.describe('student journey', () => {
     // The newest page holds ten messages: the oldest one of this run waits for paging back.
     await expect(app.text(oldest)).toHaveCount(0);
     await expect(app.text(picture.name)).toBeVisible();
-    await expect(page.locator('img[src^="blob:"]').first()).toBeAttached({ timeout: 15_000 });
+    // The thumbnail is the downloaded copy, drawn in the picture's own block.
+    await expect(
+      app
+        .text(picture.name)
+        .locator('xpath=ancestor::*[.//img[starts-with(@src, "blob:")]][1]')
+        .first(),
+    ).toBeAttached({ timeout: 15_000 });
     await app.shot('chat-with-thumbnail');
 
     await app.text(picture.name).click();
