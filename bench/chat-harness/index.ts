@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { HarnessApp } from './HarnessApp';
+
+registerRootComponent(HarnessApp);
