@@ -1,6 +1,7 @@
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
 import { files } from './files';
+import { NETWORK_ERROR_TEXT } from './networkError';
 
 jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///data/cache/',
@@ -44,10 +45,11 @@ describe('native download', () => {
     },
   );
 
-  it('deletes a partial file and passes the transport failure on', async () => {
-    const failure = new Error('connection reset');
-    downloadAsync.mockRejectedValue(failure);
-    await expect(files.download('https://s/x', destination, {})).rejects.toBe(failure);
+  it('deletes a partial file and reports the transport failure in Greek', async () => {
+    downloadAsync.mockRejectedValue(new Error('connection reset'));
+    await expect(files.download('https://s/x', destination, {})).rejects.toThrow(
+      NETWORK_ERROR_TEXT,
+    );
     expect(deleteAsync).toHaveBeenCalledWith(destination, { idempotent: true });
   });
 

@@ -3,6 +3,7 @@
 
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
+import { NETWORK_ERROR_TEXT } from './networkError';
 import type { DownloadResult, FileService } from './types';
 
 async function removeQuietly(uri: string): Promise<void> {
@@ -24,9 +25,9 @@ export const files: FileService = {
       // The native side deletes an existing destination before writing, so a name is overwritten.
       result = await LegacyFileSystem.downloadAsync(url, destination, { headers: { ...headers } });
     } catch (error) {
-      // A transfer broken midway leaves a partial file.
+      // A transfer broken midway (or never started) leaves a partial file.
       await removeQuietly(destination);
-      throw error;
+      throw new Error(NETWORK_ERROR_TEXT, { cause: error });
     }
     if (result.status < 200 || result.status >= 300) {
       // What was written is the server's error page, not the file.

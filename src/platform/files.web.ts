@@ -1,6 +1,7 @@
 // Browsers have no app directories: a download becomes a Blob behind an object URL, and its file
 // name is remembered for the browser download that opens it.
 
+import { fetchOrGreekError } from './networkError';
 import type { DownloadResult, FileService } from './types';
 import { rememberFileName } from './webFileNames';
 
@@ -14,7 +15,7 @@ export const files: FileService = {
   documentDirectory: () => null,
 
   async download(url, destination, headers): Promise<DownloadResult> {
-    const response = await fetch(url, { headers: { ...headers } });
+    const response = await fetchOrGreekError(url, { headers: { ...headers } });
     if (!response.ok) return { status: response.status, uri: '' };
     const blob = await response.blob();
     const uri = URL.createObjectURL(blob);

@@ -2,13 +2,14 @@
 // networking layer from the picked file's local URI.
 
 import type { PickedFile } from '../api/records';
+import { fetchOrGreekError } from './networkError';
 import type { HttpService } from './types';
 
 /** The shape React Native's FormData accepts for a file part. */
 type NativeFilePart = { readonly uri: string; readonly name: string; readonly type: string };
 
 export const http: HttpService = {
-  fetch: (url, init) => fetch(url, init),
+  fetch: fetchOrGreekError,
   createXhr: () => new XMLHttpRequest(),
   createFormData: () => new FormData(),
   appendFile(form: FormData, name: string, file: PickedFile) {

@@ -1,10 +1,11 @@
 // The browser's fetch, XMLHttpRequest and FormData; a file part is the picked File itself.
 
 import type { PickedFile } from '../api/records';
+import { fetchOrGreekError } from './networkError';
 import type { HttpService } from './types';
 
 export const http: HttpService = {
-  fetch: (url, init) => fetch(url, init),
+  fetch: fetchOrGreekError,
   createXhr: () => new XMLHttpRequest(),
   createFormData: () => new FormData(),
   appendFile(form: FormData, name: string, file: PickedFile) {

@@ -241,6 +241,13 @@ export function MessagesScreen({
   );
 
   const hasMore = chat.hasMore;
+  const markDragged = useCallback(() => {
+    hasDragged.current = true;
+  }, []);
+  // react-native-web never reports the start of a drag; there a touch move or a wheel turn is the
+  // user's own scrolling.
+  const webDragProps =
+    Platform.OS === 'web' ? ({ onTouchMove: markDragged, onWheel: markDragged } as object) : null;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -324,9 +331,8 @@ export function MessagesScreen({
               }}
               scrollEventThrottle={80}
               onScroll={onScroll}
-              onScrollBeginDrag={() => {
-                hasDragged.current = true;
-              }}
+              onScrollBeginDrag={markDragged}
+              {...webDragProps}
               // react-native-web puts the list's inverting style on both the refresh wrapper
               // and the scroll view, which draws every row upside down; the web has no
               // pull-to-refresh gesture anyway.
