@@ -52,8 +52,10 @@ export function readSummary(value: unknown): NewSummary | null {
   };
 }
 
+const isId = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+
 export function readUser(value: unknown): User {
-  if (!isObject(value) || !Number.isFinite(toNumber(value.id))) throw new UnreadableAnswer();
+  if (!isObject(value) || !isId(value.id)) throw new UnreadableAnswer();
   return value as User;
 }
 

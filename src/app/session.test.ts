@@ -6,8 +6,6 @@ import {
   notificationPage,
   settle,
   signedIn,
-} from './fakes';
-import {
   department,
   eclassContent,
   message,

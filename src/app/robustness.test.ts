@@ -1,0 +1,555 @@
+// Every operation fed malformed answers: nothing escapes its own failure handling, the state keeps
+// its field types, and the polls go on.
+
+import fc from 'fast-check';
+
+import type { Department, Notification } from '../api/records';
+import { UnreadableAnswer } from './answers';
+import {
+  dashboard,
+  department,
+  disposeAll,
+  eclassContent,
+  harness,
+  message,
+  notification,
+  notificationPage,
+  readResult,
+  settle,
+  summary,
+  teacher,
+} from './fakes';
+import type { Harness } from './fakes';
+import type { AppState, Tab } from './state';
+
+/** A failure the fake server raised, as opposed to one our own code threw. */
+class Injected extends Error {}
+
+const html = '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>';
+const garbage = fc.oneof(
+  fc.constantFrom<unknown>(null, undefined, html, '', {}, [], 0, -1, 'x', true, false, NaN),
+  fc.anything({ maxDepth: 2 }),
+);
+
+/** A record with some members missing, null or of another JSON type. */
+function mangled(valid: Record<string, unknown>): fc.Arbitrary<unknown> {
+  const keys = Object.keys(valid);
+  const bent = fc
+    .tuple(fc.subarray(keys), fc.array(garbage, { minLength: keys.length, maxLength: keys.length }))
+    .map(([chosen, values]) => {
+      const copy: Record<string, unknown> = { ...valid };
+      chosen.forEach((key, i) => {
+        if (values[i] === undefined) delete copy[key];
+        else copy[key] = values[i];
+      });
+      return copy;
+    });
+  return fc.oneof(
+    { weight: 2, arbitrary: bent },
+    { weight: 1, arbitrary: garbage },
+    fc.constant(valid),
+  );
+}
+
+const list = (item: fc.Arbitrary<unknown>) => fc.oneof(fc.array(item, { maxLength: 4 }), garbage);
+
+const notifications = list(
+  mangled({
+    ...notification({ kind: 'chat_message', source_ids: ['3', 0] }),
+  }).chain((n) =>
+    fc
+      .constantFrom('chat_message', 'grade', 'announcement', 'material', 'other', 5)
+      .map((kind) => (n && typeof n === 'object' && !Array.isArray(n) ? { ...n, kind } : n)),
+  ),
+);
+const departments = list(mangled({ ...department(1), unread_count: '2' }));
+const summaries = mangled({ ...summary({ total: 2, grade_event_ids: [1] }) });
+
+const answers: Record<string, fc.Arbitrary<unknown>> = {
+  dashboard: mangled({ ...dashboard() }).chain((d) =>
+    fc
+      .tuple(departments, mangled({ ...teacher() }))
+      .map(([deps, user]) =>
+        d && typeof d === 'object' && !Array.isArray(d) ? { ...d, departments: deps, user } : d,
+      ),
+  ),
+  notifications: fc
+    .tuple(mangled({ ...notificationPage() }), notifications, departments, summaries, garbage)
+    .map(([page, items, deps, summary, unread]) =>
+      page && typeof page === 'object' && !Array.isArray(page)
+        ? { ...page, items, departments: deps, new: summary, unread_count: unread }
+        : page,
+    ),
+  calendar: mangled({ schedule: [], view: { month: '2027-01', label: 'Ι', days: [] } }),
+  eclass: mangled({ ...eclassContent(1) }).chain((e) =>
+    fc
+      .tuple(list(mangled({ kind: 'lecture', source_id: '4' })), garbage)
+      .map(([unread, content]) =>
+        e && typeof e === 'object' && !Array.isArray(e)
+          ? { ...e, unread: { content: unread }, ...(content === undefined ? {} : { content }) }
+          : e,
+      ),
+  ),
+  chat: mangled({
+    items: [message(1), message(2)],
+    has_more: 1,
+    oldest: { id: 1, created_at: 'x' },
+  }).chain((p) =>
+    list(mangled({ ...message(3) })).map((items) =>
+      p && typeof p === 'object' && !Array.isArray(p) ? { ...p, items } : p,
+    ),
+  ),
+  read: mangled({ ...readResult({ unread_count: 1, new: summary(), readers: [] }) }),
+  readers: mangled({ readers: [{ id: 1, role: 'teacher', full_name: 'Κ' }] }),
+  message: mangled({ ...message(9) }),
+  user: mangled({ ...teacher() }),
+  file: fc.oneof(fc.constant('file:///cache/a.pdf'), garbage),
+  void: garbage,
+};
+
+const failures = fc.constantFrom<unknown>(
+  new Injected('Η σύνδεση με το Orvika απέτυχε.'),
+  new Injected(''),
+  null,
+  'text',
+  {},
+  { message: 5 },
+);
+
+type Answer = { fail: boolean; value: unknown };
+const answer = (kind: string) =>
+  fc.oneof(
+    { weight: 4, arbitrary: answers[kind].map((value): Answer => ({ fail: false, value })) },
+    { weight: 1, arbitrary: failures.map((value): Answer => ({ fail: true, value })) },
+  );
+
+const methods: Record<string, string> = {
+  dashboard: 'dashboard',
+  notifications: 'notifications',
+  calendar: 'calendar',
+  eclass: 'eclass',
+  chat: 'chat',
+  chatNewer: 'chat',
+  markChatRead: 'read',
+  markEclassRead: 'read',
+  markGradesRead: 'read',
+  markNotification: 'read',
+  chatReaders: 'readers',
+  sendChat: 'message',
+  updateProfile: 'user',
+  login: 'user',
+  logout: 'void',
+  downloadMaterial: 'file',
+  downloadChatAttachment: 'file',
+  teacherContent: 'void',
+  teacherGradeEvent: 'void',
+  deleteTeacherContent: 'void',
+  deleteTeacherGradeEvent: 'void',
+};
+
+const script = fc.record(
+  Object.fromEntries(
+    Object.entries(methods).map(([method, kind]) => [
+      method,
+      fc.array(answer(kind), { minLength: 1, maxLength: 4 }),
+    ]),
+  ),
+);
+
+const tabs = fc.constantFrom<Tab>('profile', 'eclass', 'messages', 'calendar', 'notifications');
+const departmentIds = fc.constantFrom(1, 2, 99);
+
+const operation = fc.oneof(
+  fc.constantFrom(
+    'reloadDashboard',
+    'login',
+    'logout',
+    'loadNotifications',
+    'openNotifications',
+    'markGradesOpened',
+    'refreshChat',
+    'loadOlder',
+    'pollNewer',
+    'sendChat',
+    'sendFile',
+    'openChatAttachment',
+    'previewChatAttachment',
+    'refreshReaders',
+    'refreshEclass',
+    'teacherContent',
+    'deleteEclassContent',
+    'downloadMaterial',
+    'submitEclassGrade',
+    'saveProfile',
+    'saveEditedGrade',
+    'deleteGrade',
+    'changeCalendarMonth',
+    'readNotification',
+    'tick',
+    'background',
+    'foreground',
+  ),
+  fc.record({ op: fc.constantFrom('switchTab', 'navigateToTab', 'refreshSection'), tab: tabs }),
+  fc.record({
+    op: fc.constantFrom('openChat', 'openEclass', 'markEclassOpened'),
+    id: departmentIds,
+    focus: fc.boolean(),
+  }),
+);
+type Operation = typeof operation extends fc.Arbitrary<infer T> ? T : never;
+
+/** Operations whose failures go back to their caller; only injected or unreadable ones may. */
+const passesFailuresOn = new Set([
+  'reloadDashboard',
+  'refreshChat',
+  'sendChat',
+  'sendFile',
+  'previewChatAttachment',
+  'teacherContent',
+  'submitEclassGrade',
+  'saveProfile',
+  'saveEditedGrade',
+]);
+
+function scripted(h: Harness, plan: Record<string, Answer[]>): void {
+  for (const [method, list] of Object.entries(plan)) {
+    let next = 0;
+    const mock = (h.api as unknown as Record<string, jest.Mock>)[method];
+    mock.mockImplementation(async () => {
+      const { fail, value } = list[next % list.length];
+      next += 1;
+      if (fail) throw value;
+      return value;
+    });
+  }
+}
+
+function heldDepartment(state: AppState): Department {
+  return state.dashboard?.departments[0] ?? department(1);
+}
+
+function heldNotification(state: AppState): Notification {
+  return state.notificationItems[0] ?? notification({ kind: 'grade', source_ids: null });
+}
+
+async function run(h: Harness, step: Operation): Promise<void> {
+  const c = h.controller;
+  const state = c.getState();
+  const gradeEvent = {
+    event_id: 4,
+    department_id: 1,
+    code: 'Α',
+    lesson_name: 'Λ',
+    title: 'Τ',
+    max_grade: 20,
+    results: [],
+  };
+  const gradeInput = {
+    department_id: 1,
+    title: 'Τ',
+    grade_date: '2026-12-23',
+    max_grade: 20,
+    results: [],
+  };
+  const attachment = { id: 3, original_name: 'a.png', mime_type: 'image/png' };
+  if (typeof step === 'object') {
+    if (step.op === 'switchTab') return c.switchTab(step.tab);
+    if (step.op === 'navigateToTab') return c.navigateToTab(step.tab);
+    if (step.op === 'refreshSection') return c.refreshSection(step.tab);
+    if (!('id' in step)) return;
+    if (step.op === 'openChat') return c.openChat(department(step.id));
+    if (step.op === 'markEclassOpened') return c.markEclassOpened(step.id);
+    return c.openEclass(step.id, step.focus ? { kind: 'lecture', source_id: 4 } : undefined);
+  }
+  switch (step) {
+    case 'reloadDashboard':
+      return c.reloadDashboard();
+    case 'login':
+      return c.handleLogin('maria', 'pw');
+    case 'logout':
+      return c.logout();
+    case 'loadNotifications':
+      return c.loadNotifications();
+    case 'openNotifications':
+      return c.openNotifications();
+    case 'markGradesOpened':
+      return c.markGradesOpened();
+    case 'refreshChat':
+      return c.refreshChat(state.chatDepartment ?? heldDepartment(state));
+    case 'loadOlder':
+      return c.loadOlder();
+    case 'pollNewer':
+      return c.pollNewer();
+    case 'sendChat':
+      return c.sendChat('γεια');
+    case 'sendFile':
+      return c.sendChat('', { uri: 'file:///a.pdf', name: 'a.pdf', mimeType: 'application/pdf' });
+    case 'openChatAttachment':
+      return c.openChatAttachment(attachment);
+    case 'previewChatAttachment':
+      return c.previewChatAttachment(attachment).then(() => undefined);
+    case 'refreshReaders':
+      return c.refreshReaders();
+    case 'refreshEclass':
+      return c.refreshEclass();
+    case 'teacherContent':
+      return c.teacherContent({ department_id: 1, kind: 'announcement', title: 'Τ', body: '' });
+    case 'deleteEclassContent':
+      c.deleteEclassContent('material', 2, 'Φ');
+      return pressLast(h, 'Διαγραφή');
+    case 'downloadMaterial':
+      return c.downloadMaterial(2, 1, 'a.pdf');
+    case 'submitEclassGrade':
+      return c.submitEclassGrade(gradeInput);
+    case 'saveProfile':
+      return c.saveProfile({ full_name: 'Ν' });
+    case 'saveEditedGrade':
+      return c.saveEditedGrade({ ...gradeInput, grade_event_id: 4 });
+    case 'deleteGrade':
+      c.setEditingGrade(gradeEvent);
+      c.deleteGrade(gradeEvent);
+      return pressLast(h, 'Διαγραφή');
+    case 'changeCalendarMonth':
+      return c.changeCalendarMonth('2027-01');
+    case 'readNotification':
+      return c.readNotification(heldNotification(state));
+    case 'tick':
+      await jest.advanceTimersByTimeAsync(5000);
+      return;
+    case 'background':
+      return h.activity.set(false);
+    case 'foreground':
+      return h.activity.set(true);
+  }
+}
+
+function pressLast(h: Harness, text: string): void {
+  const dialog = h.alerts.shown[h.alerts.shown.length - 1];
+  dialog?.buttons?.find((b) => b.text === text)?.onPress?.();
+}
+
+const isObj = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+
+/** Field type problems of a state, as texts (empty when it is sound). */
+function shapeProblems(s: AppState): string[] {
+  const problems: string[] = [];
+  const check = (ok: boolean, what: string) => {
+    if (!ok) problems.push(what);
+  };
+  for (const flag of [
+    'booting',
+    'eclassLoading',
+    'chatLoading',
+    'pollBusy',
+    'showInfo',
+    'refreshing',
+  ] as const) {
+    check(typeof s[flag] === 'boolean', flag);
+  }
+  check(s.user === null || (isObj(s.user) && isNum(s.user.id)), 'user');
+  check(typeof s.error === 'string', 'error');
+  check(['profile', 'eclass', 'messages', 'calendar', 'notifications'].includes(s.tab), 'tab');
+  check(s.selectedDepartmentId === null || isNum(s.selectedDepartmentId), 'selectedDepartmentId');
+  check(s.gradeFocusId === null || isNum(s.gradeFocusId), 'gradeFocusId');
+  check(isNum(s.notificationCount), 'notificationCount');
+  check(
+    Array.isArray(s.notificationItems) && s.notificationItems.every(isObj),
+    'notificationItems',
+  );
+  check(Array.isArray(s.newGradeIds) && s.newGradeIds.every(isNum), 'newGradeIds');
+  check(
+    Array.isArray(s.newItemKeys) && s.newItemKeys.every((k) => typeof k === 'string'),
+    'newItemKeys',
+  );
+  check(
+    s.focus === null || (typeof s.focus.kind === 'string' && isNum(s.focus.source_id)),
+    'focus',
+  );
+  check(s.chatDepartment === null || isObj(s.chatDepartment), 'chatDepartment');
+  check(s.editingGrade === null || isObj(s.editingGrade), 'editingGrade');
+  const chat = s.chat;
+  check(
+    isObj(chat) &&
+      Array.isArray(chat.items) &&
+      chat.items.every(isObj) &&
+      typeof chat.hasMore === 'boolean' &&
+      typeof chat.loadingOlder === 'boolean' &&
+      (chat.oldest === null ||
+        (isNum(chat.oldest.id) && typeof chat.oldest.created_at === 'string')) &&
+      Array.isArray(chat.readers),
+    'chat',
+  );
+  if (s.dashboard !== null) {
+    const d = s.dashboard;
+    check(isObj(d.user) && d.user === s.user, 'dashboard.user');
+    check(Array.isArray(d.departments) && d.departments.every(isObj), 'dashboard.departments');
+    check(isObj(d.calendar) && Array.isArray(d.calendar.schedule), 'dashboard.calendar');
+    const n = d.new;
+    check(
+      n === null ||
+        n === undefined ||
+        ((['total', 'messages', 'grades', 'announcements', 'files'] as const).every((k) =>
+          isNum(n[k]),
+        ) &&
+          n.grade_event_ids.every(isNum)),
+      'dashboard.new',
+    );
+  }
+  if (s.content !== null) {
+    const c = s.content;
+    check(isObj(c.department) && isObj(c.permissions) && Array.isArray(c.members), 'content');
+    check(
+      (['announcements', 'materials', 'lectures', 'assignments'] as const).every((k) =>
+        Array.isArray(c.content[k]),
+      ),
+      'content.content',
+    );
+  }
+  return problems;
+}
+
+describe('malformed server answers', () => {
+  const escaped: unknown[] = [];
+  const onUnhandled = (reason: unknown) => escaped.push(reason);
+
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  afterAll(() => {
+    process.off('unhandledRejection', onUnhandled);
+  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    disposeAll();
+    jest.useRealTimers();
+  });
+
+  it('never crash an operation, bend the state or stop the polls', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        script,
+        fc.array(fc.tuple(operation, fc.boolean()), { minLength: 1, maxLength: 14 }),
+        async (plan, steps) => {
+          escaped.length = 0;
+          const h = harness();
+          h.api.token = 'token';
+          h.api.hydrate.mockResolvedValue(true);
+          await h.controller.start();
+          await settle();
+          scripted(h, plan as Record<string, Answer[]>);
+          const thrown: unknown[] = [];
+          const pending: Promise<void>[] = [];
+          for (const [step, wait] of steps) {
+            const label = typeof step === 'object' ? step.op : step;
+            const promise = Promise.resolve()
+              .then(() => run(h, step))
+              .catch((error: unknown) => {
+                const allowed =
+                  passesFailuresOn.has(label) &&
+                  (error instanceof Injected ||
+                    error instanceof UnreadableAnswer ||
+                    !(error instanceof Error));
+                if (!allowed) thrown.push([label, error]);
+              });
+            if (wait) await promise;
+            else pending.push(promise);
+          }
+          await Promise.all(pending);
+          await jest.advanceTimersByTimeAsync(0);
+          await settle();
+
+          expect(thrown).toEqual([]);
+          const state = h.controller.getState();
+          expect(shapeProblems(state)).toEqual([]);
+          expect(state).toMatchObject({
+            pollBusy: false,
+            chatLoading: false,
+            eclassLoading: false,
+            refreshing: false,
+            booting: false,
+          });
+          expect(state.chat.loadingOlder).toBe(false);
+
+          // The notification poll still ticks while someone is signed in and the app is shown.
+          h.activity.set(true);
+          await settle();
+          if (state.user && state.dashboard) {
+            h.api.notifications.mockClear();
+            await jest.advanceTimersByTimeAsync(5000);
+            expect(h.api.notifications).toHaveBeenCalled();
+          }
+          await settle();
+          expect(escaped).toEqual([]);
+          h.controller.dispose();
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('malformed answers found and pinned', () => {
+  afterEach(disposeAll);
+
+  type Case = {
+    name: string;
+    arrange: (h: Harness) => void;
+    act: (h: Harness) => Promise<unknown>;
+    check: (h: Harness) => void;
+  };
+
+  const cases: Case[] = [
+    {
+      name: 'a saved profile whose user id is false is refused and the held user stays',
+      arrange: (h) =>
+        h.api.updateProfile.mockResolvedValueOnce({ ...teacher(), id: false } as never),
+      act: (h) => h.controller.saveProfile({}).catch((e: unknown) => e),
+      check: (h) => expect(h.controller.getState().user?.id).toBe(7),
+    },
+    {
+      name: 'a dashboard answered with an HTML page fails the sign-in with the fall-back text',
+      arrange: (h) => h.api.dashboard.mockResolvedValue(html as never),
+      act: async (h) => {
+        await h.controller.logout();
+        await h.controller.handleLogin('maria', 'pw');
+      },
+      check: (h) =>
+        expect(h.controller.getState()).toMatchObject({ user: null, error: 'Η σύνδεση απέτυχε.' }),
+    },
+    {
+      name: 'notification items that are not a list give an empty list',
+      arrange: (h) =>
+        h.api.notifications.mockResolvedValueOnce({ ...notificationPage(), items: 'x' } as never),
+      act: (h) => h.controller.loadNotifications(),
+      check: (h) => expect(h.controller.getState().notificationItems).toEqual([]),
+    },
+    {
+      name: 'an e-class answer without its department keeps the shown content and says why',
+      arrange: (h) => h.api.eclass.mockResolvedValueOnce({ content: {} } as never),
+      act: (h) => h.controller.openEclass(2),
+      check: (h) => {
+        expect(h.controller.getState().content).toBeNull();
+        expect(h.alerts.texts).toEqual([['E‑class', 'Δεν ήταν δυνατή η φόρτωση.']]);
+      },
+    },
+    {
+      name: 'a chat page whose items are null opens an empty chat marked read with 0',
+      arrange: (h) => h.api.chat.mockResolvedValueOnce({ items: null, has_more: 'yes' } as never),
+      act: (h) => h.controller.openChat(department(1)),
+      check: (h) => {
+        expect(h.controller.getState().chat).toMatchObject({ items: [], hasMore: true });
+        expect(h.api.markChatRead).toHaveBeenCalledWith(1, 0);
+      },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ arrange, act, check }) => {
+    const h = harness();
+    h.api.hydrate.mockResolvedValue(true);
+    await h.controller.start();
+    await settle();
+    arrange(h);
+    await act(h);
+    await settle();
+    check(h);
+  });
+});
