@@ -1,0 +1,38 @@
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
+
+import { share } from './share';
+
+jest.mock('expo-file-system/legacy', () => ({
+  getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file:///', 'content://app/')),
+}));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => {}),
+}));
+
+describe('the Android share service', () => {
+  it('opens a local file through its content URI with read permission granted', async () => {
+    await share.open('file:///cache/a.pdf', 'application/pdf');
+    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
+      data: 'content://app/cache/a.pdf',
+      type: 'application/pdf',
+      flags: 1,
+    });
+  });
+
+  it('leaves the type to the system when none is known', async () => {
+    await share.open('file:///cache/b.bin');
+    expect(IntentLauncher.startActivityAsync).toHaveBeenLastCalledWith(
+      'android.intent.action.VIEW',
+      { data: 'content://app/cache/b.bin', flags: 1 },
+    );
+  });
+
+  it('passes the file and its type to the share sheet', async () => {
+    await share.share('file:///cache/a.png', 'image/png');
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/a.png', {
+      mimeType: 'image/png',
+    });
+  });
+});
