@@ -38,6 +38,7 @@ export class AppController {
   private readonly poll: notifications.NotificationPoll;
   private stopActivity: (() => void) | null = null;
   private started = false;
+  private disposed = false;
 
   constructor(private readonly services: ControllerServices) {
     this.ctx = {
@@ -83,7 +84,8 @@ export class AppController {
   private flush(): void {
     this.flushQueued = false;
     const next = this.state;
-    if (this.announced === next) return;
+    // Operations still running after dispose must not arm the poll again.
+    if (this.disposed || this.announced === next) return;
     this.announced = next;
     const { rearmPoll, gradesSeen, eclassCheck } = this.pending;
     this.pending = { rearmPoll: false, gradesSeen: false, eclassCheck: false };
@@ -106,6 +108,7 @@ export class AppController {
 
   /** Stops the poll and the foreground listener; answers still on their way are dropped. */
   dispose(): void {
+    this.disposed = true;
     this.stopActivity?.();
     this.stopActivity = null;
     this.poll.stop();

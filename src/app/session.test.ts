@@ -267,3 +267,21 @@ describe('the state store', () => {
     });
   });
 });
+
+describe('dispose', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the poll stopped when an operation ends after it', async () => {
+    const { controller, api } = await signedIn();
+    const load = deferred<ReturnType<typeof eclassContent>>();
+    api.eclass.mockReturnValueOnce(load.promise);
+    const opening = controller.openEclass(1);
+    controller.dispose();
+    load.resolve(eclassContent(1));
+    await opening;
+    api.notifications.mockClear();
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(api.notifications).not.toHaveBeenCalled();
+  });
+});
