@@ -2,7 +2,7 @@
 // through `window.orvikaBench`: the chat is filled through the real client, then drawn and appended
 // to while the timings and the rows React re-rendered are taken.
 
-import { Profiler, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Profiler, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ProfilerOnRenderCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -268,7 +268,12 @@ const noop = () => undefined;
 export function HarnessApp() {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [shown, setShownState] = useState(false);
-  setShown = setShownState;
+  useEffect(() => {
+    setShown = setShownState;
+    return () => {
+      setShown = null;
+    };
+  }, []);
   if (!shown || !state.user) return <View style={styles.page} />;
   return (
     <View style={styles.page}>

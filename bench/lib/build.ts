@@ -9,7 +9,7 @@ import { repoRoot } from './paths';
 export function run(
   command: string,
   args: readonly string[],
-  options: { cwd: string; env?: NodeJS.ProcessEnv; timeoutMs: number },
+  options: { cwd: string; env?: Record<string, string>; timeoutMs: number },
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
@@ -41,7 +41,7 @@ export async function exportBundle(
   projectRoot: string,
   platform: Platform,
   outDir: string,
-  env: NodeJS.ProcessEnv = {},
+  env: Record<string, string> = {},
 ): Promise<string> {
   fs.rmSync(outDir, { recursive: true, force: true });
   await run(

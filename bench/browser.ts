@@ -1,0 +1,263 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+import { appWebDir, baselineWebDir } from './bundles';
+import { launchChromium, VIEWPORT } from './lib/chromium';
+import { DEMO_PASSWORD, Session, departmentsOf, startSchool, type School } from './lib/school';
+import { median, ms, ratio } from './lib/stats';
+import { notMeasured, type Row } from './lib/table';
+
+const RUNS = 10;
+const IDLE_MS = 60_000;
+
+// Page-side probes go in as source text (the TypeScript runner's helpers do not exist in the page).
+// The probe stamps `window[key]` (performance.now) when the page first shows what `check` looks for.
+const READY_PROBE = (check: string, key = '__benchReadyAt') => `
+  (() => {
+    const ready = () => { try { return (${check})(); } catch (e) { return false; } };
+    const look = () => {
+      if (window.${key} === undefined && ready()) window.${key} = performance.now();
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    document.addEventListener('DOMContentLoaded', look);
+    document.addEventListener('pointerdown', () => {
+      if (window.__benchPressAt === undefined) window.__benchPressAt = performance.now();
+    }, true);
+  })();
+`;
+const LOGIN_USABLE = `() => !!document.querySelector('input[type="password"]') &&
+  [...document.querySelectorAll('[role="button"], button')].some((el) => el.textContent.trim() === 'Είσοδος' && el.getAttribute('aria-disabled') !== 'true')`;
+const BASELINE_SHOWN = `() => document.body && document.body.textContent.includes('Baseline')`;
+// Set after sign-in starts: the name the profile card shows as its title.
+const PROFILE_SHOWN = `() => typeof window.__benchName === 'string' && document.body.textContent.includes(window.__benchName)`;
+
+async function readyAt(page: Page, key = '__benchReadyAt'): Promise<number> {
+  await page.waitForFunction(`window.${key} !== undefined`, null, { timeout: 30_000 });
+  return (await page.evaluate(`window.${key}`)) as number;
+}
+
+async function firstRender(browser: Browser, origin: string, check: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'el-GR' });
+  try {
+    await context.addInitScript(READY_PROBE(check));
+    const page = await context.newPage();
+    await page.goto(origin);
+    return await readyAt(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function openLogin(
+  browser: Browser,
+  origin: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'el-GR' });
+  await context.addInitScript(READY_PROBE(LOGIN_USABLE));
+  const page = await context.newPage();
+  await page.goto(origin);
+  await readyAt(page);
+  return { context, page };
+}
+
+function actionOf(request: Request): string | null {
+  const url = new URL(request.url());
+  return url.pathname.endsWith('/orvika-mobile-api.php')
+    ? (url.searchParams.get('action') ?? '')
+    : null;
+}
+
+/** Signs in through the login screen; resolves when the user's name is drawn. */
+async function signIn(page: Page, username: string, fullName: string): Promise<void> {
+  await page.getByPlaceholder('username').fill(username);
+  await page.getByPlaceholder('••••••••').fill(DEMO_PASSWORD);
+  await page.evaluate(
+    `window.__benchPressAt = undefined; window.__benchName = ${JSON.stringify(fullName)};`,
+  );
+  await page.addScriptTag({ content: READY_PROBE(PROFILE_SHOWN, '__benchDrawnAt') });
+  await page.getByText('Είσοδος', { exact: true }).click();
+  await readyAt(page, '__benchDrawnAt');
+}
+
+async function signInTiming(browser: Browser, school: School, fullName: string) {
+  const { context, page } = await openLogin(browser, school.origin);
+  try {
+    const durations = new Map<string, number>();
+    page.on('requestfinished', (request) => {
+      const action = actionOf(request);
+      if (action) durations.set(action, request.timing().responseEnd);
+    });
+    await signIn(page, 'student1', fullName);
+    const drawnAt = (await page.evaluate('window.__benchDrawnAt')) as number;
+    const pressedAt = (await page.evaluate('window.__benchPressAt')) as number;
+    // The answers that stand between the press and the card: login, then dashboard and notifications together.
+    await page.waitForTimeout(200);
+    const server =
+      (durations.get('login') ?? 0) +
+      Math.max(durations.get('dashboard') ?? 0, durations.get('notifications') ?? 0);
+    return { total: drawnAt - pressedAt, server };
+  } finally {
+    await context.close();
+  }
+}
+
+type Scenario = {
+  figure: string;
+  username: string;
+  allowance: Record<string, number>;
+  allowanceText: string;
+  arrange(page: Page, departmentCode: string): Promise<void>;
+};
+
+const TABS = ['Μηνύματα', 'E‑class', 'Ημερολόγιο', 'Μηνύματα', 'Καρτέλα'];
+
+async function openFirstChat(page: Page, code: string) {
+  await page.getByText('Μηνύματα', { exact: true }).click();
+  await page.getByText(code, { exact: true }).first().click();
+  await page.getByText('Διαβάστηκε από', { exact: true }).waitFor({ timeout: 15_000 });
+}
+
+const SCENARIOS: Scenario[] = [
+  {
+    figure: 'requests in 60 s of idle use: profile tab',
+    username: 'student1',
+    allowance: { notifications: 12 },
+    allowanceText: '12 "notifications"',
+    arrange: async () => undefined,
+  },
+  {
+    figure: 'requests in 60 s of idle use: messages tab with a chat open',
+    username: 'student2',
+    allowance: { notifications: 12, chat: 20, chat_readers: 20 },
+    allowanceText: '12 "notifications", 20 "chat", up to 20 "chat_readers"',
+    arrange: openFirstChat,
+  },
+  {
+    figure:
+      'requests in 60 s of idle use: after 50 tab switches (ending on the profile tab, a chat open)',
+    username: 'student3',
+    allowance: { notifications: 12 },
+    allowanceText: '12 "notifications" (no chat poll off the messages tab)',
+    arrange: async (page, code) => {
+      await openFirstChat(page, code);
+      // The chat open above was switch 1; 49 more, the last onto the profile tab.
+      for (let i = 1; i < 50; i++) {
+        await page.getByText(TABS[i % TABS.length], { exact: true }).click();
+        await page.waitForTimeout(250);
+      }
+    },
+  },
+];
+
+async function idleRequests(browser: Browser, school: School, scenario: Scenario): Promise<Row> {
+  const session = await Session.signIn(school.endpoint, scenario.username);
+  const user = session.answer.user as Record<string, unknown>;
+  const code = departmentsOf(await session.call('dashboard'))[0]?.code ?? '';
+  const { context, page } = await openLogin(browser, school.origin);
+  try {
+    await signIn(page, scenario.username, String(user.full_name));
+    await scenario.arrange(page, code);
+    await page.waitForTimeout(2000);
+    const counts = new Map<string, number>();
+    const count = (request: Request) => {
+      const action = actionOf(request);
+      if (action !== null) counts.set(action, (counts.get(action) ?? 0) + 1);
+    };
+    page.on('request', count);
+    await page.waitForTimeout(IDLE_MS);
+    page.off('request', count);
+    const over = [...counts].filter(([action, n]) => n > (scenario.allowance[action] ?? 0));
+    const measured = [...counts].map(([action, n]) => `${n} "${action}"`).join(', ') || 'none';
+    return {
+      figure: scenario.figure,
+      measured,
+      reference: scenario.allowanceText,
+      comparison: over.length ? `above it: ${over.map(([a]) => `"${a}"`).join(', ')}` : 'within it',
+      budget: 'never above the schedule',
+      holds: over.length === 0,
+      note: 'requests to the endpoint counted by action (Playwright page.on("request")) over 60 s, starting 2 s after the last step',
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const START_FIGURE = 'start-up in Chromium: navigation to the login screen usable';
+const START_REF = "the empty app's first render";
+const SIGNIN_FIGURE = 'sign-in to the profile card drawn, demo server on loopback';
+const SIGNIN_REF = "the server answers' own time (login, then dashboard ‖ notifications)";
+
+export async function benchBrowser(
+  built: { app: boolean; baseline: boolean },
+  log: (text: string) => void,
+): Promise<Row[]> {
+  const allNotMeasured = (why: string) => [
+    notMeasured(START_FIGURE, START_REF, 'at most 1.5 ×; median of 10', why),
+    notMeasured(SIGNIN_FIGURE, SIGNIN_REF, 'under 150 ms beyond them; median of 10', why),
+    ...SCENARIOS.map((s) =>
+      notMeasured(s.figure, s.allowanceText, 'never above the schedule', why),
+    ),
+  ];
+  if (!built.app || !built.baseline)
+    return allNotMeasured('the web export failed (see the bundle rows)');
+  const browser = await launchChromium();
+  const school = await startSchool(appWebDir);
+  const baseline = await startSchool(baselineWebDir);
+  const rows: Row[] = [];
+  try {
+    const student = await Session.signIn(school.endpoint, 'student1');
+    const fullName = String((student.answer.user as Record<string, unknown>).full_name);
+    await student.call('logout', {});
+
+    log('browser: start-up, 10 runs each');
+    const app: number[] = [];
+    const empty: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      empty.push(await firstRender(browser, baseline.origin, BASELINE_SHOWN));
+      app.push(await firstRender(browser, school.origin, LOGIN_USABLE));
+    }
+    const appStart = median(app);
+    const emptyStart = median(empty);
+    rows.push({
+      figure: START_FIGURE,
+      measured: ms(appStart),
+      reference: `${ms(emptyStart)}, ${START_REF}`,
+      comparison: ratio(appStart, emptyStart),
+      budget: 'at most 1.5 ×; median of 10',
+      holds: appStart <= 1.5 * emptyStart,
+      note: 'from navigation start (performance.now) to the first moment the password field and an enabled "Είσοδος" button are in the page; the empty app: its text is in the page; fresh browser context each run, both served by the stand-in server',
+    });
+
+    log('browser: sign-in, 10 runs');
+    const overheads: number[] = [];
+    const totals: number[] = [];
+    const servers: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { total, server } = await signInTiming(browser, school, fullName);
+      overheads.push(total - server);
+      totals.push(total);
+      servers.push(server);
+    }
+    const overhead = median(overheads);
+    rows.push({
+      figure: SIGNIN_FIGURE,
+      measured: `${ms(median(totals))} in all`,
+      reference: `${ms(median(servers))}, ${SIGNIN_REF}`,
+      comparison: `${ms(overhead)} beyond them`,
+      budget: 'under 150 ms beyond them; median of 10',
+      holds: overhead < 150,
+      note: 'from the press on "Είσοδος" to the user\'s name drawn on the profile card; server time from Playwright\'s request timing (request start to response end)',
+    });
+
+    log('browser: 60 s of idle use, three scenarios side by side');
+    rows.push(...(await Promise.all(SCENARIOS.map((s) => idleRequests(browser, school, s)))));
+    return rows;
+  } catch (error) {
+    const why = String(error instanceof Error ? error.message : error).split('\n')[0];
+    const done = new Set(rows.map((r) => r.figure));
+    return [...rows, ...allNotMeasured(why).filter((r) => !done.has(r.figure))];
+  } finally {
+    await browser.close();
+    await school.close();
+    await baseline.close();
+  }
+}
