@@ -1,3 +1,4 @@
+import { GREEK_MONTHS } from '../server/time';
 import { departmentsOf, stamp } from './support/arrange';
 import { escapeRegExp } from './support/app';
 import { pdfDocument, pngImage } from './support/files';
@@ -22,25 +23,10 @@ async function managedDepartment(teacher: SchoolApi) {
   throw new Error(`${TEACHER} has no department with content, grades and two students`);
 }
 
-const MONTH_NAMES = [
-  'Ιανουάριος',
-  'Φεβρουάριος',
-  'Μάρτιος',
-  'Απρίλιος',
-  'Μάιος',
-  'Ιούνιος',
-  'Ιούλιος',
-  'Αύγουστος',
-  'Σεπτέμβριος',
-  'Οκτώβριος',
-  'Νοέμβριος',
-  'Δεκέμβριος',
-];
-
 /** The month group's title in the grade history, such as "Δεκέμβριος 2026". */
 function historyMonth(isoDate: string): string {
   const [year, month] = isoDate.split('-');
-  return `${MONTH_NAMES[Number(month) - 1]} ${year}`;
+  return `${GREEK_MONTHS[Number(month) - 1]} ${year}`;
 }
 
 /** The date part of a day group's title, such as "23/12/2026". */
