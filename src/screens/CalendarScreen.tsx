@@ -22,10 +22,6 @@ export type CalendarScreenProps = {
   onMonthChange: (month: string | null | undefined) => void;
 };
 
-// Two fixed shades of the calendar that the shared palette does not name.
-const HOLIDAY_BROWN = '#b74c08';
-const BLOCKED_GROUND = '#e4e7eb';
-
 const SCROLL_DELAY_MS = 70;
 const SCROLL_MARGIN = 18;
 const CELL_WIDTH = '14.2857%';
@@ -322,11 +318,11 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  blocked: { backgroundColor: BLOCKED_GROUND },
+  blocked: { backgroundColor: palette.blockedGrey },
   examBorder: { borderColor: DANGER_RED, borderWidth: 1.5 },
   selectedBorder: { borderColor: palette.orange, borderWidth: 2 },
   dayNumber: { color: palette.navy, fontSize: 13, fontWeight: '800' },
-  holiday: { color: HOLIDAY_BROWN, fontSize: 9, lineHeight: 11 },
+  holiday: { color: palette.brown, fontSize: 9, lineHeight: 11 },
   code: { color: palette.ink, fontSize: 10, fontWeight: '700', lineHeight: 13 },
   exam: { color: DANGER_RED, fontSize: 9, fontWeight: '700', lineHeight: 12 },
   detailsArea: {
@@ -345,7 +341,7 @@ const styles = StyleSheet.create({
   detailsStripe: { width: 5, backgroundColor: palette.orange },
   detailsBody: { flex: 1, padding: 14, minWidth: 0 },
   detailsTitle: { color: palette.navy, fontSize: 17, fontWeight: '800' },
-  holidayLine: { color: HOLIDAY_BROWN, fontSize: 14, marginTop: 6, fontWeight: '600' },
+  holidayLine: { color: palette.brown, fontSize: 14, marginTop: 6, fontWeight: '600' },
   summary: {
     marginTop: 10,
     padding: 10,
@@ -354,6 +350,6 @@ const styles = StyleSheet.create({
   },
   summaryLine: { color: palette.ink, fontSize: 14, fontWeight: '600' },
   detailLine: { color: palette.ink, fontSize: 14, marginTop: 8, lineHeight: 20 },
-  examLine: { color: HOLIDAY_BROWN, fontWeight: '600' },
+  examLine: { color: palette.brown, fontWeight: '600' },
   emptyDay: { color: palette.muted, fontSize: 14, marginTop: 10 },
 });

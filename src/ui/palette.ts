@@ -14,6 +14,9 @@ export const palette = {
   pale: '#e8f8ef',
   line: '#d3e4da',
   white: '#ffffff',
+  // The calendar's holiday texts and test lines, and the ground of days without lessons.
+  brown: '#b74c08',
+  blockedGrey: '#e4e7eb',
   // Dimmed backdrop behind dialogs and translucent grounds on the navy header.
   overlay: 'rgba(16, 40, 74, 0.55)',
   glass: 'rgba(255, 255, 255, 0.14)',
