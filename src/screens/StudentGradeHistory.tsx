@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { HostInstance } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +15,7 @@ import {
   NO_DAY,
   NO_MONTH,
   toggleGroup,
+  type GroupedRecord,
   type OpenGroups,
   type RegisterEventRef,
 } from './gradeGroups';
@@ -107,15 +109,93 @@ export function DepartmentHeading({
   );
 }
 
+export type OpenGroupState = {
+  readonly open: OpenGroups;
+  /** Whether a month or day group without a flag of its own is shown. */
+  readonly shownByDefault: boolean;
+  readonly toggle: (key: string) => void;
+};
+
+/** A history's open/closed map and the tap that flips one group; keys outlive data reloads. */
+export function useOpenGroups(shownByDefault: boolean): OpenGroupState {
+  const [open, setOpen] = useState<OpenGroups>({});
+  const toggle = useCallback(
+    (key: string) => setOpen((map) => toggleGroup(map, key, shownByDefault)),
+    [shownByDefault],
+  );
+  return { open, shownByDefault, toggle };
+}
+
+export type GradeGroupListProps<T extends GroupedRecord> = {
+  records: readonly T[];
+  groups: OpenGroupState;
+  /** The counters under a month's and a day's title, given the number of records. */
+  monthCounter: (count: number) => string;
+  dayCounter: (count: number) => string;
+  /** One keyed element per record of an open day. */
+  renderRecord: (record: T, index: number) => ReactNode;
+};
+
+/** The department, month and day groups of a history, with their toggles. */
+export function GradeGroupList<T extends GroupedRecord>({
+  records,
+  groups: { open, shownByDefault, toggle },
+  monthCounter,
+  dayCounter,
+  renderRecord,
+}: GradeGroupListProps<T>) {
+  return (
+    <>
+      {groupGrades(records).map((department) => (
+        <View key={department.departmentId} style={styles.departmentGroup}>
+          <DepartmentHeading
+            departmentId={department.departmentId}
+            code={department.code}
+            lessonName={department.lessonName}
+          />
+          {department.months.map((month) => {
+            const monthOpen = isGroupOpen(open, month.key, shownByDefault);
+            return (
+              <View key={month.key}>
+                <GroupHeader
+                  title={monthTitle(month.month)}
+                  counter={monthCounter(month.count)}
+                  open={monthOpen}
+                  onPress={() => toggle(month.key)}
+                />
+                {monthOpen
+                  ? month.days.map((day) => {
+                      const dayOpen = isGroupOpen(open, day.key, shownByDefault);
+                      return (
+                        <View key={day.key} style={styles.dayGroup}>
+                          <GroupHeader
+                            nested
+                            title={dayTitle(day.day)}
+                            counter={dayCounter(day.records.length)}
+                            open={dayOpen}
+                            onPress={() => toggle(day.key)}
+                          />
+                          {dayOpen ? day.records.map(renderRecord) : null}
+                        </View>
+                      );
+                    })
+                  : null}
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </>
+  );
+}
+
 /** The signed-in student's grades by department, month and day; new ones outlined. */
 export function StudentGradeHistory({
   grades,
   newGradeIds,
   onRegisterEventRef,
 }: StudentGradeHistoryProps) {
-  const [open, setOpen] = useState<OpenGroups>({});
-  const shownByDefault = true;
-  const toggle = (key: string) => setOpen((map) => toggleGroup(map, key, shownByDefault));
+  const groups = useOpenGroups(true);
 
   return (
     <Panel
@@ -126,54 +206,20 @@ export function StudentGradeHistory({
       {grades.length === 0 ? (
         <Text style={styles.empty}>Δεν έχουν καταχωριστεί ακόμη βαθμοί.</Text>
       ) : (
-        groupGrades(grades).map((department) => (
-          <View key={department.departmentId} style={styles.departmentGroup}>
-            <DepartmentHeading
-              departmentId={department.departmentId}
-              code={department.code}
-              lessonName={department.lessonName}
+        <GradeGroupList
+          records={grades}
+          groups={groups}
+          monthCounter={(n) => `${n} βαθμολογίες`}
+          dayCounter={(n) => `${n} διαγωνίσματα`}
+          renderRecord={(grade, index) => (
+            <GradeCard
+              key={`${String(grade.event_id)}:${index}`}
+              grade={grade}
+              isNew={newGradeIds.includes(toNumber(grade.event_id))}
+              onRegisterEventRef={onRegisterEventRef}
             />
-            {department.months.map((month) => {
-              const monthOpen = isGroupOpen(open, month.key, shownByDefault);
-              return (
-                <View key={month.key}>
-                  <GroupHeader
-                    title={monthTitle(month.month)}
-                    counter={`${month.count} βαθμολογίες`}
-                    open={monthOpen}
-                    onPress={() => toggle(month.key)}
-                  />
-                  {monthOpen
-                    ? month.days.map((day) => {
-                        const dayOpen = isGroupOpen(open, day.key, shownByDefault);
-                        return (
-                          <View key={day.key} style={styles.dayGroup}>
-                            <GroupHeader
-                              nested
-                              title={dayTitle(day.day)}
-                              counter={`${day.records.length} διαγωνίσματα`}
-                              open={dayOpen}
-                              onPress={() => toggle(day.key)}
-                            />
-                            {dayOpen
-                              ? day.records.map((grade, index) => (
-                                  <GradeCard
-                                    key={`${String(grade.event_id)}:${index}`}
-                                    grade={grade}
-                                    isNew={newGradeIds.includes(toNumber(grade.event_id))}
-                                    onRegisterEventRef={onRegisterEventRef}
-                                  />
-                                ))
-                              : null}
-                          </View>
-                        );
-                      })
-                    : null}
-                </View>
-              );
-            })}
-          </View>
-        ))
+          )}
+        />
       )}
     </Panel>
   );

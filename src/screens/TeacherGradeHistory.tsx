@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { HostInstance } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,21 +6,8 @@ import { numberOr } from '../api/read';
 import type { GradeEvent } from '../api/records';
 import { palette } from '../ui/palette';
 import { Button, Panel } from '../ui/widgets';
-import {
-  groupGrades,
-  isGroupOpen,
-  toggleGroup,
-  type OpenGroups,
-  type RegisterEventRef,
-} from './gradeGroups';
-import {
-  dateLine,
-  dayTitle,
-  DepartmentHeading,
-  GradeValue,
-  GroupHeader,
-  monthTitle,
-} from './StudentGradeHistory';
+import type { RegisterEventRef } from './gradeGroups';
+import { dateLine, GradeGroupList, GradeValue, useOpenGroups } from './StudentGradeHistory';
 
 export type TeacherGradeHistoryProps = {
   history: readonly GradeEvent[];
@@ -43,9 +30,7 @@ export function TeacherGradeHistory({
   onDelete,
   onRegisterEventRef,
 }: TeacherGradeHistoryProps) {
-  const [open, setOpen] = useState<OpenGroups>({});
-  const shownByDefault = false;
-  const toggle = (key: string) => setOpen((map) => toggleGroup(map, key, shownByDefault));
+  const groups = useOpenGroups(false);
 
   return (
     <Panel
@@ -56,55 +41,21 @@ export function TeacherGradeHistory({
       {history.length === 0 ? (
         <Text style={styles.empty}>Δεν έχει καταχωριστεί ιστορικό βαθμολογιών.</Text>
       ) : (
-        groupGrades(history).map((department) => (
-          <View key={department.departmentId} style={styles.departmentGroup}>
-            <DepartmentHeading
-              departmentId={department.departmentId}
-              code={department.code}
-              lessonName={department.lessonName}
+        <GradeGroupList
+          records={history}
+          groups={groups}
+          monthCounter={(n) => `${n} καταχωρίσεις`}
+          dayCounter={(n) => `${n} βαθμολογίες`}
+          renderRecord={(event, index) => (
+            <EventCard
+              key={`${event.event_id}:${index}`}
+              event={event}
+              onEdit={onEdit}
+              onDelete={onDelete}
+              onRegisterEventRef={onRegisterEventRef}
             />
-            {department.months.map((month) => {
-              const monthOpen = isGroupOpen(open, month.key, shownByDefault);
-              return (
-                <View key={month.key}>
-                  <GroupHeader
-                    title={monthTitle(month.month)}
-                    counter={`${month.count} καταχωρίσεις`}
-                    open={monthOpen}
-                    onPress={() => toggle(month.key)}
-                  />
-                  {monthOpen
-                    ? month.days.map((day) => {
-                        const dayOpen = isGroupOpen(open, day.key, shownByDefault);
-                        return (
-                          <View key={day.key}>
-                            <GroupHeader
-                              nested
-                              title={dayTitle(day.day)}
-                              counter={`${day.records.length} βαθμολογίες`}
-                              open={dayOpen}
-                              onPress={() => toggle(day.key)}
-                            />
-                            {dayOpen
-                              ? day.records.map((event, index) => (
-                                  <EventCard
-                                    key={`${event.event_id}:${index}`}
-                                    event={event}
-                                    onEdit={onEdit}
-                                    onDelete={onDelete}
-                                    onRegisterEventRef={onRegisterEventRef}
-                                  />
-                                ))
-                              : null}
-                          </View>
-                        );
-                      })
-                    : null}
-                </View>
-              );
-            })}
-          </View>
-        ))
+          )}
+        />
       )}
     </Panel>
   );
@@ -159,7 +110,6 @@ function EventCard({
 
 const styles = StyleSheet.create({
   empty: { color: palette.muted, fontSize: 14, marginTop: 12 },
-  departmentGroup: { marginTop: 14 },
   card: {
     marginTop: 8,
     marginLeft: 12,
