@@ -163,6 +163,25 @@ describe('dashboard and notifications', () => {
     );
   });
 
+  it('lists every unread notification however many read ones came after it', async () => {
+    const api = await signIn('student4');
+    const me = (await api.dashboard()).user;
+    const { school } = server;
+    school.notify(me.id, 'announcement', null, 'announcement', 1, 'Παλιά', 'αδιάβαστη');
+    const oldest = count('SELECT max(id) AS n FROM notifications');
+    for (let i = 0; i < 250; i += 1) school.notify(me.id, 'grade', null, 'grade', 1, 'Τ', 'Σ');
+    school.db
+      .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND id > ?')
+      .run('2026-05-20 12:00:00', me.id, oldest);
+
+    const page = await api.notifications();
+    const unread = page.items.filter((item) => !item.read_at);
+    expect(unread.map((item) => item.id)).toContain(oldest);
+    expect(unread).toHaveLength(Number(page.unread_count));
+    const ids = page.items.map((item) => item.id);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+  });
+
   it('marks one notification read and then all of them', async () => {
     const api = await signIn('student6');
     const before = await api.notifications();

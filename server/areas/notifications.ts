@@ -3,21 +3,28 @@ import { departmentList, newSummary, readAnswer } from '../records';
 import type { School, UserRow } from '../store';
 
 const PAGE = 200;
+// The counters count every unread notification, so the list must carry each of them too, however
+// many read ones came after; only the read ones are cut to a page.
+const UNREAD_CAP = 1000;
 
 /** The user's notifications, newest first, with fresh counters. */
 export function notificationPage(school: School, user: UserRow, params: Params) {
   const beforeId = params.optionalId('before_id');
-  const rows = school.db
-    .prepare(
-      `SELECT id, kind, department_id, source_type, source_id, title, body, created_at, read_at
-       FROM notifications WHERE user_id = ? AND (? IS NULL OR id < ?)
-       ORDER BY id DESC LIMIT ?`,
-    )
-    .all(user.id, beforeId, beforeId, PAGE + 1) as unknown[];
+  const select = `SELECT id, kind, department_id, source_type, source_id, title, body, created_at, read_at
+       FROM notifications WHERE user_id = ? AND (? IS NULL OR id < ?)`;
+  const unread = school.db
+    .prepare(`${select} AND read_at IS NULL ORDER BY id DESC LIMIT ?`)
+    .all(user.id, beforeId, beforeId, UNREAD_CAP + 1) as { id: number }[];
+  const read = school.db
+    .prepare(`${select} AND read_at IS NOT NULL ORDER BY id DESC LIMIT ?`)
+    .all(user.id, beforeId, beforeId, PAGE + 1) as { id: number }[];
+  const items = [...unread.slice(0, UNREAD_CAP), ...read.slice(0, PAGE)].sort(
+    (a, b) => b.id - a.id,
+  );
   const summary = newSummary(school, user);
   return {
-    items: rows.slice(0, PAGE),
-    has_more: rows.length > PAGE,
+    items,
+    has_more: unread.length > UNREAD_CAP || read.length > PAGE,
     departments: departmentList(school, user),
     new: summary,
     unread_count: summary.total,
