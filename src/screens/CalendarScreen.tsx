@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { listOr, textOr } from '../api/read';
 import type { CalendarDay, CalendarView } from '../api/records';
 import { formatHistoryDay } from '../ui/format';
 import { DANGER_RED, palette } from '../ui/palette';
@@ -98,7 +99,7 @@ export function CalendarScreen({
     );
   }
 
-  const days = view.days ?? [];
+  const days = listOr(view.days);
   const blanks = leadingBlanks(days);
   const previousLocked = isPreviousLocked(view.month);
   const selected = days.find((day) => day.date === selectedDate) ?? null;
@@ -131,7 +132,7 @@ export function CalendarScreen({
             <Text style={styles.monthArrow}>‹</Text>
           </Pressable>
           <Text style={styles.monthTitle} numberOfLines={1} adjustsFontSizeToFit>
-            {capitalizeWords(view.label)}
+            {capitalizeWords(textOr(view.label))}
           </Text>
           <Pressable
             accessibilityRole="button"
@@ -188,7 +189,7 @@ function DayCell({
 }) {
   const marks = dayMarks(day, selected);
   const holiday = day.holiday ?? '';
-  const hasExams = (day.exams ?? []).length > 0;
+  const hasExams = listOr(day.exams).length > 0;
   return (
     <View style={styles.cellSlot}>
       <Pressable

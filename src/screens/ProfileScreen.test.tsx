@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
-import type { DashboardState, ScheduleEntry, StudentGrade, User } from '../api/records';
+import type { DashboardState, Department, ScheduleEntry, StudentGrade, User } from '../api/records';
 import { alerts } from '../platform/alerts';
 import { documentPicker } from '../platform/documentPicker';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
@@ -123,6 +123,21 @@ describe('the header and the lists', () => {
     ).toEqual(badges);
     fireEvent.press(screen.getByRole('button', { name: 'Α1 · Φυσική' }));
     expect(onOpenEclass).toHaveBeenCalledWith(3);
+  });
+
+  it('draws a department and a schedule entry whose code and lesson are missing', () => {
+    const bare = { id: 9 } as unknown as Department;
+    const entry = { id: 1, weekday: 2, start_time: '17:00:00' } as unknown as ScheduleEntry;
+    render(
+      <ProfileScreen
+        {...props(student, {
+          dashboard: dashboard(student, { departments: [bare], calendar: { schedule: [entry] } }),
+        })}
+      />,
+    );
+    expect(screen.getByRole('button', { name: ' · ' })).toBeTruthy();
+    expect(screen.getByText('Τρίτη')).toBeTruthy();
+    expect(screen.getByText('17:00 – ')).toBeTruthy();
   });
 
   it('lists only the first eight schedule rows', () => {

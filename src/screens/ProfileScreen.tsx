@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { ProgressCallback } from '../api/contract';
-import { errorMessage, listOr, numberOr } from '../api/read';
+import { errorMessage, listOr, numberOr, textOr } from '../api/read';
 import {
   PROFILE_FIELD_NAMES,
   type DashboardState,
@@ -289,7 +289,6 @@ export function ProfileScreen({
     <ScrollView
       ref={scrollRef}
       style={styles.scroll}
-      contentContainerStyle={styles.scrollContent}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -299,7 +298,8 @@ export function ProfileScreen({
         />
       }
     >
-      <View ref={contentRef} collapsable={false}>
+      {/* Padded itself, so positions measured against it are positions in the scrolled content. */}
+      <View ref={contentRef} collapsable={false} style={styles.scrollContent}>
         <View style={styles.header}>
           <View style={styles.headerText}>
             <Text style={styles.eyebrow}>{`ORVIKA · ${isTeacher ? 'ΚΑΘΗΓΗΤΗΣ' : 'ΜΑΘΗΤΗΣ'}`}</Text>
@@ -464,7 +464,8 @@ function DepartmentRow({
   badge: number;
   onPress: () => void;
 }) {
-  const title = `${department.code} · ${department.lesson_name}`;
+  const code = textOr(department.code);
+  const title = `${code} · ${textOr(department.lesson_name)}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -473,7 +474,7 @@ function DepartmentRow({
       style={({ pressed }) => [styles.departmentRow, pressed ? styles.pressed : null]}
     >
       <View style={[styles.monogram, { backgroundColor: departmentAccent(department.id) }]}>
-        <Text style={styles.monogramText}>{Array.from(department.code).slice(0, 2).join('')}</Text>
+        <Text style={styles.monogramText}>{Array.from(code).slice(0, 2).join('')}</Text>
       </View>
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={2}>
@@ -494,7 +495,9 @@ function ScheduleRow({ entry }: { entry: ScheduleEntry }) {
     <View style={styles.scheduleRow}>
       <Text style={styles.weekday}>{weekdayLabel(entry.weekday)}</Text>
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{`${entry.code} · ${entry.lesson_name}`}</Text>
+        <Text
+          style={styles.rowTitle}
+        >{`${textOr(entry.code)} · ${textOr(entry.lesson_name)}`}</Text>
         <Text style={styles.rowSubtitle}>
           {`${(entry.start_time ?? '').slice(0, 5)} – ${(entry.end_time ?? '').slice(0, 5)}`}
         </Text>

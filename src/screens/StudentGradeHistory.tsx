@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { HostInstance } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toNumber } from '../api/read';
+import { textOr, toNumber } from '../api/read';
 import type { NumberLike, StudentGrade } from '../api/records';
 import { formatHistoryDay, formatHistoryMonth } from '../ui/format';
 import { departmentAccent, palette } from '../ui/palette';
@@ -47,13 +47,14 @@ export function GradeValue({
 }: {
   present: unknown;
   grade: NumberLike | null | undefined;
-  maxGrade: NumberLike;
+  maxGrade: NumberLike | null | undefined;
 }) {
   if (toNumber(present) !== 1) {
     return <Text style={[styles.value, styles.absent]}>Απουσία</Text>;
   }
   const mark = grade == null || grade === '' ? '—' : String(grade);
-  return <Text style={[styles.value, styles.present]}>{`${mark} / ${String(maxGrade)}`}</Text>;
+  const max = maxGrade == null || maxGrade === '' ? '—' : String(maxGrade);
+  return <Text style={[styles.value, styles.present]}>{`${mark} / ${max}`}</Text>;
 }
 
 /** A tappable month or day header with its counter and the "−"/"+" toggle. */
@@ -104,7 +105,7 @@ export function DepartmentHeading({
   return (
     <View style={styles.department}>
       <View style={[styles.dot, { backgroundColor: departmentAccent(departmentId) }]} />
-      <Text style={styles.departmentTitle}>{`${code} · ${lessonName}`}</Text>
+      <Text style={styles.departmentTitle}>{`${textOr(code)} · ${textOr(lessonName)}`}</Text>
     </View>
   );
 }

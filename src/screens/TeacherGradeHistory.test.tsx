@@ -73,6 +73,24 @@ describe('the teacher grade history', () => {
     expect(second.getByText('Δεν υπάρχουν καταχωρίσεις μαθητών.')).toBeTruthy();
   });
 
+  it('draws a test that arrives without results or maximum instead of failing', () => {
+    // What an older server sends for a test nobody was graded in.
+    const bare = { ...empty, results: undefined, max_grade: undefined } as unknown as GradeEvent;
+    const partial = {
+      ...kinematics,
+      event_id: 43,
+      max_grade: undefined,
+    } as unknown as GradeEvent;
+    render(
+      <TeacherGradeHistory history={[bare, partial]} onEdit={jest.fn()} onDelete={jest.fn()} />,
+    );
+    openAll();
+    const first = within(screen.getByTestId('grade-event-42'));
+    expect(first.getByText('2026-11-14 · 4 μαθητές · 1 απουσίες')).toBeTruthy();
+    expect(first.getByText('Δεν υπάρχουν καταχωρίσεις μαθητών.')).toBeTruthy();
+    expect(within(screen.getByTestId('grade-event-43')).getByText('17.5 / —')).toBeTruthy();
+  });
+
   it('hands the pressed test to the edit and delete callbacks', () => {
     const { onEdit, onDelete } = renderHistory();
     openAll();

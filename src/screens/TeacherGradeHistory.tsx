@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import type { HostInstance } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { numberOr } from '../api/read';
+import { listOr, numberOr } from '../api/read';
 import type { GradeEvent } from '../api/records';
 import { palette } from '../ui/palette';
 import { Button, Panel } from '../ui/widgets';
@@ -18,7 +18,7 @@ export type TeacherGradeHistoryProps = {
 
 /** "{date}{time} · {n} μαθητές · {n} απουσίες" of one recorded test. */
 export function eventSummary(event: GradeEvent): string {
-  const students = numberOr(event.student_count, 0) || event.results.length;
+  const students = numberOr(event.student_count, 0) || listOr(event.results).length;
   const absences = numberOr(event.absent_count, 0);
   return `${dateLine(event.grade_date, event.grade_time)} · ${students} μαθητές · ${absences} απουσίες`;
 }
@@ -73,6 +73,7 @@ function EventCard({
   onRegisterEventRef?: RegisterEventRef;
 }) {
   const eventId = numberOr(event.event_id, NaN);
+  const results = listOr(event.results);
   const register = useCallback(
     (card: HostInstance | null) => {
       if (!onRegisterEventRef) return;
@@ -86,10 +87,10 @@ function EventCard({
       <Text style={styles.title}>{event.title}</Text>
       <Text style={styles.meta}>{eventSummary(event)}</Text>
       {event.notes ? <Text style={styles.notes}>{event.notes}</Text> : null}
-      {event.results.length === 0 ? (
+      {results.length === 0 ? (
         <Text style={styles.noResults}>Δεν υπάρχουν καταχωρίσεις μαθητών.</Text>
       ) : (
-        event.results.map((result) => (
+        results.map((result) => (
           <View key={result.student_id} style={styles.result}>
             <Text style={styles.student}>{result.full_name}</Text>
             <GradeValue present={result.present} grade={result.grade} maxGrade={event.max_grade} />

@@ -1,7 +1,7 @@
 // The grade-entry form without React: its starting texts, its student list and the request body.
 // Kept pure so the number rules and the field order can be checked case by case.
 
-import { isSet } from '../api/read';
+import { isSet, listOr } from '../api/read';
 import type {
   DepartmentMember,
   GradeEvent,
@@ -29,7 +29,7 @@ export function initialGradeForm(
 ): GradeFormTexts {
   const grades: Record<number, string> = {};
   const studentNotes: Record<number, string> = {};
-  for (const result of event?.results ?? []) {
+  for (const result of listOr(event?.results)) {
     // Looser than the histories' "present is 1": any set value, the text "0" included.
     grades[result.student_id] =
       isSet(result.present) && result.grade != null ? String(result.grade) : '';
@@ -52,7 +52,7 @@ export function gradeFormStudents(
   members: readonly DepartmentMember[],
 ): readonly DepartmentMember[] {
   if (initialEvent) {
-    return initialEvent.results.map((result) => ({
+    return listOr(initialEvent.results).map((result) => ({
       id: result.student_id,
       full_name: result.full_name,
     }));
