@@ -5,10 +5,14 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { controller } from './app/instance';
 import { AlertHost } from './ui/AlertHost';
 import { ApplicationInfoScreen } from './ui/ApplicationInfoScreen';
+import { declareDocumentLanguage } from './ui/documentLanguage';
 import { LoginScreen } from './ui/LoginScreen';
 import { MainFrame } from './ui/MainFrame';
 import { palette } from './ui/palette';
 import { Splash } from './ui/Splash';
+
+// Before the first render, so the first paint already upper-cases Greek correctly.
+declareDocumentLanguage();
 
 /** The app's root: draws the view the controller's state calls for. */
 export default function App() {
