@@ -1,7 +1,7 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 
-import { share } from './share';
+import { NO_OPENER_TEXT, SHARE_FAILED_TEXT, share } from './share';
 
 jest.mock('expo-file-system/legacy', () => ({
   getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file:///', 'content://app/')),
@@ -34,5 +34,29 @@ describe('the Android share service', () => {
     expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/a.png', {
       mimeType: 'image/png',
     });
+  });
+
+  it.each([
+    [
+      'no app handles the file',
+      () =>
+        jest
+          .mocked(IntentLauncher.startActivityAsync)
+          .mockRejectedValueOnce(new Error('No Activity found to handle Intent')),
+      () => share.open('file:///cache/c.xyz'),
+      NO_OPENER_TEXT,
+    ],
+    [
+      'the share sheet cannot open',
+      () =>
+        jest
+          .mocked(Sharing.shareAsync)
+          .mockRejectedValueOnce(new Error('Failed to share the file')),
+      () => share.share('file:///cache/d.pdf'),
+      SHARE_FAILED_TEXT,
+    ],
+  ])('fails in Greek when %s', async (_name, arrange, act, text) => {
+    arrange();
+    await expect(act()).rejects.toThrow(text);
   });
 });

@@ -9,19 +9,31 @@ import type { ShareService } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
+export const SHARE_FAILED_TEXT = 'Δεν ήταν δυνατή η κοινοποίηση του αρχείου.';
+export const NO_OPENER_TEXT = 'Δεν βρέθηκε εφαρμογή που να ανοίγει αυτό το αρχείο.';
+
+/** Runs a hand-off to the system; its native failure texts are English, so the alert gets Greek. */
+async function handOff(work: () => Promise<unknown>, message: string): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    throw new Error(message, { cause: error });
+  }
+}
+
 export const share: ShareService = {
   isShareAvailable: () => Sharing.isAvailableAsync(),
 
-  async share(uri, mimeType) {
-    await Sharing.shareAsync(uri, mimeType ? { mimeType } : undefined);
-  },
+  share: (uri, mimeType) =>
+    handOff(() => Sharing.shareAsync(uri, mimeType ? { mimeType } : undefined), SHARE_FAILED_TEXT),
 
-  async open(uri, mimeType) {
-    const data = uri.startsWith('file://') ? await getContentUriAsync(uri) : uri;
-    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-      data,
-      ...(mimeType ? { type: mimeType } : {}),
-      flags: FLAG_GRANT_READ_URI_PERMISSION,
-    });
-  },
+  open: (uri, mimeType) =>
+    handOff(async () => {
+      const data = uri.startsWith('file://') ? await getContentUriAsync(uri) : uri;
+      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+        data,
+        ...(mimeType ? { type: mimeType } : {}),
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
+    }, NO_OPENER_TEXT),
 };

@@ -12,7 +12,11 @@ describe('the browser share service', () => {
       clicked.push(this);
     });
   });
-  afterEach(() => jest.restoreAllMocks());
+  const realFetch = global.fetch;
+  afterEach(() => {
+    jest.restoreAllMocks();
+    global.fetch = realFetch;
+  });
 
   it('offers no share sheet, so files take the download path', async () => {
     await expect(share.isShareAvailable()).resolves.toBe(false);
@@ -27,14 +31,44 @@ describe('the browser share service', () => {
     expect(document.body.contains(clicked[0])).toBe(false);
   });
 
+  /** Object URLs whose content the browser reports with the given type. */
+  function served(types: Record<string, string>) {
+    global.fetch = jest.fn(async (uri: string) => ({
+      blob: async () => new Blob([], { type: types[uri] ?? '' }),
+    })) as unknown as typeof fetch;
+  }
+
   it.each([
-    ['its type', 'blob:http://localhost/2', 'x', 'IMAGE/PNG'],
-    ['its name', 'blob:http://localhost/3', 'photo.JPG', undefined],
-  ])('opens a picture, known by %s, in a new tab', async (_name, uri, fileName, mimeType) => {
+    ['a PNG picture', 'blob:http://localhost/2', 'x', 'image/png'],
+    [
+      'a JPEG picture whose type has parameters',
+      'blob:http://localhost/3',
+      'photo.JPG',
+      'IMAGE/JPEG; charset=binary',
+    ],
+  ])('opens %s in a new tab', async (_name, uri, fileName, type) => {
+    served({ [uri]: type });
     rememberFileName(uri, fileName);
-    await share.open(uri, mimeType);
+    await share.open(uri);
     expect(clicked[0].target).toBe('_blank');
     expect(clicked[0].rel).toBe('noopener');
     expect(clicked[0].hasAttribute('download')).toBe(false);
+  });
+
+  it.each([
+    [
+      'an SVG picture (it can carry script)',
+      'blob:http://localhost/4',
+      'chart.svg',
+      'image/svg+xml',
+    ],
+    ['HTML under a picture name', 'blob:http://localhost/5', 'photo.png', 'text/html'],
+    ['content of no known type', 'blob:http://localhost/6', 'photo.gif', ''],
+  ])('saves %s instead of showing it', async (_name, uri, fileName, type) => {
+    served({ [uri]: type });
+    rememberFileName(uri, fileName);
+    await share.open(uri, 'image/png');
+    expect(clicked[0].target).toBe('');
+    expect(clicked[0].download).toBe(fileName);
   });
 });

@@ -4,10 +4,27 @@
 import type { ShareService } from './types';
 import { fileNameOf } from './webFileNames';
 
-const IMAGE_NAME = /\.(png|jpe?g|gif|webp|bmp|svg)$/i;
+// An object URL opened in a tab renders with the app's origin, so only pictures that cannot carry
+// script (not SVG, not HTML under a picture's name) are shown there; everything else is saved.
+const RASTER_TYPES = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'image/avif',
+]);
 
-function isImage(name: string, mimeType?: string): boolean {
-  return (mimeType ?? '').toLowerCase().startsWith('image/') || IMAGE_NAME.test(name);
+/** The type the browser renders an object URL as; "" when it cannot be read. */
+async function renderedType(uri: string): Promise<string> {
+  if (typeof fetch !== 'function') return '';
+  try {
+    const blob = await (await fetch(uri)).blob();
+    return blob.type.split(';')[0].trim().toLowerCase();
+  } catch {
+    // Unreadable: the file is saved rather than shown.
+    return '';
+  }
 }
 
 /** Follows a link as a user click would: a download under `name`, or a new tab without one. */
@@ -31,8 +48,8 @@ export const share: ShareService = {
     await share.open(uri, mimeType);
   },
 
-  async open(uri, mimeType) {
+  async open(uri) {
     const name = fileNameOf(uri) ?? '';
-    follow(uri, isImage(name, mimeType) ? null : name);
+    follow(uri, RASTER_TYPES.has(await renderedType(uri)) ? null : name);
   },
 };
