@@ -87,6 +87,19 @@ describe('openChat', () => {
     expect(ids(h)).toEqual([]);
   });
 
+  it('empties the open chat at once when its chip is tapped again, then loads the newest page', async () => {
+    const h = await openChat({ items: [message(1), message(2)], has_more: true });
+    const page = deferred<ChatPage>();
+    h.api.chat.mockReturnValueOnce(page.promise);
+    const reopening = h.controller.openChat(physics);
+    expect(h.controller.getState()).toMatchObject({ chatLoading: true, chat: { items: [] } });
+    page.resolve({ items: [message(3)], has_more: false });
+    await reopening;
+    expect(h.api.chat).toHaveBeenCalledWith(1, null, 10);
+    expect(ids(h)).toEqual([3]);
+    expect(h.controller.getState().chat.hasMore).toBe(false);
+  });
+
   it('drops the answer of a chat the user has since left', async () => {
     const h = await signedIn();
     const first = deferred<ChatPage>();
@@ -123,6 +136,23 @@ describe('loadOlder', () => {
     const h = await openChat(page);
     await h.controller.loadOlder();
     expect(h.api.chat).not.toHaveBeenCalled();
+  });
+
+  it('keeps the list of an older page it already holds, yet takes its has_more and oldest', async () => {
+    const h = await openChat({ items: [message(5), message(6)], has_more: true });
+    h.api.chat.mockResolvedValueOnce({
+      items: [message(5)],
+      has_more: false,
+      oldest: { id: 5, created_at: 'x' },
+    });
+    const before = h.controller.getState().chat.items;
+    await h.controller.loadOlder();
+    expect(h.controller.getState().chat).toMatchObject({
+      items: before,
+      hasMore: false,
+      oldest: { id: 5, created_at: 'x' },
+      loadingOlder: false,
+    });
   });
 
   it('pages from the oldest cursor when no message is held', async () => {
