@@ -84,6 +84,14 @@ const groupCases: GroupCase[] = [
     expect: [{ id: 1 }, { id: 2 }],
   },
   {
+    name: 'keeps a record without a source apart from one whose source id equals its own id',
+    records: [
+      notification({ id: 7, source_type: 'announcement' }),
+      notification({ id: 9, source_type: 'announcement', source_id: 7 }),
+    ],
+    expect: [{ id: 7 }, { id: 9 }],
+  },
+  {
     name: 'keeps announcements of different departments or source types apart',
     records: [
       notification({ id: 1, source_id: 7, source_type: 'announcement' }),

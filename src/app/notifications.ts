@@ -24,7 +24,10 @@ function departmentKey(value: unknown): string {
   return value === null || value === undefined ? '0' : String(value);
 }
 
-/** A source id compares by its numeric form when it has one. */
+/**
+ * A source id compares by its numeric form when it has one. A record without a source stands for
+ * itself: its own id is a notification id and never duplicates another record's source id.
+ */
 function sourceKey(record: Notification): string {
   const raw: unknown = record.source_id;
   const n = toNumber(raw);
