@@ -85,6 +85,7 @@ describe('the calendar grid', () => {
   it('marks a blocked test day grey with a red border, and a selected one orange', () => {
     renderCalendar(january);
     expect(screen.getByTestId('calendar-day-2027-01-01')).toHaveStyle({
+      backgroundColor: palette.blockedGrey,
       borderColor: DANGER_RED,
       borderWidth: 1.5,
     });
