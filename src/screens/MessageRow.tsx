@@ -1,19 +1,17 @@
-import { memo } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatAttachment, ChatMessage } from '../api/records';
 import { messageDate } from '../ui/format';
 import { images } from '../ui/images';
 import { palette } from '../ui/palette';
-import { isImageAttachment } from './chatView';
-
-export type ImageUris = Readonly<Record<number, string>>;
+import { isImageAttachment, type ImageUriStore } from './chatView';
 
 export type MessageRowProps = {
   message: ChatMessage;
   own: boolean;
-  /** Local copies of downloaded images by attachment id; a row reads only its own. */
-  imageUris: ImageUris;
+  /** Local copies of downloaded images; each image block follows only its own entry. */
+  imageUris: ImageUriStore;
   onOpenImage: (attachment: ChatAttachment) => void;
   onOpenAttachment: (attachment: ChatAttachment) => void;
 };
@@ -42,29 +40,13 @@ function MessageBubble({
         {body !== '' ? <Text style={[styles.body, own && styles.textOwn]}>{body}</Text> : null}
         {(message.attachments ?? []).map((attachment) =>
           isImageAttachment(attachment) ? (
-            <Pressable
+            <ChatImage
               key={attachment.id}
-              accessibilityRole="button"
-              accessibilityLabel={`Εικόνα ${attachment.original_name}`}
-              onPress={() => onOpenImage(attachment)}
-              style={styles.imageBlock}
-            >
-              {imageUris[attachment.id] ? (
-                <Image
-                  source={{ uri: imageUris[attachment.id] }}
-                  style={styles.thumbnail}
-                  resizeMode="cover"
-                />
-              ) : (
-                <View style={styles.thumbnailPlaceholder}>
-                  <ActivityIndicator size="small" color={palette.muted} />
-                  <Text style={styles.placeholderText}>Φόρτωση εικόνας…</Text>
-                </View>
-              )}
-              <Text style={[styles.fileName, own && styles.textOwn]} numberOfLines={1}>
-                {attachment.original_name}
-              </Text>
-            </Pressable>
+              attachment={attachment}
+              own={own}
+              imageUris={imageUris}
+              onOpen={onOpenImage}
+            />
           ) : (
             <Pressable
               key={attachment.id}
@@ -86,25 +68,47 @@ function MessageBubble({
   );
 }
 
-// A poll appends rows at the newest end; held rows must not redraw unless their own message or
-// one of their own images changed.
-function sameRow(prev: MessageRowProps, next: MessageRowProps): boolean {
-  if (
-    prev.message !== next.message ||
-    prev.own !== next.own ||
-    prev.onOpenImage !== next.onOpenImage ||
-    prev.onOpenAttachment !== next.onOpenAttachment
-  ) {
-    return false;
-  }
-  if (prev.imageUris === next.imageUris) return true;
-  return (next.message.attachments ?? []).every(
-    (attachment) => prev.imageUris[attachment.id] === next.imageUris[attachment.id],
+type ChatImageProps = {
+  attachment: ChatAttachment;
+  own: boolean;
+  imageUris: ImageUriStore;
+  onOpen: (attachment: ChatAttachment) => void;
+};
+
+/** An image attachment: its thumbnail once downloaded, a placeholder until then. */
+function ChatImage({ attachment, own, imageUris, onOpen }: ChatImageProps) {
+  const { id } = attachment;
+  const subscribe = useCallback(
+    (listener: () => void) => imageUris.subscribe(id, listener),
+    [imageUris, id],
+  );
+  const uri = useSyncExternalStore(subscribe, () => imageUris.get(id));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Εικόνα ${attachment.original_name}`}
+      onPress={() => onOpen(attachment)}
+      style={styles.imageBlock}
+    >
+      {uri ? (
+        <Image source={{ uri }} style={styles.thumbnail} resizeMode="cover" />
+      ) : (
+        <View style={styles.thumbnailPlaceholder}>
+          <ActivityIndicator size="small" color={palette.muted} />
+          <Text style={styles.placeholderText}>Φόρτωση εικόνας…</Text>
+        </View>
+      )}
+      <Text style={[styles.fileName, own && styles.textOwn]} numberOfLines={1}>
+        {attachment.original_name}
+      </Text>
+    </Pressable>
   );
 }
 
+// A poll appends rows at the newest end; a held row redraws only when its own message changes,
+// and a thumbnail arriving redraws only its own image block.
 /** One chat message as a bubble: own messages at the end side in green, others at the start. */
-export const MessageRow = memo(MessageBubble, sameRow);
+export const MessageRow = memo(MessageBubble);
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, paddingVertical: 4, flexDirection: 'row' },

@@ -99,11 +99,16 @@ const thumbnails = () =>
     .map((node) => (node.props.source as { uri?: string }).uri)
     .filter((uri): uri is string => typeof uri === 'string' && uri.startsWith('file:'));
 
+// The list batches its own redraws behind a 50 ms timer after every update or scroll; on a busy
+// machine a real timer fires after the test's last act and warns. Fake timers keep every such
+// redraw inside the test's control.
 beforeEach(() => {
+  jest.useFakeTimers();
   pick.mockReset();
   alert.mockReset();
   activity.active = true;
 });
+afterEach(() => jest.useRealTimers());
 
 describe('department strip', () => {
   it('shows the unread badge only above 0 and opens the tapped department, also the open one', () => {
@@ -177,6 +182,41 @@ describe('message list', () => {
   });
 });
 
+describe('held rows on a new batch', () => {
+  it('keeps the row renderer and redraws no held row for thumbnails, a poll batch or a reloaded user', async () => {
+    let heldRenders = 0;
+    const held = { ...message(1, [image(11)]) };
+    // Every draw of the bubble reads the author's name.
+    Object.defineProperty(held, 'author_name', {
+      enumerable: true,
+      get: () => {
+        heldRenders += 1;
+        return 'Καθηγητής';
+      },
+    });
+    const p = props({ chat: chatOf([held, message(2)]) });
+    const { rerender } = render(<MessagesScreen {...p} />);
+    const renderer = () => screen.UNSAFE_getByType(FlatList).props.renderItem as unknown;
+    const first = renderer();
+    const drawn = heldRenders;
+
+    await act(async () => undefined);
+    expect(thumbnails()).toEqual(['file:///cache/11.png']);
+    rerender(
+      <MessagesScreen
+        {...p}
+        user={{ ...user }}
+        chat={chatOf([held, message(2), message(3), message(4, [image(14)])])}
+      />,
+    );
+    await act(async () => undefined);
+
+    expect(renderer()).toBe(first);
+    expect(heldRenders).toBe(drawn);
+    expect(thumbnails()).toEqual(['file:///cache/14.png', 'file:///cache/11.png']);
+  });
+});
+
 describe('thumbnail prefetch', () => {
   // Four messages of five images each, so every row is drawn.
   const twentyImages = () =>
@@ -243,6 +283,20 @@ describe('thumbnail prefetch', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Εικόνα photo-11.png' })),
     );
     expect(alert).toHaveBeenCalledWith('Εικόνα', 'Δεν βρέθηκε.');
+    expect(screen.queryByLabelText('Κλείσιμο προεπισκόπησης')).toBeNull();
+  });
+
+  it('drops a tapped image that arrives after another department was chosen', async () => {
+    const late = deferred<string>();
+    const onPreviewImage = jest.fn((a: ChatAttachment) =>
+      a.id === 11 ? late.promise : Promise.resolve(''),
+    );
+    const p = props({ chat: chatOf([message(1, [image(11)])]), onPreviewImage });
+    const { rerender } = render(<MessagesScreen {...p} />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Εικόνα photo-11.png' }));
+    rerender(<MessagesScreen {...p} selected={chemistry} chat={chatOf([])} />);
+    await act(async () => late.resolve('file:///cache/11.png'));
     expect(screen.queryByLabelText('Κλείσιμο προεπισκόπησης')).toBeNull();
   });
 
@@ -315,9 +369,6 @@ describe('read-by dialog', () => {
 });
 
 describe('composer', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('sends trimmed text, clears the field at once and shows no progress', async () => {
     const send = deferred<void>();
     const onSend = jest.fn(() => send.promise);
@@ -400,9 +451,6 @@ describe('composer', () => {
 });
 
 describe('chat poll', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('polls every 3000 ms and re-arms with a full period when the list changes', () => {
     const p = props();
     const { rerender } = render(<MessagesScreen {...p} />);

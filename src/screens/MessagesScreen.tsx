@@ -32,6 +32,7 @@ import { Button } from '../ui/widgets/Button';
 import { Panel } from '../ui/widgets/Panel';
 import {
   PICK_TYPES,
+  createImageUriStore,
   isOwnMessage,
   newestImageAttachments,
   pickedFileFromAsset,
@@ -39,7 +40,7 @@ import {
 } from './chatView';
 import { canSendMessage, Composer } from './Composer';
 import { ImageViewer, type PreviewImage } from './ImageViewer';
-import { MessageRow, type ImageUris } from './MessageRow';
+import { MessageRow } from './MessageRow';
 import { ReadersDialog } from './ReadersDialog';
 
 export type MessagesScreenProps = {
@@ -70,6 +71,8 @@ const PROGRESS_LINGER_MS = 900;
 
 const keyOf = (message: ChatMessage) => String(message.id);
 
+const KEEP_VISIBLE_ROWS = { minIndexForVisible: 1, autoscrollToTopThreshold: 20 };
+
 /** The messages tab: department chips, the open chat drawn bottom-up, viewer, readers, composer. */
 export function MessagesScreen({
   user,
@@ -91,7 +94,6 @@ export function MessagesScreen({
 }: MessagesScreenProps) {
   const [composerText, setComposerText] = useState('');
   const [pendingAttachment, setPendingAttachment] = useState<PickedFile | null>(null);
-  const [imageUris, setImageUris] = useState<ImageUris>({});
   const [previewImage, setPreviewImage] = useState<PreviewImage | null>(null);
   const [zoomScale, setZoomScale] = useState(1);
   const [readersVisible, setReadersVisible] = useState(false);
@@ -101,14 +103,19 @@ export function MessagesScreen({
 
   // Callbacks handed to memoised rows must stay the same across renders; they read the
   // latest inputs through this ref.
-  const latest = useRef({ onPreviewImage, onOpenAttachment, onPollNewer, onLoadOlder });
-  const imageUrisRef = useRef(imageUris);
+  const latest = useRef({ onPreviewImage, onOpenAttachment, onPollNewer, onLoadOlder, onRefresh });
   useLayoutEffect(() => {
-    latest.current = { onPreviewImage, onOpenAttachment, onPollNewer, onLoadOlder };
-    imageUrisRef.current = imageUris;
+    latest.current = { onPreviewImage, onOpenAttachment, onPollNewer, onLoadOlder, onRefresh };
   });
 
   const departmentId = selected ? selected.id : null;
+  // Rows read their own thumbnails from the store, so a thumbnail arriving redraws only its image
+  // block and never the list.
+  const [imageUris, setImageUris] = useState(createImageUriStore);
+  const imageUrisRef = useRef(imageUris);
+  useLayoutEffect(() => {
+    imageUrisRef.current = imageUris;
+  });
   const accent = selected ? departmentAccent(selected.id) : palette.green;
 
   useEffect(() => appActivity.subscribe(setActive), []);
@@ -118,7 +125,7 @@ export function MessagesScreen({
   const [viewDepartment, setViewDepartment] = useState(departmentId);
   if (viewDepartment !== departmentId) {
     setViewDepartment(departmentId);
-    setImageUris({});
+    setImageUris(createImageUriStore());
     setPreviewImage(null);
     setZoomScale(1);
     setReadersVisible(false);
@@ -133,7 +140,7 @@ export function MessagesScreen({
       latest.current
         .onPreviewImage(attachment)
         .then((uri) => {
-          if (current && uri !== '') setImageUris((held) => ({ ...held, [attachment.id]: uri }));
+          if (current && uri !== '') imageUris.set(attachment.id, uri);
         })
         .catch(() => {
           // A thumbnail that fails keeps its placeholder; a tap tries again.
@@ -143,7 +150,7 @@ export function MessagesScreen({
       // Answers of a superseded batch are dropped; the downloads themselves run to their end.
       current = false;
     };
-  }, [chat.items, departmentId]);
+  }, [chat.items, imageUris]);
 
   useEffect(() => {
     if (departmentId === null || !active) return;
@@ -160,7 +167,8 @@ export function MessagesScreen({
   }, []);
 
   const openImagePreview = useCallback(async (attachment: ChatAttachment) => {
-    let uri = imageUrisRef.current[attachment.id] ?? '';
+    const store = imageUrisRef.current;
+    let uri = store.get(attachment.id) ?? '';
     if (uri === '') {
       try {
         uri = await latest.current.onPreviewImage(attachment);
@@ -168,10 +176,9 @@ export function MessagesScreen({
         alerts.alert('Εικόνα', errorMessage(error, 'Δεν ήταν δυνατή η προβολή της εικόνας.'));
         return;
       }
-      if (uri !== '') {
-        const fetched = uri;
-        setImageUris((held) => ({ ...held, [attachment.id]: fetched }));
-      }
+      // The user has moved to another chat meanwhile: its viewer must not open on this image.
+      if (imageUrisRef.current !== store) return;
+      if (uri !== '') store.set(attachment.id, uri);
     }
     if (uri !== '') {
       setPreviewImage({ uri, name: attachment.original_name });
@@ -227,17 +234,23 @@ export function MessagesScreen({
 
   const messages = useMemo(() => [...chat.items].reverse(), [chat.items]);
 
+  // Only the signed-in identity matters here, not the user record's identity, which a dashboard
+  // reload replaces.
+  const userRole = user ? user.role : null;
+  const userId = user ? user.id : null;
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item }) => (
       <MessageRow
         message={item}
-        own={isOwnMessage(item, user)}
+        own={
+          userRole !== null && userId !== null && isOwnMessage(item, { role: userRole, id: userId })
+        }
         imageUris={imageUris}
         onOpenImage={openImagePreview}
         onOpenAttachment={openAttachment}
       />
     ),
-    [user, imageUris, openImagePreview, openAttachment],
+    [userRole, userId, imageUris, openImagePreview, openAttachment],
   );
 
   const hasMore = chat.hasMore;
@@ -261,6 +274,34 @@ export function MessagesScreen({
       }
     },
     [loadingOlder, hasMore],
+  );
+
+  // Typing in the composer redraws the screen; the list is left alone while its own inputs stay.
+  const pullRefresh = useCallback(() => latest.current.onRefresh(), []);
+  const listRefresh = useMemo(
+    () =>
+      // react-native-web puts the list's inverting style on both the refresh wrapper and the
+      // scroll view, which draws every row upside down; the web has no pull-to-refresh gesture
+      // anyway.
+      Platform.OS === 'web' ? undefined : (
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={pullRefresh}
+          colors={[accent]}
+          tintColor={accent}
+        />
+      ),
+    [refreshing, pullRefresh, accent],
+  );
+  const olderSpinner = useMemo(
+    () =>
+      loadingOlder ? (
+        <View style={styles.older}>
+          <ActivityIndicator color={accent} size="small" />
+          <Text style={styles.olderText}>Φόρτωση παλαιότερων μηνυμάτων…</Text>
+        </View>
+      ) : null,
+    [loadingOlder, accent],
   );
 
   const openReaders = () => {
@@ -325,36 +366,14 @@ export function MessagesScreen({
               inverted
               keyExtractor={keyOf}
               renderItem={renderItem}
-              maintainVisibleContentPosition={{
-                minIndexForVisible: 1,
-                autoscrollToTopThreshold: 20,
-              }}
+              maintainVisibleContentPosition={KEEP_VISIBLE_ROWS}
               scrollEventThrottle={80}
               onScroll={onScroll}
               onScrollBeginDrag={markDragged}
               {...webDragProps}
-              // react-native-web puts the list's inverting style on both the refresh wrapper
-              // and the scroll view, which draws every row upside down; the web has no
-              // pull-to-refresh gesture anyway.
-              refreshControl={
-                Platform.OS === 'web' ? undefined : (
-                  <RefreshControl
-                    refreshing={refreshing}
-                    onRefresh={onRefresh}
-                    colors={[accent]}
-                    tintColor={accent}
-                  />
-                )
-              }
-              ListEmptyComponent={<Text style={styles.empty}>Δεν υπάρχουν ακόμη μηνύματα.</Text>}
-              ListFooterComponent={
-                loadingOlder ? (
-                  <View style={styles.older}>
-                    <ActivityIndicator color={accent} size="small" />
-                    <Text style={styles.olderText}>Φόρτωση παλαιότερων μηνυμάτων…</Text>
-                  </View>
-                ) : null
-              }
+              refreshControl={listRefresh}
+              ListEmptyComponent={EmptyChat}
+              ListFooterComponent={olderSpinner}
               contentContainerStyle={styles.listContent}
               initialNumToRender={12}
               windowSize={7}
@@ -410,6 +429,10 @@ export function MessagesScreen({
       />
     </KeyboardAvoidingView>
   );
+}
+
+function EmptyChat() {
+  return <Text style={styles.empty}>Δεν υπάρχουν ακόμη μηνύματα.</Text>;
 }
 
 const styles = StyleSheet.create({

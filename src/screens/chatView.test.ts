@@ -1,5 +1,6 @@
 import type { ChatMessage, User } from '../api/records';
 import {
+  createImageUriStore,
   isOwnMessage,
   newestImageAttachments,
   pickedFileFromAsset,
@@ -200,5 +201,30 @@ describe('load-older trigger', () => {
     },
   ])('$name', ({ report, dragged, busy, more, load }) => {
     expect(shouldLoadOlder(report, dragged, busy, more)).toBe(load);
+  });
+});
+
+describe('image store', () => {
+  it('tells only the listeners of the changed image, and only when its location changes', () => {
+    const store = createImageUriStore();
+    const heard: string[] = [];
+    const stopA = store.subscribe(1, () => heard.push('a1'));
+    store.subscribe(1, () => heard.push('b1'));
+    store.subscribe(2, () => heard.push('a2'));
+
+    store.set(1, 'file:///1.png');
+    store.set(1, 'file:///1.png');
+    expect(heard).toEqual(['a1', 'b1']);
+
+    stopA();
+    stopA();
+    store.set(1, 'file:///1-new.png');
+    store.set(3, 'file:///3.png');
+    expect(heard).toEqual(['a1', 'b1', 'b1']);
+    expect([store.get(1), store.get(2), store.get(3)]).toEqual([
+      'file:///1-new.png',
+      undefined,
+      'file:///3.png',
+    ]);
   });
 });

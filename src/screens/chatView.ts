@@ -15,7 +15,10 @@ export const PREFETCH_COUNT = 15;
 export const LOAD_OLDER_DISTANCE = 120;
 
 /** Whether a message was written by the signed-in user. */
-export function isOwnMessage(message: ChatMessage, user: User | null | undefined): boolean {
+export function isOwnMessage(
+  message: ChatMessage,
+  user: Pick<User, 'id' | 'role'> | null | undefined,
+): boolean {
   if (!user) return false;
   if (String(message.author_type) !== String(user.role)) return false;
   const author = toNumber(message.author_id);
@@ -41,6 +44,37 @@ export function newestImageAttachments(
     }
   }
   return count <= 0 ? [] : images.slice(-count);
+}
+
+/** Local copies of downloaded chat images by attachment id; each row listens to its own ids. */
+export type ImageUriStore = {
+  get(id: number): string | undefined;
+  /** Stores a location; listeners of that id hear of it only when it differs from the held one. */
+  set(id: number, uri: string): void;
+  subscribe(id: number, listener: () => void): () => void;
+};
+
+/** An empty image store. */
+export function createImageUriStore(): ImageUriStore {
+  const uris = new Map<number, string>();
+  const listeners = new Map<number, Set<() => void>>();
+  return {
+    get: (id) => uris.get(id),
+    set(id, uri) {
+      if (uris.get(id) === uri) return;
+      uris.set(id, uri);
+      listeners.get(id)?.forEach((listener) => listener());
+    },
+    subscribe(id, listener) {
+      const forId = listeners.get(id) ?? new Set<() => void>();
+      forId.add(listener);
+      listeners.set(id, forId);
+      return () => {
+        forId.delete(listener);
+        if (forId.size === 0 && listeners.get(id) === forId) listeners.delete(id);
+      };
+    },
+  };
 }
 
 /** The file a picker gave, with the name and type fall-backs filled in. */
