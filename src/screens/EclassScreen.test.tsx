@@ -134,6 +134,8 @@ describe('department panel', () => {
     render(<EclassScreen {...props({ departments: [], content: null, loading: true })} />);
     expect(screen.getByText('Επίλεξε ένα τμήμα')).toBeTruthy();
     expect(screen.getByText('Τα δεδομένα του e-class θα εμφανιστούν εδώ.')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryByText('Εργαλεία καθηγητή')).toBeNull();
   });
 });
