@@ -4,6 +4,7 @@
 import { errorMessage, isObject, listOr, numberOr, textOr, toNumber } from '../api/read';
 import type { Department, NewSummary, Notification } from '../api/records';
 import type { TimerHandle } from '../platform/types';
+import { newestFirst } from './newestFirst';
 import { countOr, readNotificationPage, readReadResult, readSummary } from './answers';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
@@ -28,26 +29,36 @@ function departmentKey(value: unknown): string {
  * A source id compares by its numeric form when it has one. A record without a source stands for
  * itself: its own id is a notification id and never duplicates another record's source id.
  */
-function sourceKey(record: Notification): string {
+function sourceKey(record: Notification): number | string {
   const raw: unknown = record.source_id;
   const n = toNumber(raw);
   if (raw === null || raw === undefined || raw === '' || n === 0) return `id:${String(record.id)}`;
-  return Number.isFinite(n) ? `n:${n}` : `t:${String(raw)}`;
+  return Number.isFinite(n) ? n : `t:${String(raw)}`;
 }
 
-function mergedSourceIds(previous: Notification | undefined, record: Notification): number[] {
-  const values: unknown[] = [
-    ...(previous ? listOr(previous.source_ids) : []),
-    ...listOr(record.source_ids),
-  ];
-  if (previous && previous.source_id != null) values.push(previous.source_id);
+/** A merged group while the list is read: its winner, its count and its source ids so far. */
+type GroupDraft = {
+  winner: Notification;
+  count: number;
+  readonly sourceIds: number[];
+  readonly seenIds: Set<number>;
+};
+
+/**
+ * Appends a record's source ids to its group, first occurrence first. The group's winner already
+ * had its own `source_id` counted when it joined, so only the record's ids can be new; the set keeps
+ * the merge linear however large the group grows.
+ */
+function addSourceIds(draft: GroupDraft, record: Notification): void {
+  const values: unknown[] = [...listOr(record.source_ids)];
   if (record.source_id != null) values.push(record.source_id);
-  const ids: number[] = [];
   for (const value of values) {
     const n = toNumber(value);
-    if (n > 0 && !ids.includes(n)) ids.push(n);
+    if (n > 0 && !draft.seenIds.has(n)) {
+      draft.seenIds.add(n);
+      draft.sourceIds.push(n);
+    }
   }
-  return ids;
 }
 
 function departmentCode(departments: readonly Department[], departmentId: unknown): string {
@@ -62,51 +73,54 @@ export function groupNotifications(
   departments: readonly Department[],
 ): Notification[] {
   const output: Notification[] = [];
-  const seen = new Set<string>();
-  const groups = new Map<string, Notification>();
+  const seen = new Map<string, Set<number | string>>();
+  const groups = new Map<string, GroupDraft>();
 
   for (const record of records) {
     if (!isObject(record)) continue;
     const kind = textOr(record.kind);
     if (!MERGED_KINDS.has(kind)) {
-      const key = JSON.stringify([
-        kind,
-        departmentKey(record.department_id),
-        textOr(record.source_type),
-        sourceKey(record),
-      ]);
-      if (seen.has(key)) continue;
-      seen.add(key);
+      // Control characters never occur in these members, so they keep the parts apart.
+      const prefix = `${kind}\u0001${departmentKey(record.department_id)}\u0001${textOr(record.source_type)}`;
+      let sources = seen.get(prefix);
+      if (!sources) {
+        sources = new Set();
+        seen.set(prefix, sources);
+      }
+      const source = sourceKey(record);
+      if (sources.has(source)) continue;
+      sources.add(source);
       output.push(record);
       continue;
     }
-    const group = JSON.stringify([kind, departmentKey(record.department_id)]);
-    const previous = groups.get(group);
-    const count =
-      itemCountOf(record.item_count) + (previous ? itemCountOf(previous.item_count) : 0);
-    const sourceIds = mergedSourceIds(previous, record);
-    const winner = !previous || toNumber(record.id) > toNumber(previous.id) ? record : previous;
-    groups.set(group, { ...winner, source_ids: sourceIds, item_count: count });
+    const group = `${kind}\u0001${departmentKey(record.department_id)}`;
+    let draft = groups.get(group);
+    if (!draft) {
+      draft = { winner: record, count: 0, sourceIds: [], seenIds: new Set() };
+      groups.set(group, draft);
+    } else if (toNumber(record.id) > toNumber(draft.winner.id)) {
+      draft.winner = record;
+    }
+    draft.count += itemCountOf(record.item_count);
+    addSourceIds(draft, record);
   }
 
-  for (const entry of groups.values()) {
-    const count = itemCountOf(entry.item_count);
+  for (const draft of groups.values()) {
+    const entry = draft.winner;
+    const count = draft.count;
     const code = departmentCode(departments, entry.department_id);
     const isGrade = entry.kind === 'grade';
     const countText = count === 1 ? 'Υπάρχει 1 νέο μήνυμα' : `Υπάρχουν ${count} νέα μηνύματα`;
     output.push({
       ...entry,
+      source_ids: draft.sourceIds,
       item_count: count,
       title: isGrade ? `Νέοι βαθμοί · ${code}` : `Νέα μηνύματα · ${code}`,
       body: isGrade ? `Βγήκαν νέοι βαθμοί για το ${code}.` : `${countText} στο chat του ${code}.`,
     });
   }
 
-  // Sorted with the index as tie-breaker so equal timestamps keep their order on every engine.
-  return output
-    .map((entry, index) => ({ entry, index, at: textOr(entry.created_at) }))
-    .sort((a, b) => b.at.localeCompare(a.at) || a.index - b.index)
-    .map(({ entry }) => entry);
+  return newestFirst(output, (entry) => textOr(entry.created_at));
 }
 
 /** The unread records of a list (those without `read_at`). */
