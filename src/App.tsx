@@ -7,7 +7,7 @@ import { AlertHost } from './ui/AlertHost';
 import { ApplicationInfoScreen } from './ui/ApplicationInfoScreen';
 import { declareDocumentLanguage } from './ui/documentLanguage';
 import { LoginScreen } from './ui/LoginScreen';
-import { MainFrame } from './ui/MainFrame';
+import { prefetchSignedInFrame, SignedInFrame } from './ui/FrameLoader';
 import { palette } from './ui/palette';
 import { Splash } from './ui/Splash';
 
@@ -20,6 +20,7 @@ export default function App() {
 
   useEffect(() => {
     void controller.start();
+    prefetchSignedInFrame();
   }, []);
 
   let view;
@@ -28,7 +29,7 @@ export default function App() {
     view = <LoginScreen onLogin={controller.handleLogin} error={state.error} />;
   else if (state.showInfo)
     view = <ApplicationInfoScreen onClose={() => controller.setShowInfo(false)} />;
-  else view = <MainFrame state={state} controller={controller} />;
+  else view = <SignedInFrame state={state} controller={controller} />;
 
   return (
     // Known insets from the first frame, so nothing jumps once they are measured.

@@ -37,10 +37,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.line,
     marginTop: 14,
-    paddingTop: 14,
   },
-  stripe: { width: 3, borderRadius: 2, marginRight: 10 },
-  body: { flex: 1 },
+  // The gap under the separator belongs to the body and the stripe, not the section: the cards'
+  // layout positions are then their offsets inside the section, which the focus scroll adds up.
+  stripe: { width: 3, borderRadius: 2, marginRight: 10, marginTop: 14 },
+  body: { flex: 1, paddingTop: 14 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   icon: { fontSize: 18, fontWeight: '800', marginRight: 8 },
   title: { color: palette.navy, fontSize: 16, fontWeight: '800' },

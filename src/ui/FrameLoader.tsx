@@ -1,0 +1,5 @@
+// Native builds keep the whole app in one bytecode bundle: the frame is there at once.
+export { MainFrame as SignedInFrame } from './MainFrame';
+
+/** Nothing to fetch ahead on native. */
+export function prefetchSignedInFrame(): void {}
