@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { exportBundle, hermesBytes, webGzipBytes } from './lib/build';
+import { exportBundle, hermesBytes, webEntryGzipBytes, webGzipBytes } from './lib/build';
 import { baselineRoot, repoRoot, workDir } from './lib/paths';
 import { kib, ratio } from './lib/stats';
 import { notMeasured, type Row } from './lib/table';
@@ -34,9 +34,12 @@ export async function benchBundles(): Promise<Builds> {
   const baseWeb = await attempt('baseline web export', errors, async () =>
     webGzipBytes(await exportBundle(baselineRoot, 'web', baselineWebDir)),
   );
-  const appWeb = await attempt('app web export', errors, async () =>
-    webGzipBytes(await exportBundle(repoRoot, 'web', appWebDir, env)),
-  );
+  let appWebEntry: number | null = null;
+  const appWeb = await attempt('app web export', errors, async () => {
+    const dir = await exportBundle(repoRoot, 'web', appWebDir, env);
+    appWebEntry = webEntryGzipBytes(dir);
+    return webGzipBytes(dir);
+  });
   const baseAndroid = await attempt('baseline android export', errors, async () =>
     hermesBytes(
       await exportBundle(baselineRoot, 'android', path.join(workDir, 'baseline-android')),
@@ -57,9 +60,26 @@ export async function benchBundles(): Promise<Builds> {
       comparison: ratio(appWeb, baseWeb),
       budget: 'at most 1.6 ×',
       holds: appWeb <= 1.6 * baseWeb,
+      note: 'every web JS file of the export, the bundle loaded after sign-in included',
     });
   } else {
     rows.push(notMeasured(webFigure, webRef, 'at most 1.6 ×', errors.join('; ')));
+  }
+  // The signed-in frame is a second bundle on web; this row is what the page needs to start.
+  const entryFigure = 'web JS loaded before the login screen, gzip';
+  const entry: number | null = appWebEntry;
+  if (entry !== null && baseWeb !== null) {
+    rows.push({
+      figure: entryFigure,
+      measured: kib(entry),
+      reference: `${kib(baseWeb)}, the same empty app`,
+      comparison: ratio(entry, baseWeb),
+      budget: 'at most 1.6 ×',
+      holds: entry <= 1.6 * baseWeb,
+      note: 'the script tags of index.html; the frame and its screens load as a second bundle after',
+    });
+  } else {
+    rows.push(notMeasured(entryFigure, 'the same empty app', 'at most 1.6 ×', errors.join('; ')));
   }
   const androidFigure = 'Android Hermes bundle (`expo export --platform android`)';
   const androidRef = 'the same empty app';

@@ -73,3 +73,13 @@ export function webGzipBytes(outDir: string): number {
 export function hermesBytes(outDir: string): number {
   return bundleFiles(outDir, 'android').reduce((sum, file) => sum + fs.statSync(file).size, 0);
 }
+
+/** Gzip size of the web JS files that the page itself loads (its script tags), before any split bundle. */
+export function webEntryGzipBytes(outDir: string): number {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  return sources.reduce((sum, src) => {
+    const file = path.join(outDir, src.replace(/^\//, ''));
+    return sum + zlib.gzipSync(fs.readFileSync(file)).length;
+  }, 0);
+}

@@ -49,28 +49,41 @@ function digitKeys(texts: readonly string[]): number[] | null {
 }
 
 /** Indices ordered by key, greatest first, equal keys in index order (a stable LSD radix sort). */
-function radixDescending(keys: readonly number[]): number[] {
+function radixDescending(keys: readonly number[]): Uint32Array {
+  const n = keys.length;
   let max = 0;
   for (const key of keys) if (key > max) max = key;
   // Sorting max - key ascending is sorting key descending, and stays stable; the passes needed
-  // follow the spread of the keys, not their size.
-  const flipped = keys.map((key) => max - key);
+  // follow the spread of the keys, not their size. Keys travel with their indices, so each pass
+  // reads its input in order.
+  let flipped = new Float64Array(n);
+  let order = new Uint32Array(n);
   let spread = 0;
-  for (const value of flipped) if (value > spread) spread = value;
-  let order = keys.map((_, i) => i);
-  let scratch = new Array<number>(order.length);
+  for (let i = 0; i < n; i++) {
+    const value = max - keys[i];
+    flipped[i] = value;
+    order[i] = i;
+    if (value > spread) spread = value;
+  }
+  let nextFlipped = new Float64Array(n);
+  let nextOrder = new Uint32Array(n);
   const counts = new Uint32Array(RADIX);
   for (let base = 1; base <= spread; base *= RADIX) {
     counts.fill(0);
-    for (const i of order) counts[Math.floor(flipped[i] / base) % RADIX] += 1;
+    for (let i = 0; i < n; i++) counts[Math.floor(flipped[i] / base) % RADIX] += 1;
     let sum = 0;
     for (let d = 0; d < RADIX; d++) {
       const c = counts[d];
       counts[d] = sum;
       sum += c;
     }
-    for (const i of order) scratch[counts[Math.floor(flipped[i] / base) % RADIX]++] = i;
-    [order, scratch] = [scratch, order];
+    for (let i = 0; i < n; i++) {
+      const slot = counts[Math.floor(flipped[i] / base) % RADIX]++;
+      nextFlipped[slot] = flipped[i];
+      nextOrder[slot] = order[i];
+    }
+    [flipped, nextFlipped] = [nextFlipped, flipped];
+    [order, nextOrder] = [nextOrder, order];
   }
   return order;
 }
@@ -79,8 +92,8 @@ function radixDescending(keys: readonly number[]): number[] {
 export function newestFirst<T>(items: readonly T[], at: (item: T) => string): T[] {
   const texts = items.map(at);
   const keys = digitKeys(texts);
-  const order = keys
+  const order: ArrayLike<number> = keys
     ? radixDescending(keys)
     : items.map((_, i) => i).sort((a, b) => localeCompare(texts[b], texts[a]) || a - b);
-  return order.map((i) => items[i]);
+  return Array.from(order, (i) => items[i]);
 }

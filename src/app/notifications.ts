@@ -61,6 +61,15 @@ function addSourceIds(draft: GroupDraft, record: Notification): void {
   }
 }
 
+function child<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let value = map.get(key);
+  if (value === undefined) {
+    value = make();
+    map.set(key, value);
+  }
+  return value;
+}
+
 function departmentCode(departments: readonly Department[], departmentId: unknown): string {
   const department = departments.find((d) => isObject(d) && d.id === departmentId);
   const code = textOr(department?.code);
@@ -73,31 +82,31 @@ export function groupNotifications(
   departments: readonly Department[],
 ): Notification[] {
   const output: Notification[] = [];
-  const seen = new Map<string, Set<number | string>>();
-  const groups = new Map<string, GroupDraft>();
+  // Keyed level by level rather than by joined texts: long lists then build no key per record.
+  const seen = new Map<string, Map<string, Map<string, Set<number | string>>>>();
+  const groups = new Map<string, Map<string, GroupDraft>>();
+  const drafts: GroupDraft[] = [];
 
   for (const record of records) {
     if (!isObject(record)) continue;
     const kind = textOr(record.kind);
+    const department = departmentKey(record.department_id);
     if (!MERGED_KINDS.has(kind)) {
-      // Control characters never occur in these members, so they keep the parts apart.
-      const prefix = `${kind}\u0001${departmentKey(record.department_id)}\u0001${textOr(record.source_type)}`;
-      let sources = seen.get(prefix);
-      if (!sources) {
-        sources = new Set();
-        seen.set(prefix, sources);
-      }
+      const byDepartment = child(seen, kind, () => new Map());
+      const byType = child(byDepartment, department, () => new Map());
+      const sources = child(byType, textOr(record.source_type), () => new Set());
       const source = sourceKey(record);
       if (sources.has(source)) continue;
       sources.add(source);
       output.push(record);
       continue;
     }
-    const group = `${kind}\u0001${departmentKey(record.department_id)}`;
-    let draft = groups.get(group);
+    const byDepartment = child(groups, kind, () => new Map());
+    let draft = byDepartment.get(department);
     if (!draft) {
       draft = { winner: record, count: 0, sourceIds: [], seenIds: new Set() };
-      groups.set(group, draft);
+      byDepartment.set(department, draft);
+      drafts.push(draft);
     } else if (toNumber(record.id) > toNumber(draft.winner.id)) {
       draft.winner = record;
     }
@@ -105,7 +114,7 @@ export function groupNotifications(
     addSourceIds(draft, record);
   }
 
-  for (const draft of groups.values()) {
+  for (const draft of drafts) {
     const entry = draft.winner;
     const count = draft.count;
     const code = departmentCode(departments, entry.department_id);
