@@ -4,10 +4,9 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { controller } from './app/instance';
 import { AlertHost } from './ui/AlertHost';
-import { ApplicationInfoScreen } from './ui/ApplicationInfoScreen';
 import { declareDocumentLanguage } from './ui/documentLanguage';
 import { LoginScreen } from './ui/LoginScreen';
-import { prefetchSignedInFrame, SignedInFrame } from './ui/FrameLoader';
+import { prefetchSignedInFrame, SignedInAbout, SignedInFrame } from './ui/FrameLoader';
 import { palette } from './ui/palette';
 import { Splash } from './ui/Splash';
 
@@ -27,8 +26,7 @@ export default function App() {
   if (state.booting) view = <Splash />;
   else if (!state.user || !state.dashboard)
     view = <LoginScreen onLogin={controller.handleLogin} error={state.error} />;
-  else if (state.showInfo)
-    view = <ApplicationInfoScreen onClose={() => controller.setShowInfo(false)} />;
+  else if (state.showInfo) view = <SignedInAbout onClose={() => controller.setShowInfo(false)} />;
   else view = <SignedInFrame state={state} controller={controller} />;
 
   return (

@@ -1,18 +1,29 @@
-// The frame and its screens are only needed after sign-in: on web they come as a second bundle, so
-// the login screen is up sooner.
+// The frame, its screens and the about screen are only needed after sign-in: on web they come as
+// further bundles, so the login screen is up sooner.
 
 import { lazy, Suspense } from 'react';
 
+import type { ApplicationInfoScreenProps } from './ApplicationInfoScreen';
 import type { MainFrameProps } from './MainFrame';
 import { Splash } from './Splash';
 
 const load = () => import('./MainFrame');
 const LazyFrame = lazy(() => load().then((module) => ({ default: module.MainFrame })));
+const loadAbout = () => import('./ApplicationInfoScreen');
+const LazyAbout = lazy(() =>
+  loadAbout().then((module) => ({ default: module.ApplicationInfoScreen })),
+);
 
-/** Starts fetching the frame's bundle, so it is ready when the sign-in ends. */
+/** Fetches the frame's bundles once the page is idle, so they are ready when the sign-in ends. */
 export function prefetchSignedInFrame(): void {
-  // Ignored here: the frame asks for its bundle again when it is first drawn.
-  load().catch(() => undefined);
+  const fetchBoth = () => {
+    // Ignored here: the frame asks for its bundle again when it is first drawn.
+    load().catch(() => undefined);
+    loadAbout().catch(() => undefined);
+  };
+  // Not before the login screen is up: parsing the bundles would hold up its first frames.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchBoth, { timeout: 2000 });
+  else setTimeout(fetchBoth, 500);
 }
 
 /** The main frame, drawn once its bundle has arrived; the splash stays up until then. */
@@ -20,6 +31,15 @@ export function SignedInFrame(props: MainFrameProps) {
   return (
     <Suspense fallback={<Splash />}>
       <LazyFrame {...props} />
+    </Suspense>
+  );
+}
+
+/** The about screen, drawn once its bundle has arrived. */
+export function SignedInAbout(props: ApplicationInfoScreenProps) {
+  return (
+    <Suspense fallback={<Splash />}>
+      <LazyAbout {...props} />
     </Suspense>
   );
 }
