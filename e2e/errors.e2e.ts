@@ -1,5 +1,4 @@
 import { classroom, postChat } from './support/arrange';
-import { escapeRegExp } from './support/app';
 import { pngImage } from './support/files';
 import { expect, test } from './support/fixtures';
 import { DEMO_PASSWORD } from './support/school';
@@ -52,12 +51,7 @@ test.describe('errors a person meets', () => {
 
     await app.open();
     await app.signIn(STUDENT, DEMO_PASSWORD);
-    await app.tab('Μηνύματα').click();
-    await app
-      .pressable(new RegExp(`^${escapeRegExp(department.code)}\\d*$`))
-      .first()
-      .click();
-    await expect(app.text('Ενιαίο chat τμήματος')).toBeVisible();
+    await app.openChat(department.code);
 
     await server.pause();
     await app.tab('Ημερολόγιο').click();
@@ -97,10 +91,7 @@ test.describe('errors a person meets', () => {
     await app.open();
     await app.signIn(STUDENT, DEMO_PASSWORD);
     await app.tab('Μηνύματα').click();
-    await app
-      .pressable(new RegExp(`^${escapeRegExp(department.code)}\\d*$`))
-      .first()
-      .click();
+    await app.chatChip(department.code).click();
     await expect(app.text('Καλώς ήρθατε στο chat.')).toBeVisible();
 
     await server.revokeTokens(STUDENT);

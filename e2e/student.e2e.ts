@@ -129,10 +129,7 @@ test.describe('student journey', () => {
     await app.tab('Μηνύματα').click();
     await expect(app.text('Επίλεξε τμήμα')).toBeVisible();
     await app.shot('messages-no-chat');
-    await app
-      .pressable(new RegExp(`^${escapeRegExp(department.code)}\\d*$`))
-      .first()
-      .click();
+    await app.chatChip(department.code).click();
     await expect(app.text('Ενιαίο chat τμήματος')).toBeVisible();
     await expect(app.text(`${department.code} · ${department.lessonName}`).first()).toBeVisible();
     await expect(app.text(`Μήνυμα ${run} #10`)).toBeVisible();

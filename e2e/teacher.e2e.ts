@@ -81,11 +81,7 @@ test.describe('teacher journey', () => {
 
     await app.open();
     await app.signIn(TEACHER, DEMO_PASSWORD);
-    await app.tab('E‑class').click();
-    await app
-      .pressable(new RegExp(`^${escapeRegExp(department.code)}`))
-      .first()
-      .click();
+    await app.openEclass(department.code);
     await expect(app.text('Εργαλεία καθηγητή')).toBeVisible();
     await expect(app.text(`${department.code} · ${department.lessonName}`).first()).toBeVisible();
 
@@ -157,11 +153,7 @@ test.describe('teacher journey', () => {
 
     await app.open();
     await app.signIn(TEACHER, DEMO_PASSWORD);
-    await app.tab('E‑class').click();
-    await app
-      .pressable(new RegExp(`^${escapeRegExp(department.code)}`))
-      .first()
-      .click();
+    await app.openEclass(department.code);
     await expect(app.text('Καταχώριση βαθμών')).toBeVisible();
     await app.field('Τίτλος διαγωνίσματος').fill(title);
     await expect(app.field('YYYY-MM-DD')).toHaveValue(today);

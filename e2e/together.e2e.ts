@@ -1,5 +1,5 @@
 import { classroom, serverCounters, stamp } from './support/arrange';
-import { App, escapeRegExp } from './support/app';
+import { App } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DEMO_PASSWORD } from './support/school';
 
@@ -25,19 +25,14 @@ test.describe('two users at once', () => {
     });
     try {
       const teacher = new App(await teacherContext.newPage(), school.origin, shots);
-      const chip = new RegExp(`^${escapeRegExp(department.code)}\\d*$`);
 
       await teacher.open();
       await teacher.signIn(TEACHER, DEMO_PASSWORD);
-      await teacher.tab('Μηνύματα').click();
-      await teacher.pressable(chip).first().click();
-      await expect(teacher.text('Ενιαίο chat τμήματος')).toBeVisible();
+      await teacher.openChat(department.code);
 
       await student.open();
       await student.signIn('student1', DEMO_PASSWORD);
-      await student.tab('Μηνύματα').click();
-      await student.pressable(chip).first().click();
-      await expect(student.text('Ενιαίο chat τμήματος')).toBeVisible();
+      await student.openChat(department.code);
 
       const question = `Κύριε, μια ερώτηση για την άσκηση ${run}`;
       await student.field('Γράψε μήνυμα…').fill(question);
@@ -54,11 +49,7 @@ test.describe('two users at once', () => {
         .toBe(true);
       const before = await student.headerBadge();
 
-      await teacher.tab('E‑class').click();
-      await teacher
-        .pressable(new RegExp(`^${escapeRegExp(department.code)}`))
-        .first()
-        .click();
+      await teacher.openEclass(department.code);
       await expect(teacher.text('Εργαλεία καθηγητή')).toBeVisible();
       const title = `Αλλαγή ωραρίου ${run}`;
       await teacher.field('Τίτλος').fill(title);

@@ -33,6 +33,11 @@ export class App {
     return this.page.getByRole('button').filter({ hasText: content });
   }
 
+  /** The messages screen's chip of a department: its code, then its unread badge, if any. */
+  chatChip(code: string): Locator {
+    return this.pressable(new RegExp(`^${escapeRegExp(code)}\\d*$`)).first();
+  }
+
   /** A field found by its accessibility label (the screens give each its placeholder or label). */
   field(label: string): Locator {
     return this.page
@@ -179,6 +184,21 @@ export class App {
     await this.button('Είσοδος').click();
     await expect(this.logoutButton).toBeVisible({ timeout: 20_000 });
     await expect(this.text(/^ORVIKA · (ΜΑΘΗΤΗΣ|ΚΑΘΗΓΗΤΗΣ)$/)).toBeVisible();
+  }
+
+  /** Goes to the e-class tab and loads the e-class of a department from its chip. */
+  async openEclass(code: string): Promise<void> {
+    await this.tab('E‑class').click();
+    await this.pressable(new RegExp(`^${escapeRegExp(code)}`))
+      .first()
+      .click();
+  }
+
+  /** Goes to the messages tab and opens the chat of a department. */
+  async openChat(code: string): Promise<void> {
+    await this.tab('Μηνύματα').click();
+    await this.chatChip(code).click();
+    await expect(this.text('Ενιαίο chat τμήματος')).toBeVisible();
   }
 
   async signOut(): Promise<void> {
