@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PickedFile } from '../api/records';
+import { textField } from '../ui/fieldStyle';
 import { palette } from '../ui/palette';
 import { Button } from '../ui/widgets/Button';
 import { UploadProgress } from '../ui/widgets/UploadProgress';
@@ -107,17 +108,7 @@ const styles = StyleSheet.create({
   },
   attachText: { fontSize: 14, fontWeight: '800' },
   disabled: { opacity: 0.45 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: 44,
-    borderWidth: 1,
-    borderColor: palette.line,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    fontSize: 15,
-    color: palette.ink,
-  },
+  input: { ...textField, flex: 1, minWidth: 0, height: 44 },
   pending: { color: palette.blue, fontSize: 13, fontWeight: '600', marginTop: 8 },
   send: { marginTop: 8, minHeight: 42, paddingVertical: 9 },
 });

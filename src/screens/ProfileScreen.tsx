@@ -27,6 +27,7 @@ import {
 } from '../api/records';
 import { alerts } from '../platform/alerts';
 import { documentPicker } from '../platform/documentPicker';
+import { textField } from '../ui/fieldStyle';
 import { weekdayLabel } from '../ui/format';
 import { images } from '../ui/images';
 import { departmentAccent, palette } from '../ui/palette';
@@ -540,16 +541,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginBottom: 4,
   },
-  input: {
-    borderWidth: 1,
-    borderColor: palette.line,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 9,
-    fontSize: 15,
-    color: palette.ink,
-    backgroundColor: palette.white,
-  },
+  input: { ...textField, paddingVertical: 9 },
   multiline: { minHeight: 110 },
   photoControl: { paddingVertical: 12 },
   photoText: { color: palette.blue, fontSize: 15, fontWeight: '700' },

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { errorMessage } from '../api/read';
 import type { DepartmentMember, GradeEvent, GradeEventInput } from '../api/records';
 import { alerts } from '../platform/alerts';
+import { textField } from '../ui/fieldStyle';
 import { palette } from '../ui/palette';
 import { Button, Panel } from '../ui/widgets';
 import {
@@ -153,18 +154,7 @@ export function TeacherGradeTool({
 }
 
 const styles = StyleSheet.create({
-  input: {
-    borderWidth: 1,
-    borderColor: palette.line,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 9,
-    fontSize: 15,
-    color: palette.ink,
-    backgroundColor: palette.white,
-    marginTop: 10,
-    minWidth: 0,
-  },
+  input: { ...textField, paddingVertical: 9, marginTop: 10, minWidth: 0 },
   row: { flexDirection: 'row', gap: 8 },
   date: { flex: 1.6 },
   time: { flex: 1 },

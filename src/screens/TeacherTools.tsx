@@ -6,6 +6,7 @@ import type { ContentInput, EclassKind, PickedFile } from '../api/records';
 import { alerts } from '../platform/alerts';
 import { DatePicker } from '../platform/datePicker';
 import { documentPicker } from '../platform/documentPicker';
+import { textField } from '../ui/fieldStyle';
 import { formatDateDisplay, formatDateInput, parseDateInput } from '../ui/format';
 import { palette } from '../ui/palette';
 import { Button } from '../ui/widgets/Button';
@@ -205,17 +206,7 @@ const styles = StyleSheet.create({
   segmentActive: { backgroundColor: palette.green },
   segmentLabel: { color: palette.ink, fontSize: 12, fontWeight: '700', letterSpacing: -0.2 },
   segmentLabelActive: { color: palette.white },
-  input: {
-    borderWidth: 1,
-    borderColor: palette.line,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 11,
-    fontSize: 15,
-    color: palette.ink,
-    backgroundColor: palette.white,
-    marginBottom: 10,
-  },
+  input: { ...textField, paddingVertical: 11, marginBottom: 10 },
   multiline: { minHeight: 96 },
   fileControl: {
     borderWidth: 1,
