@@ -1,40 +1,14 @@
 import { act } from 'react';
-import type { ReactNode } from 'react';
 
+import { buttonLabelled, setUpDomTestRoot } from '../ui/domTestRoot';
 import { DatePicker } from './datePicker';
 
-// The project has no react-dom typings; this is the part of the client API the test uses.
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- untyped module, see above
-const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
+const root = setUpDomTestRoot();
 
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-// The dialog is drawn in a portal on the document body.
 const input = () => document.querySelector<HTMLInputElement>('input[aria-label="Ημερομηνία"]');
 
-function button(name: string): HTMLElement {
-  const found = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
-    (element) => element.getAttribute('aria-label') === name,
-  );
-  if (!found) throw new Error(`no button ${name}`);
-  return found;
-}
+// The dialog is drawn in a portal on the document body.
+const button = (name: string) => buttonLabelled(document, name);
 
 // React tracks the input's value itself; set it the way a browser edit does.
 function typeDate(value: string) {
@@ -45,10 +19,8 @@ function typeDate(value: string) {
 }
 
 function show(onResult: (date: Date | null) => void, visible = true) {
-  act(() =>
-    root.render(
-      <DatePicker visible={visible} value={new Date(2026, 11, 23, 15, 0)} onResult={onResult} />,
-    ),
+  root.render(
+    <DatePicker visible={visible} value={new Date(2026, 11, 23, 15, 0)} onResult={onResult} />,
   );
 }
 
