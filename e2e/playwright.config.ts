@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import os from 'node:os';
 
-import { chromiumExecutable } from './support/chromium';
+import { CHROMIUM_ARGS, chromiumExecutable } from './support/chromium';
 
 // Each worker drives its own Chromium and often its own school server: keep a few cores free for them.
 const cores =
@@ -32,13 +32,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumExecutable(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

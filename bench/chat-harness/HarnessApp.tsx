@@ -7,7 +7,7 @@ import type { ProfilerOnRenderCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { controller } from '../../src/app/instance';
-import { MessagesScreen } from '../../src/screens/MessagesScreen';
+import { MessagesTab } from '../../src/ui/MainFrame';
 
 /** The part of a React fiber the row count reads. */
 type Fiber = {
@@ -263,8 +263,6 @@ function CommitProbe({ count }: { count: number }) {
   return null;
 }
 
-const noop = () => undefined;
-
 export function HarnessApp() {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [shown, setShownState] = useState(false);
@@ -278,24 +276,7 @@ export function HarnessApp() {
   return (
     <View style={styles.page}>
       <Profiler id="messages" onRender={onRender}>
-        <MessagesScreen
-          user={state.user}
-          departments={state.dashboard?.departments ?? []}
-          selected={state.chatDepartment}
-          chat={state.chat}
-          loading={state.chatLoading}
-          loadingOlder={state.chat.loadingOlder}
-          readers={state.chat.readers}
-          refreshing={state.refreshing}
-          onSelect={controller.openChat}
-          onSend={controller.sendChat}
-          onLoadOlder={controller.loadOlder}
-          onPollNewer={controller.pollNewer}
-          onOpenAttachment={controller.openChatAttachment}
-          onPreviewImage={controller.previewChatAttachment}
-          onRefreshReaders={controller.refreshReaders}
-          onRefresh={noop}
-        />
+        <MessagesTab state={state} controller={controller} />
       </Profiler>
       <CommitProbe count={state.chat.items.length} />
     </View>

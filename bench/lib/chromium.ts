@@ -1,20 +1,13 @@
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumExecutable } from '../../e2e/support/chromium';
+import { CHROMIUM_ARGS, chromiumExecutable } from '../../e2e/support/chromium';
 
 /** Headless Debian Chromium, as the browser journeys drive it. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumExecutable(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
+    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
   });
 }
 

@@ -1,6 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+/** Flags for a headless run on a closed network: no background traffic, no GPU. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** The Chromium to drive: `ORVIKA_CHROMIUM` when set, else the `chromium` found on PATH. */
 export function chromiumExecutable(): string {
   const configured = process.env.ORVIKA_CHROMIUM?.trim();

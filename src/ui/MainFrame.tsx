@@ -99,26 +99,7 @@ function TabContent({ state, controller }: MainFrameProps) {
         />
       );
     case 'messages':
-      return (
-        <MessagesScreen
-          user={user}
-          departments={departments}
-          selected={state.chatDepartment}
-          chat={state.chat}
-          loading={state.chatLoading}
-          loadingOlder={state.chat.loadingOlder}
-          readers={state.chat.readers}
-          refreshing={state.refreshing}
-          onSelect={(department) => void controller.openChat(department)}
-          onSend={controller.sendChat}
-          onLoadOlder={() => void controller.loadOlder()}
-          onPollNewer={() => void controller.pollNewer()}
-          onOpenAttachment={(attachment) => void controller.openChatAttachment(attachment)}
-          onPreviewImage={controller.previewChatAttachment}
-          onRefreshReaders={() => void controller.refreshReaders()}
-          onRefresh={() => void controller.refreshSection('messages')}
-        />
-      );
+      return <MessagesTab state={state} controller={controller} />;
     case 'calendar':
       return (
         <CalendarScreen
@@ -136,6 +117,32 @@ function TabContent({ state, controller }: MainFrameProps) {
         />
       );
   }
+}
+
+/** The messages tab bound to the controller (the chat benchmark draws it on its own too). */
+export function MessagesTab({ state, controller }: MainFrameProps) {
+  const { user, dashboard } = state;
+  if (!user || !dashboard) return null;
+  return (
+    <MessagesScreen
+      user={user}
+      departments={listOr(dashboard.departments)}
+      selected={state.chatDepartment}
+      chat={state.chat}
+      loading={state.chatLoading}
+      loadingOlder={state.chat.loadingOlder}
+      readers={state.chat.readers}
+      refreshing={state.refreshing}
+      onSelect={(department) => void controller.openChat(department)}
+      onSend={controller.sendChat}
+      onLoadOlder={() => void controller.loadOlder()}
+      onPollNewer={() => void controller.pollNewer()}
+      onOpenAttachment={(attachment) => void controller.openChatAttachment(attachment)}
+      onPreviewImage={controller.previewChatAttachment}
+      onRefreshReaders={() => void controller.refreshReaders()}
+      onRefresh={() => void controller.refreshSection('messages')}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
