@@ -4,11 +4,11 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { controller } from './app/instance';
 import { AlertHost } from './ui/AlertHost';
-import { declareDocumentLanguage } from './ui/documentLanguage';
-import { LoginScreen } from './ui/LoginScreen';
-import { prefetchSignedInFrame, SignedInAbout, SignedInFrame } from './ui/FrameLoader';
+import { declareDocumentLanguage } from './platform/documentLanguage';
+import { LoginScreen } from './screens/login/LoginScreen';
+import { prefetchSignedInFrame, SignedInAbout, SignedInFrame } from './frame/FrameLoader';
 import { palette } from './ui/palette';
-import { Splash } from './ui/Splash';
+import { Splash } from './frame/Splash';
 
 // Before the first render, so the first paint already upper-cases Greek correctly.
 declareDocumentLanguage();

@@ -7,7 +7,7 @@ import type { ProfilerOnRenderCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { controller } from '../../src/app/instance';
-import { MessagesTab } from '../../src/ui/MainFrame';
+import { MessagesTab } from '../../src/frame/MainFrame';
 
 /** The part of a React fiber the row count reads. */
 type Fiber = {

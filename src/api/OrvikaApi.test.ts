@@ -1,5 +1,5 @@
-import type { FakePart } from './fakeServices';
-import { FakeFiles, FakeHttp, FakeTokenStore } from './fakeServices';
+import type { FakePart } from '../testing/fakeServices';
+import { FakeFiles, FakeHttp, FakeTokenStore } from '../testing/fakeServices';
 import { API_TEXTS, OrvikaApi, TOKEN_KEY } from './OrvikaApi';
 import type { ChatMessage, NewSummary, PickedFile, Reader, User } from './records';
 

@@ -1,4 +1,5 @@
-import { DEFAULT_API_BASE_URL, manifestFromExpoConfig, resolveApiBaseUrl } from './config';
+import { manifestFromExpoConfig } from '../platform/manifestConfig';
+import { DEFAULT_API_BASE_URL, resolveApiBaseUrl } from './config';
 
 describe('the endpoint', () => {
   it.each([

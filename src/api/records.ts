@@ -1,6 +1,8 @@
 // The records the school's server sends and receives. Members the server sends beyond these are
 // carried along untouched and never read.
 
+import type { PickedFile } from '../platform/types';
+
 /** A member that may come as a JSON number or as a text holding a decimal number. */
 export type NumberLike = number | string;
 
@@ -274,14 +276,7 @@ export type ReadResult = {
 
 // Records the app sends.
 
-/** A file chosen on the device. */
-export type PickedFile = {
-  readonly uri: string;
-  readonly name: string;
-  readonly mimeType: string;
-  /** On web the picked browser File/Blob, sent as the file part. */
-  readonly file?: Blob;
-};
+export type { PickedFile };
 
 export type ContentInput = {
   readonly department_id: number;
@@ -331,3 +326,8 @@ export type ProfileFields = { readonly [K in ProfileFieldName]?: string | null }
 /** Answers of the "login" and "profile_update" actions. */
 export type LoginAnswer = { readonly token: string; readonly user: User };
 export type ProfileAnswer = { readonly user: User };
+
+/** The key "{kind}:{id}" that names one e-class entry. */
+export function eclassItemKey(kind: string, id: number): string {
+  return `${kind}:${String(id)}`;
+}

@@ -10,7 +10,7 @@ import {
   settle,
   signedIn,
   summary,
-} from './fakes';
+} from '../testing/appFakes';
 
 afterEach(disposeAll);
 

@@ -8,7 +8,7 @@ import {
   signedIn,
   student,
   teacher,
-} from './fakes';
+} from '../testing/appFakes';
 
 afterEach(disposeAll);
 

@@ -3,7 +3,7 @@
 
 import { errorMessage, textOr, toNumber } from '../api/read';
 import type { ContentInput, EclassContent, EclassKind, GradeEventInput } from '../api/records';
-import { eclassItemKey } from '../ui/format';
+import { eclassItemKey } from '../api/records';
 import { readEclass, readFileUri } from './answers';
 import { markEclassOpened } from './notifications';
 import { alertIf, sessionFence } from './services';

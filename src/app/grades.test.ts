@@ -1,5 +1,5 @@
 import type { GradeEvent } from '../api/records';
-import { dashboard, disposeAll, settle, signedIn, teacher } from './fakes';
+import { dashboard, disposeAll, settle, signedIn, teacher } from '../testing/appFakes';
 
 afterEach(disposeAll);
 

@@ -12,7 +12,7 @@ import {
   teacher,
   dashboard,
   disposeAll,
-} from './fakes';
+} from '../testing/appFakes';
 import { groupNotifications } from './notifications';
 
 afterEach(disposeAll);

@@ -18,8 +18,8 @@ import {
   settle,
   summary,
   teacher,
-} from './fakes';
-import type { Harness } from './fakes';
+} from '../testing/appFakes';
+import type { Harness } from '../testing/appFakes';
 import type { AppState, Tab } from './state';
 
 /** A failure the fake server raised, as opposed to one our own code threw. */

@@ -9,7 +9,7 @@ import type {
   ShareService,
   Timers,
 } from '../platform/types';
-import type { ReadLog } from './notifications';
+import type { ReadLog } from './readLog';
 import type { AppState } from './state';
 
 export type ControllerServices = {

@@ -13,7 +13,7 @@ import {
   student,
   summary,
   teacher,
-} from './fakes';
+} from '../testing/appFakes';
 import { emptyChat, initialState } from './state';
 
 afterEach(disposeAll);

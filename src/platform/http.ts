@@ -1,9 +1,8 @@
 // React Native's own fetch, XMLHttpRequest and FormData; file parts are read by the native
 // networking layer from the picked file's local URI.
 
-import type { PickedFile } from '../api/records';
 import { fetchOrGreekError } from './networkError';
-import type { HttpService } from './types';
+import type { HttpService, PickedFile } from './types';
 
 /** The shape React Native's FormData accepts for a file part. */
 type NativeFilePart = { readonly uri: string; readonly name: string; readonly type: string };

@@ -1,8 +1,7 @@
 // The browser's fetch, XMLHttpRequest and FormData; a file part is the picked File itself.
 
-import type { PickedFile } from '../api/records';
 import { fetchOrGreekError } from './networkError';
-import type { HttpService } from './types';
+import type { HttpService, PickedFile } from './types';
 
 export const http: HttpService = {
   fetch: fetchOrGreekError,

@@ -2,7 +2,7 @@
 
 import Constants from 'expo-constants';
 
-import { manifestFromExpoConfig } from '../api/config';
+import { manifestFromExpoConfig } from './manifestConfig';
 import type { Manifest } from './types';
 
 export const manifest: Manifest = manifestFromExpoConfig(Constants.expoConfig);

@@ -1,8 +1,6 @@
 // Contracts of the device services. Each service has a native file and a `.web.ts` file that export
 // the same names; the client and the controller depend on these contracts only, so tests pass fakes.
 
-import type { PickedFile } from '../api/records';
-
 /** The secure key-value store that holds the token (localStorage on web). */
 export type TokenStore = {
   getItem(key: string): Promise<string | null>;
@@ -101,4 +99,13 @@ export type PickerAsset = {
 /** The system document picker: one file, copied into the app's cache; null when cancelled. */
 export type DocumentPickerService = {
   pick(types: readonly string[]): Promise<PickerAsset | null>;
+};
+
+/** A file chosen on the device. */
+export type PickedFile = {
+  readonly uri: string;
+  readonly name: string;
+  readonly mimeType: string;
+  /** On web the picked browser File/Blob, sent as the file part. */
+  readonly file?: Blob;
 };

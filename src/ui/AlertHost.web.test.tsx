@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { alerts } from '../platform/alerts';
 import { AlertHost } from './AlertHost';
-import { buttonLabelled, setUpDomTestRoot } from './domTestRoot';
+import { buttonLabelled, setUpDomTestRoot } from '../testing/domTestRoot';
 
 // React DOM as in the browser: react-native-web renders real elements with ARIA roles.
 const root = setUpDomTestRoot();

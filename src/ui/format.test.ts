@@ -1,7 +1,6 @@
 import {
   calendarDurationLabel,
   calendarTotalDurationLabel,
-  eclassItemKey,
   formatBytes,
   formatDateDisplay,
   formatDateInput,
@@ -168,13 +167,6 @@ describe('weekdayLabel', () => {
     [' 3', '—'],
   ])('labels %p as %j', (value, expected) => {
     expect(weekdayLabel(value)).toBe(expected);
-  });
-});
-
-describe('eclassItemKey', () => {
-  it('joins kind and decimal id', () => {
-    expect(eclassItemKey('material', 7)).toBe('material:7');
-    expect(eclassItemKey('announcement', Number('012'))).toBe('announcement:12');
   });
 });
 

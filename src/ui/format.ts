@@ -191,11 +191,6 @@ export function weekdayLabel(value: unknown): string {
   return Number.isInteger(n) && n >= 1 && n <= 7 ? WEEKDAYS[n - 1] : MISSING;
 }
 
-/** The key "{kind}:{id}" that names one e-class entry. */
-export function eclassItemKey(kind: string, id: number): string {
-  return `${kind}:${String(id)}`;
-}
-
 const TIME_PATTERN = /^(\d{1,2}):(\d{2})/;
 
 function clockMinutes(text: unknown): number | null {

@@ -1,0 +1,151 @@
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { listOr, numberOr } from '../api/read';
+import type { AppController } from '../app/controller';
+import type { AppState } from '../app/state';
+import { CalendarScreen } from '../screens/calendar/CalendarScreen';
+import { EclassScreen } from '../screens/eclass/EclassScreen';
+import { MessagesScreen } from '../screens/messages/MessagesScreen';
+import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { AppHeader } from './AppHeader';
+import { images } from '../ui/images';
+import { palette } from '../ui/palette';
+import { StatusBarGround } from '../ui/widgets/StatusBarGround';
+import { TabBar } from './TabBar';
+import { TabErrorBoundary } from './TabErrorBoundary';
+
+export type MainFrameProps = {
+  state: AppState;
+  controller: AppController;
+};
+
+/** The signed-in frame: header, the active tab's screen, tab bar. */
+export function MainFrame({ state, controller }: MainFrameProps) {
+  return (
+    <ImageBackground source={images.innerBackground} style={styles.fill} resizeMode="cover">
+      <StatusBarGround tone="light" color={palette.navy} />
+      <AppHeader
+        notificationCount={state.notificationCount}
+        onNotifications={controller.openNotifications}
+        onInfo={() => controller.setShowInfo(true)}
+        onLogout={() => void controller.logout()}
+      />
+      <View style={styles.content}>
+        {/* Keyed by tab so a failed screen is forgotten once another tab is chosen. */}
+        <TabErrorBoundary
+          key={state.tab}
+          onProfile={state.tab === 'profile'}
+          onBack={() => controller.navigateToTab('profile')}
+        >
+          <TabContent state={state} controller={controller} />
+        </TabErrorBoundary>
+      </View>
+      <TabBar
+        tab={state.tab}
+        messagesBadge={numberOr(state.dashboard?.new?.messages, 0)}
+        onNavigate={controller.navigateToTab}
+      />
+    </ImageBackground>
+  );
+}
+
+function TabContent({ state, controller }: MainFrameProps) {
+  const { user, dashboard } = state;
+  if (!user || !dashboard) return null;
+  const departments = listOr(dashboard.departments);
+  switch (state.tab) {
+    case 'profile':
+      return (
+        <ProfileScreen
+          user={user}
+          dashboard={dashboard}
+          onOpenEclass={(departmentId) => {
+            if (departmentId) void controller.openEclass(departmentId);
+            else controller.navigateToTab('eclass');
+          }}
+          editingGrade={state.editingGrade}
+          onEditGrade={(event) => controller.setEditingGrade(event)}
+          onDeleteGrade={controller.deleteGrade}
+          onSaveGrade={controller.saveEditedGrade}
+          onCancelGrade={() => controller.setEditingGrade(null)}
+          newGradeIds={state.newGradeIds}
+          gradeFocusId={state.gradeFocusId}
+          refreshing={state.refreshing}
+          onRefresh={() => void controller.refreshSection('profile')}
+          onSaveProfile={controller.saveProfile}
+        />
+      );
+    case 'eclass':
+      return (
+        <EclassScreen
+          departments={departments}
+          selected={state.selectedDepartmentId}
+          content={state.content}
+          loading={state.eclassLoading}
+          user={user}
+          newItemKeys={state.newItemKeys}
+          focus={state.focus}
+          refreshing={state.refreshing}
+          onSelect={(departmentId) => void controller.openEclass(departmentId)}
+          onDownload={(materialId, departmentId, fileName) =>
+            void controller.downloadMaterial(materialId, departmentId, fileName)
+          }
+          onDeleteContent={controller.deleteEclassContent}
+          onTeacherContent={controller.teacherContent}
+          onRefresh={controller.refreshEclass}
+          onPullRefresh={() => void controller.refreshSection('eclass')}
+          onSubmitGrade={controller.submitEclassGrade}
+        />
+      );
+    case 'messages':
+      return <MessagesTab state={state} controller={controller} />;
+    case 'calendar':
+      return (
+        <CalendarScreen
+          view={dashboard.calendar?.view ?? null}
+          refreshing={state.refreshing}
+          onRefresh={() => void controller.refreshSection('calendar')}
+          onMonthChange={(month) => void controller.changeCalendarMonth(month ?? '')}
+        />
+      );
+    case 'notifications':
+      return (
+        <NotificationsScreen
+          items={state.notificationItems}
+          onRead={(notification) => void controller.readNotification(notification)}
+        />
+      );
+  }
+}
+
+/** The messages tab bound to the controller (the chat benchmark draws it on its own too). */
+export function MessagesTab({ state, controller }: MainFrameProps) {
+  const { user, dashboard } = state;
+  if (!user || !dashboard) return null;
+  return (
+    <MessagesScreen
+      user={user}
+      departments={listOr(dashboard.departments)}
+      selected={state.chatDepartment}
+      chat={state.chat}
+      loading={state.chatLoading}
+      loadingOlder={state.chat.loadingOlder}
+      readers={state.chat.readers}
+      refreshing={state.refreshing}
+      onSelect={(department) => void controller.openChat(department)}
+      onSend={controller.sendChat}
+      onLoadOlder={() => void controller.loadOlder()}
+      onPollNewer={() => void controller.pollNewer()}
+      onOpenAttachment={(attachment) => void controller.openChatAttachment(attachment)}
+      onPreviewImage={controller.previewChatAttachment}
+      onRefreshReaders={() => void controller.refreshReaders()}
+      onRefresh={() => void controller.refreshSection('messages')}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.white },
+  content: { flex: 1 },
+});

@@ -1,0 +1,56 @@
+import { ImageBackground, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Tab } from '../app/state';
+import { images } from '../ui/images';
+import { TabButton } from '../ui/widgets';
+
+export type TabBarProps = {
+  tab: Tab;
+  /** Unread chat messages, shown on the messages tab. */
+  messagesBadge: number;
+  onNavigate: (tab: Tab) => void;
+};
+
+/** The four tabs; notifications has no button here, only the header's. */
+export function TabBar({ tab, messagesBadge, onNavigate }: TabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ImageBackground
+      source={images.bottomBg}
+      style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}
+      resizeMode="cover"
+      accessibilityRole="tablist"
+    >
+      <TabButton
+        label="Καρτέλα"
+        iconImage={images.iconProfile}
+        active={tab === 'profile'}
+        onPress={() => onNavigate('profile')}
+      />
+      <TabButton
+        label="E‑class"
+        iconImage={images.iconEclass}
+        active={tab === 'eclass'}
+        onPress={() => onNavigate('eclass')}
+      />
+      <TabButton
+        label="Μηνύματα"
+        iconImage={images.iconMessages}
+        active={tab === 'messages'}
+        badge={messagesBadge}
+        onPress={() => onNavigate('messages')}
+      />
+      <TabButton
+        label="Ημερολόγιο"
+        iconImage={images.calendarIcon}
+        active={tab === 'calendar'}
+        onPress={() => onNavigate('calendar')}
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', paddingTop: 6, paddingHorizontal: 6, overflow: 'hidden' },
+});

@@ -1,0 +1,356 @@
+import { useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { listOr, textOr } from '../../api/read';
+import type { CalendarDay, CalendarView } from '../../api/records';
+import { formatHistoryDay } from '../../ui/format';
+import { DANGER_RED, palette } from '../../ui/palette';
+import {
+  dayCodes,
+  dayDetails,
+  dayMarks,
+  isPreviousLocked,
+  leadingBlanks,
+  WEEKDAY_HEADINGS,
+} from './calendarGrid';
+import { capitalizeWords } from '../grades/gradeGroups';
+
+export type CalendarScreenProps = {
+  view: CalendarView | null | undefined;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onMonthChange: (month: string | null | undefined) => void;
+};
+
+const SCROLL_DELAY_MS = 70;
+const SCROLL_MARGIN = 18;
+const CELL_WIDTH = '14.2857%';
+
+/** One month of lessons, tests and holidays, with the details of the tapped day. */
+export function CalendarScreen({
+  view,
+  refreshing,
+  onRefresh,
+  onMonthChange,
+}: CalendarScreenProps) {
+  const [selectedDate, setSelectedDate] = useState<string | null>(null);
+  const [shownMonth, setShownMonth] = useState<string | null>(view?.month ?? null);
+  const detailsOffset = useRef(0);
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Another month (or the view appearing or going) drops the selection; a refresh of the same
+  // month keeps it.
+  const month = view?.month ?? null;
+  if (month !== shownMonth) {
+    setShownMonth(month);
+    setSelectedDate(null);
+  }
+
+  useEffect(
+    () => () => {
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    },
+    [],
+  );
+
+  const selectDate = (date: string) => {
+    if (date === selectedDate) {
+      setSelectedDate(null);
+      return;
+    }
+    setSelectedDate(date);
+    if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => {
+      scrollTimer.current = null;
+      const offset = detailsOffset.current;
+      if (offset > 0) {
+        scrollRef.current?.scrollTo({ y: Math.max(0, offset - SCROLL_MARGIN), animated: true });
+      }
+    }, SCROLL_DELAY_MS);
+  };
+
+  const onDetailsLayout = (event: LayoutChangeEvent) => {
+    detailsOffset.current = event.nativeEvent.layout.y;
+  };
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[palette.green]}
+      tintColor={palette.green}
+    />
+  );
+
+  if (!view) {
+    return (
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+      >
+        <Text style={styles.heading} accessibilityRole="header">
+          Ημερολόγιο
+        </Text>
+        <Text style={styles.lead}>Δεν υπάρχουν διαθέσιμα στοιχεία ημερολογίου.</Text>
+      </ScrollView>
+    );
+  }
+
+  const days = listOr(view.days);
+  const blanks = leadingBlanks(days);
+  const previousLocked = isPreviousLocked(view.month);
+  const selected = days.find((day) => day.date === selectedDate) ?? null;
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        Ημερολόγιο
+      </Text>
+      <Text style={styles.lead}>Πρόγραμμα μαθημάτων, διαγωνίσματα και σχολικές διακοπές.</Text>
+
+      <View style={styles.frame}>
+        <View style={styles.monthBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Προηγούμενος μήνας"
+            accessibilityState={{ disabled: previousLocked }}
+            disabled={previousLocked}
+            onPress={() => onMonthChange(view.previous_month)}
+            style={({ pressed }) => [
+              styles.monthButton,
+              previousLocked ? styles.disabled : pressed ? styles.pressed : null,
+            ]}
+          >
+            <Text style={styles.monthArrow}>‹</Text>
+          </Pressable>
+          <Text style={styles.monthTitle} numberOfLines={1} adjustsFontSizeToFit>
+            {capitalizeWords(textOr(view.label))}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Επόμενος μήνας"
+            onPress={() => onMonthChange(view.next_month)}
+            style={({ pressed }) => [styles.monthButton, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.monthArrow}>›</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.grid}>
+          {WEEKDAY_HEADINGS.map((name) => (
+            <Text key={name} style={styles.weekday}>
+              {name}
+            </Text>
+          ))}
+        </View>
+
+        <View style={styles.grid} testID="calendar-grid">
+          {Array.from({ length: blanks }, (_, index) => (
+            <View key={`blank-${index}`} style={styles.cellSlot} testID="calendar-blank" />
+          ))}
+          {days.map((day) => (
+            <DayCell
+              key={day.date}
+              day={day}
+              selected={day.date === selectedDate}
+              onPress={() => selectDate(day.date)}
+            />
+          ))}
+        </View>
+      </View>
+
+      <View style={styles.detailsArea} onLayout={onDetailsLayout} testID="calendar-details">
+        {selected ? (
+          <DayDetailsCard day={selected} />
+        ) : (
+          <Text style={styles.placeholder}>Επίλεξε ημέρα για να δεις λεπτομέρειες.</Text>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+function DayCell({
+  day,
+  selected,
+  onPress,
+}: {
+  day: CalendarDay;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const marks = dayMarks(day, selected);
+  const holiday = day.holiday ?? '';
+  const hasExams = listOr(day.exams).length > 0;
+  return (
+    <View style={styles.cellSlot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={formatHistoryDay(day.date)}
+        accessibilityState={{ selected }}
+        onPress={onPress}
+        testID={`calendar-day-${day.date}`}
+        style={({ pressed }) => [
+          styles.cell,
+          marks.blocked ? styles.blocked : null,
+          marks.border === 'exam' ? styles.examBorder : null,
+          marks.border === 'selected' ? styles.selectedBorder : null,
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        <Text style={styles.dayNumber}>{String(day.day)}</Text>
+        {holiday !== '' ? (
+          <Text style={styles.holiday} numberOfLines={2}>
+            {holiday}
+          </Text>
+        ) : null}
+        {dayCodes(day).map((code) => (
+          <Text key={code} style={styles.code} numberOfLines={1}>
+            {code}
+          </Text>
+        ))}
+        {hasExams ? (
+          <Text style={styles.exam} numberOfLines={1}>
+            Διαγώνισμα
+          </Text>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+function DayDetailsCard({ day }: { day: CalendarDay }) {
+  const details = dayDetails(day);
+  return (
+    <View style={styles.detailsCard} testID="day-details">
+      <View style={styles.detailsStripe} />
+      <View style={styles.detailsBody}>
+        <Text style={styles.detailsTitle}>{details.title}</Text>
+        {details.holidayLine !== null ? (
+          <Text style={styles.holidayLine}>{details.holidayLine}</Text>
+        ) : null}
+        <View style={styles.summary}>
+          <Text style={styles.summaryLine}>{details.lessonCountLine}</Text>
+          <Text style={styles.summaryLine}>{details.totalHoursLine}</Text>
+        </View>
+        {details.lessonLines.map((line, index) => (
+          <Text key={`lesson-${index}`} style={styles.detailLine}>
+            {line}
+          </Text>
+        ))}
+        {details.examLines.map((line, index) => (
+          <Text key={`exam-${index}`} style={[styles.detailLine, styles.examLine]}>
+            {line}
+          </Text>
+        ))}
+        {details.isEmpty ? (
+          <Text style={styles.emptyDay}>Δεν υπάρχουν καταχωρίσεις για αυτή την ημέρα.</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  heading: { color: palette.navy, fontSize: 26, fontWeight: '900' },
+  lead: { color: palette.muted, fontSize: 14, marginTop: 4, marginBottom: 14 },
+  frame: {
+    backgroundColor: palette.white,
+    borderRadius: 20,
+    padding: 10,
+    shadowColor: palette.navy,
+    shadowOpacity: 0.12,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 4,
+  },
+  monthBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  monthButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  monthArrow: { color: palette.white, fontSize: 26, fontWeight: '800', lineHeight: 30 },
+  monthTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: palette.navy,
+    fontSize: 18,
+    fontWeight: '800',
+    marginHorizontal: 8,
+  },
+  disabled: { opacity: 0.45 },
+  pressed: { opacity: 0.8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  weekday: {
+    width: CELL_WIDTH,
+    textAlign: 'center',
+    color: palette.muted,
+    fontSize: 12,
+    fontWeight: '700',
+    paddingBottom: 6,
+  },
+  cellSlot: { width: CELL_WIDTH, padding: 2 },
+  cell: {
+    minHeight: 62,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.white,
+    paddingHorizontal: 3,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  blocked: { backgroundColor: palette.blockedGrey },
+  examBorder: { borderColor: DANGER_RED, borderWidth: 1.5 },
+  selectedBorder: { borderColor: palette.orange, borderWidth: 2 },
+  dayNumber: { color: palette.navy, fontSize: 13, fontWeight: '800' },
+  holiday: { color: palette.brown, fontSize: 9, lineHeight: 11 },
+  code: { color: palette.ink, fontSize: 10, fontWeight: '700', lineHeight: 13 },
+  exam: { color: DANGER_RED, fontSize: 9, fontWeight: '700', lineHeight: 12 },
+  detailsArea: {
+    marginTop: 16,
+    backgroundColor: palette.navy,
+    borderRadius: 20,
+    padding: 12,
+  },
+  placeholder: { color: palette.white, fontSize: 14, textAlign: 'center', paddingVertical: 8 },
+  detailsCard: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  detailsStripe: { width: 5, backgroundColor: palette.orange },
+  detailsBody: { flex: 1, padding: 14, minWidth: 0 },
+  detailsTitle: { color: palette.navy, fontSize: 17, fontWeight: '800' },
+  holidayLine: { color: palette.brown, fontSize: 14, marginTop: 6, fontWeight: '600' },
+  summary: {
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: palette.pale,
+  },
+  summaryLine: { color: palette.ink, fontSize: 14, fontWeight: '600' },
+  detailLine: { color: palette.ink, fontSize: 14, marginTop: 8, lineHeight: 20 },
+  examLine: { color: palette.brown, fontWeight: '600' },
+  emptyDay: { color: palette.muted, fontSize: 14, marginTop: 10 },
+});

@@ -1,0 +1,224 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { errorMessage } from '../../api/read';
+import type { ContentInput, EclassKind, PickedFile } from '../../api/records';
+import { alerts } from '../../platform/alerts';
+import { DatePicker } from '../../ui/widgets/DatePicker';
+import { documentPicker } from '../../platform/documentPicker';
+import { textField } from '../../ui/fieldStyle';
+import { formatDateDisplay, formatDateInput, parseDateInput } from '../../ui/format';
+import { palette } from '../../ui/palette';
+import { Button } from '../../ui/widgets/Button';
+import { Panel } from '../../ui/widgets/Panel';
+import { PICK_TYPES, pickedFileFromAsset } from '../messages/chatView';
+import { buildContentInput, canPublish } from './eclassMeta';
+
+export type TeacherToolsProps = {
+  /** The department the entry is published in: the one shown at the moment of publishing. */
+  departmentId: number;
+  /** Publishes the entry; rejects (after reporting) so the form keeps what was typed. */
+  onSubmit: (input: ContentInput) => Promise<void>;
+};
+
+type PickerTarget = 'content' | 'exam';
+
+const KINDS: readonly { kind: EclassKind; label: string }[] = [
+  { kind: 'announcement', label: 'Ανακοίνωση' },
+  { kind: 'lecture', label: 'Διάλεξη' },
+  { kind: 'assignment', label: 'Εργασία' },
+  { kind: 'material', label: 'Αρχείο' },
+];
+
+/** The teacher's form that publishes a new e-class entry. */
+export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
+  const [kind, setKind] = useState<EclassKind>('announcement');
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const [contentDate, setContentDate] = useState('');
+  const [examDate, setExamDate] = useState('');
+  const [attachment, setAttachment] = useState<PickedFile | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  // A second tap can arrive before the spinner replaces the button.
+  const submittingRef = useRef(false);
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const [pickerTarget, setPickerTarget] = useState<PickerTarget | null>(null);
+
+  const form = { kind, title, body, contentDate, examDate, attachment };
+  const shownDate = kind === 'announcement' ? examDate : contentDate;
+
+  const pickFile = async () => {
+    try {
+      const asset = await documentPicker.pick(PICK_TYPES);
+      if (asset) setAttachment(pickedFileFromAsset(asset, 'orvika-file'));
+    } catch (error) {
+      alerts.alert('E‑class', errorMessage(error, 'Δεν ήταν δυνατή η επιλογή αρχείου.'));
+    }
+  };
+
+  const openDatePicker = (target: PickerTarget) => {
+    setPickerTarget(target);
+    setPickerVisible(true);
+  };
+
+  const handleDateChange = (date: Date | null) => {
+    setPickerVisible(false);
+    if (date && pickerTarget === 'content') setContentDate(formatDateInput(date));
+    if (date && pickerTarget === 'exam') setExamDate(formatDateInput(date));
+    setPickerTarget(null);
+  };
+
+  const submit = async () => {
+    if (submittingRef.current || !canPublish(form)) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      await onSubmit(buildContentInput(departmentId, form));
+      setTitle('');
+      setBody('');
+      setContentDate('');
+      setExamDate('');
+      setAttachment(null);
+    } catch {
+      // The controller has already shown the failure; the fields stay for another try.
+    } finally {
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const bodyPlaceholder = kind === 'material' ? 'Περιγραφή (προαιρετική)' : 'Κείμενο';
+  const dateLabel =
+    shownDate !== ''
+      ? `Ημερομηνία: ${formatDateDisplay(shownDate)}`
+      : 'Επίλεξε ημερομηνία (προαιρετικά)';
+
+  return (
+    <Panel title="Εργαλεία καθηγητή" subtitle="Νέα καταχώριση στο συγκεκριμένο e-class.">
+      <View style={styles.segments}>
+        {KINDS.map((segment) => {
+          const active = segment.kind === kind;
+          return (
+            <Pressable
+              key={segment.kind}
+              accessibilityRole="button"
+              accessibilityLabel={segment.label}
+              accessibilityState={{ selected: active }}
+              onPress={() => setKind(segment.kind)}
+              style={[styles.segment, active && styles.segmentActive]}
+            >
+              <Text
+                style={[styles.segmentLabel, active && styles.segmentLabelActive]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+              >
+                {segment.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <TextInput
+        value={title}
+        onChangeText={setTitle}
+        placeholder="Τίτλος"
+        accessibilityLabel="Τίτλος"
+        placeholderTextColor={palette.muted}
+        style={styles.input}
+      />
+
+      {kind === 'material' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            attachment ? `📎 ${attachment.name}` : '＋ Επίλεξε αρχείο (PDF ή εικόνα)'
+          }
+          onPress={pickFile}
+          style={styles.fileControl}
+        >
+          <Text style={styles.fileLabel} numberOfLines={1}>
+            {attachment ? `📎 ${attachment.name}` : '＋ Επίλεξε αρχείο (PDF ή εικόνα)'}
+          </Text>
+        </Pressable>
+      ) : null}
+
+      <TextInput
+        value={body}
+        onChangeText={setBody}
+        placeholder={bodyPlaceholder}
+        accessibilityLabel={bodyPlaceholder}
+        placeholderTextColor={palette.muted}
+        multiline
+        textAlignVertical="top"
+        style={[styles.input, styles.multiline]}
+      />
+
+      {kind !== 'material' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={dateLabel}
+          onPress={() => openDatePicker(kind === 'announcement' ? 'exam' : 'content')}
+          style={styles.input}
+        >
+          <Text style={shownDate !== '' ? styles.dateText : styles.datePlaceholder}>
+            {dateLabel}
+          </Text>
+        </Pressable>
+      ) : null}
+
+      <DatePicker
+        visible={pickerVisible}
+        value={parseDateInput(pickerTarget === 'exam' ? examDate : contentDate)}
+        onResult={handleDateChange}
+      />
+
+      {submitting ? (
+        <ActivityIndicator color={palette.green} style={styles.spinner} />
+      ) : (
+        <Button onPress={submit} disabled={!canPublish(form)}>
+          Δημοσίευση
+        </Button>
+      )}
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  segments: {
+    flexDirection: 'row',
+    marginTop: 14,
+    marginBottom: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.line,
+    overflow: 'hidden',
+  },
+  segment: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 10,
+    paddingHorizontal: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
+  segmentActive: { backgroundColor: palette.green },
+  segmentLabel: { color: palette.ink, fontSize: 12, fontWeight: '700', letterSpacing: -0.2 },
+  segmentLabelActive: { color: palette.white },
+  input: { ...textField, paddingVertical: 11, marginBottom: 10 },
+  multiline: { minHeight: 96 },
+  fileControl: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: palette.blue,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginBottom: 10,
+  },
+  fileLabel: { color: palette.blue, fontSize: 15, fontWeight: '700' },
+  dateText: { color: palette.ink, fontSize: 15 },
+  datePlaceholder: { color: palette.muted, fontSize: 15 },
+  spinner: { marginVertical: 12 },
+});

@@ -1,0 +1,326 @@
+import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { HostInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textOr, toNumber } from '../../api/read';
+import type { NumberLike, StudentGrade } from '../../api/records';
+import { formatHistoryDay, formatHistoryMonth } from '../../ui/format';
+import { departmentAccent, palette } from '../../ui/palette';
+import { Panel } from '../../ui/widgets';
+import {
+  capitalizeWords,
+  groupGrades,
+  isGroupOpen,
+  NO_DAY,
+  NO_MONTH,
+  toggleGroup,
+  type GroupedRecord,
+  type OpenGroups,
+  type RegisterEventRef,
+} from './gradeGroups';
+
+export type StudentGradeHistoryProps = {
+  grades: readonly StudentGrade[];
+  newGradeIds: readonly number[];
+  onRegisterEventRef: RegisterEventRef;
+};
+
+export function monthTitle(month: string): string {
+  return month === NO_MONTH ? month : capitalizeWords(formatHistoryMonth(month));
+}
+
+export function dayTitle(day: string): string {
+  return day === NO_DAY ? day : capitalizeWords(formatHistoryDay(day));
+}
+
+/** "{date} · {HH:MM}", the time only when there is one. */
+export function dateLine(date: string | null | undefined, time: string | null | undefined): string {
+  return (date ?? '') + (time ? ` · ${time.slice(0, 5)}` : '');
+}
+
+/** A student's result as shown: the mark over the maximum when present, else "Απουσία". */
+export function GradeValue({
+  present,
+  grade,
+  maxGrade,
+}: {
+  present: unknown;
+  grade: NumberLike | null | undefined;
+  maxGrade: NumberLike | null | undefined;
+}) {
+  if (toNumber(present) !== 1) {
+    return <Text style={[styles.value, styles.absent]}>Απουσία</Text>;
+  }
+  const mark = grade == null || grade === '' ? '—' : String(grade);
+  const max = maxGrade == null || maxGrade === '' ? '—' : String(maxGrade);
+  return <Text style={[styles.value, styles.present]}>{`${mark} / ${max}`}</Text>;
+}
+
+/** A tappable month or day header with its counter and the "−"/"+" toggle. */
+export function GroupHeader({
+  title,
+  counter,
+  open,
+  onPress,
+  nested = false,
+}: {
+  title: string;
+  counter: string;
+  open: boolean;
+  onPress: () => void;
+  nested?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${counter}`}
+      accessibilityState={{ expanded: open }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.header,
+        nested ? styles.nestedHeader : null,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={styles.headerText}>
+        <Text style={nested ? styles.dayTitle : styles.monthTitle}>{title}</Text>
+        <Text style={styles.counter}>{counter}</Text>
+      </View>
+      <Text style={styles.toggle}>{open ? '−' : '+'}</Text>
+    </Pressable>
+  );
+}
+
+/** The heading of one department's grades. */
+export function DepartmentHeading({
+  departmentId,
+  code,
+  lessonName,
+}: {
+  departmentId: number;
+  code: string;
+  lessonName: string;
+}) {
+  return (
+    <View style={styles.department}>
+      <View style={[styles.dot, { backgroundColor: departmentAccent(departmentId) }]} />
+      <Text style={styles.departmentTitle}>{`${textOr(code)} · ${textOr(lessonName)}`}</Text>
+    </View>
+  );
+}
+
+export type OpenGroupState = {
+  readonly open: OpenGroups;
+  /** Whether a month or day group without a flag of its own is shown. */
+  readonly shownByDefault: boolean;
+  readonly toggle: (key: string) => void;
+};
+
+/** A history's open/closed map and the tap that flips one group; keys outlive data reloads. */
+export function useOpenGroups(shownByDefault: boolean): OpenGroupState {
+  const [open, setOpen] = useState<OpenGroups>({});
+  const toggle = useCallback(
+    (key: string) => setOpen((map) => toggleGroup(map, key, shownByDefault)),
+    [shownByDefault],
+  );
+  return { open, shownByDefault, toggle };
+}
+
+export type GradeGroupListProps<T extends GroupedRecord> = {
+  records: readonly T[];
+  groups: OpenGroupState;
+  /** The counters under a month's and a day's title, given the number of records. */
+  monthCounter: (count: number) => string;
+  dayCounter: (count: number) => string;
+  /** One keyed element per record of an open day. */
+  renderRecord: (record: T, index: number) => ReactNode;
+};
+
+/** The department, month and day groups of a history, with their toggles. */
+export function GradeGroupList<T extends GroupedRecord>({
+  records,
+  groups: { open, shownByDefault, toggle },
+  monthCounter,
+  dayCounter,
+  renderRecord,
+}: GradeGroupListProps<T>) {
+  return (
+    <>
+      {groupGrades(records).map((department) => (
+        <View key={department.departmentId} style={styles.departmentGroup}>
+          <DepartmentHeading
+            departmentId={department.departmentId}
+            code={department.code}
+            lessonName={department.lessonName}
+          />
+          {department.months.map((month) => {
+            const monthOpen = isGroupOpen(open, month.key, shownByDefault);
+            return (
+              <View key={month.key}>
+                <GroupHeader
+                  title={monthTitle(month.month)}
+                  counter={monthCounter(month.count)}
+                  open={monthOpen}
+                  onPress={() => toggle(month.key)}
+                />
+                {monthOpen
+                  ? month.days.map((day) => {
+                      const dayOpen = isGroupOpen(open, day.key, shownByDefault);
+                      return (
+                        <View key={day.key} style={styles.dayGroup}>
+                          <GroupHeader
+                            nested
+                            title={dayTitle(day.day)}
+                            counter={dayCounter(day.records.length)}
+                            open={dayOpen}
+                            onPress={() => toggle(day.key)}
+                          />
+                          {dayOpen ? day.records.map(renderRecord) : null}
+                        </View>
+                      );
+                    })
+                  : null}
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </>
+  );
+}
+
+/** The signed-in student's grades by department, month and day; new ones outlined. */
+export function StudentGradeHistory({
+  grades,
+  newGradeIds,
+  onRegisterEventRef,
+}: StudentGradeHistoryProps) {
+  const groups = useOpenGroups(true);
+
+  return (
+    <Panel
+      title="Βαθμοί"
+      subtitle="Τμήμα → μήνας → ημερομηνία, όπως στο ιστορικό του καθηγητή."
+      accent={palette.purple}
+    >
+      {grades.length === 0 ? (
+        <Text style={styles.empty}>Δεν έχουν καταχωριστεί ακόμη βαθμοί.</Text>
+      ) : (
+        <GradeGroupList
+          records={grades}
+          groups={groups}
+          monthCounter={(n) => `${n} βαθμολογίες`}
+          dayCounter={(n) => `${n} διαγωνίσματα`}
+          renderRecord={(grade, index) => (
+            <GradeCard
+              key={`${String(grade.event_id)}:${index}`}
+              grade={grade}
+              isNew={newGradeIds.includes(toNumber(grade.event_id))}
+              onRegisterEventRef={onRegisterEventRef}
+            />
+          )}
+        />
+      )}
+    </Panel>
+  );
+}
+
+function GradeCard({
+  grade,
+  isNew,
+  onRegisterEventRef,
+}: {
+  grade: StudentGrade;
+  isNew: boolean;
+  onRegisterEventRef: RegisterEventRef;
+}) {
+  const eventId = toNumber(grade.event_id);
+  const when = dateLine(grade.grade_date, grade.grade_time);
+  const register = useCallback(
+    (card: HostInstance | null) => {
+      onRegisterEventRef(eventId, card);
+      return () => onRegisterEventRef(eventId, null);
+    },
+    [eventId, onRegisterEventRef],
+  );
+  return (
+    <View
+      ref={register}
+      style={[styles.card, isNew ? styles.newCard : null]}
+      testID={`grade-card-${String(grade.event_id)}`}
+    >
+      <View
+        testID={`grade-stripe-${String(grade.event_id)}`}
+        style={[
+          styles.stripe,
+          { backgroundColor: isNew ? palette.orange : departmentAccent(grade.department_id) },
+        ]}
+      />
+      <View style={styles.cardBody}>
+        <Text style={styles.cardTitle}>{grade.title}</Text>
+        {when !== '' ? <Text style={styles.meta}>{when}</Text> : null}
+        <View style={styles.resultRow}>
+          <Text style={styles.resultLabel}>Ο βαθμός μου</Text>
+          <GradeValue present={grade.present} grade={grade.grade} maxGrade={grade.max_grade} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { color: palette.muted, fontSize: 14, marginTop: 12 },
+  departmentGroup: { marginTop: 14 },
+  department: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
+  departmentTitle: { flex: 1, color: palette.navy, fontSize: 16, fontWeight: '800' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.line,
+  },
+  nestedHeader: { paddingLeft: 12 },
+  pressed: { opacity: 0.7 },
+  headerText: { flex: 1, minWidth: 0 },
+  monthTitle: { color: palette.navy, fontSize: 15, fontWeight: '700' },
+  dayTitle: { color: palette.ink, fontSize: 14, fontWeight: '600' },
+  counter: { color: palette.muted, fontSize: 12, marginTop: 2 },
+  toggle: {
+    color: palette.purple,
+    fontSize: 22,
+    fontWeight: '800',
+    width: 28,
+    textAlign: 'center',
+  },
+  dayGroup: { marginBottom: 2 },
+  card: {
+    flexDirection: 'row',
+    marginTop: 8,
+    marginLeft: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+  },
+  newCard: { borderWidth: 2, borderColor: palette.orange },
+  stripe: { width: 4 },
+  cardBody: { flex: 1, padding: 10, minWidth: 0 },
+  cardTitle: { color: palette.navy, fontSize: 15, fontWeight: '700' },
+  meta: { color: palette.muted, fontSize: 12, marginTop: 2 },
+  resultRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 6,
+    gap: 6,
+  },
+  resultLabel: { color: palette.ink, fontSize: 13 },
+  value: { fontSize: 15, fontWeight: '800' },
+  present: { color: palette.greenDark },
+  absent: { color: palette.orange },
+});

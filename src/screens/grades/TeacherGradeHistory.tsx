@@ -1,0 +1,138 @@
+import { useCallback } from 'react';
+import type { HostInstance } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { listOr, numberOr } from '../../api/read';
+import type { GradeEvent } from '../../api/records';
+import { palette } from '../../ui/palette';
+import { Button, Panel } from '../../ui/widgets';
+import type { RegisterEventRef } from './gradeGroups';
+import { dateLine, GradeGroupList, GradeValue, useOpenGroups } from './StudentGradeHistory';
+
+export type TeacherGradeHistoryProps = {
+  history: readonly GradeEvent[];
+  onEdit: (event: GradeEvent) => void;
+  onDelete: (event: GradeEvent) => void;
+  onRegisterEventRef?: RegisterEventRef;
+};
+
+/** "{date}{time} · {n} μαθητές · {n} απουσίες" of one recorded test. */
+export function eventSummary(event: GradeEvent): string {
+  const students = numberOr(event.student_count, 0) || listOr(event.results).length;
+  const absences = numberOr(event.absent_count, 0);
+  return `${dateLine(event.grade_date, event.grade_time)} · ${students} μαθητές · ${absences} απουσίες`;
+}
+
+/** Every test the teacher has recorded, grouped like the student's history, with edit and delete. */
+export function TeacherGradeHistory({
+  history,
+  onEdit,
+  onDelete,
+  onRegisterEventRef,
+}: TeacherGradeHistoryProps) {
+  const groups = useOpenGroups(false);
+
+  return (
+    <Panel
+      title="Ιστορικό Βαθμολογιών"
+      subtitle="Τμήμα → μήνας → ημερομηνία, όπως στο διαχειριστικό."
+      accent={palette.purple}
+    >
+      {history.length === 0 ? (
+        <Text style={styles.empty}>Δεν έχει καταχωριστεί ιστορικό βαθμολογιών.</Text>
+      ) : (
+        <GradeGroupList
+          records={history}
+          groups={groups}
+          monthCounter={(n) => `${n} καταχωρίσεις`}
+          dayCounter={(n) => `${n} βαθμολογίες`}
+          renderRecord={(event, index) => (
+            <EventCard
+              key={`${event.event_id}:${index}`}
+              event={event}
+              onEdit={onEdit}
+              onDelete={onDelete}
+              onRegisterEventRef={onRegisterEventRef}
+            />
+          )}
+        />
+      )}
+    </Panel>
+  );
+}
+
+function EventCard({
+  event,
+  onEdit,
+  onDelete,
+  onRegisterEventRef,
+}: {
+  event: GradeEvent;
+  onEdit: (event: GradeEvent) => void;
+  onDelete: (event: GradeEvent) => void;
+  onRegisterEventRef?: RegisterEventRef;
+}) {
+  const eventId = numberOr(event.event_id, NaN);
+  const results = listOr(event.results);
+  const register = useCallback(
+    (card: HostInstance | null) => {
+      if (!onRegisterEventRef) return;
+      onRegisterEventRef(eventId, card);
+      return () => onRegisterEventRef(eventId, null);
+    },
+    [eventId, onRegisterEventRef],
+  );
+  return (
+    <View ref={register} style={styles.card} testID={`grade-event-${event.event_id}`}>
+      <Text style={styles.title}>{event.title}</Text>
+      <Text style={styles.meta}>{eventSummary(event)}</Text>
+      {event.notes ? <Text style={styles.notes}>{event.notes}</Text> : null}
+      {results.length === 0 ? (
+        <Text style={styles.noResults}>Δεν υπάρχουν καταχωρίσεις μαθητών.</Text>
+      ) : (
+        results.map((result) => (
+          <View key={result.student_id} style={styles.result}>
+            <Text style={styles.student}>{result.full_name}</Text>
+            <GradeValue present={result.present} grade={result.grade} maxGrade={event.max_grade} />
+          </View>
+        ))
+      )}
+      <View style={styles.actions}>
+        <Button secondary onPress={() => onEdit(event)} style={styles.action}>
+          Επεξεργασία
+        </Button>
+        <Button danger onPress={() => onDelete(event)} style={styles.action}>
+          Διαγραφή
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { color: palette.muted, fontSize: 14, marginTop: 12 },
+  card: {
+    marginTop: 8,
+    marginLeft: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.white,
+  },
+  title: { color: palette.navy, fontSize: 15, fontWeight: '700' },
+  meta: { color: palette.muted, fontSize: 12, marginTop: 3 },
+  notes: { color: palette.ink, fontSize: 13, marginTop: 6 },
+  noResults: { color: palette.muted, fontSize: 13, marginTop: 8 },
+  result: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.line,
+  },
+  student: { flex: 1, minWidth: 0, color: palette.ink, fontSize: 14 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  action: { flex: 1, paddingHorizontal: 8 },
+});

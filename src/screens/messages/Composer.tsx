@@ -1,0 +1,114 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { PickedFile } from '../../api/records';
+import { textField } from '../../ui/fieldStyle';
+import { palette } from '../../ui/palette';
+import { Button } from '../../ui/widgets/Button';
+import { UploadProgress } from '../../ui/widgets/UploadProgress';
+
+export type ComposerProps = {
+  accent: string;
+  /** A department is open. */
+  enabled: boolean;
+  text: string;
+  onChangeText: (text: string) => void;
+  pendingAttachment: PickedFile | null;
+  onClearAttachment: () => void;
+  uploadPercentage: number | null;
+  onAttach: () => void;
+  onSubmit: () => void;
+};
+
+/** Whether the composer may send: a chat is open and there is text or a file. */
+export function canSendMessage(
+  enabled: boolean,
+  text: string,
+  pending: PickedFile | null,
+): boolean {
+  return enabled && (text.trim() !== '' || pending !== null);
+}
+
+/** The composer under the chat: attach, text with a send key, the pending file and progress. */
+export function Composer({
+  accent,
+  enabled,
+  text,
+  onChangeText,
+  pendingAttachment,
+  onClearAttachment,
+  uploadPercentage,
+  onAttach,
+  onSubmit,
+}: ComposerProps) {
+  const canSend = canSendMessage(enabled, text, pendingAttachment);
+  return (
+    <View style={styles.composer}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="＋ Αρχείο"
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={onAttach}
+          style={[styles.attach, { borderColor: accent }, !enabled && styles.disabled]}
+        >
+          <Text style={[styles.attachText, { color: accent }]}>＋ Αρχείο</Text>
+        </Pressable>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Γράψε μήνυμα…"
+          accessibilityLabel="Γράψε μήνυμα…"
+          placeholderTextColor={palette.muted}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={() => {
+            if (canSend) onSubmit();
+          }}
+          style={styles.input}
+        />
+      </View>
+      {pendingAttachment ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`📎 ${pendingAttachment.name} · πάτησε για αφαίρεση`}
+          onPress={onClearAttachment}
+        >
+          <Text style={styles.pending} numberOfLines={1}>
+            {`📎 ${pendingAttachment.name} · πάτησε για αφαίρεση`}
+          </Text>
+        </Pressable>
+      ) : null}
+      {uploadPercentage !== null ? (
+        <UploadProgress percentage={uploadPercentage} label="Φόρτωση αρχείου" />
+      ) : null}
+      <Button onPress={onSubmit} disabled={!canSend} style={styles.send}>
+        Αποστολή
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  composer: {
+    backgroundColor: palette.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.line,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  attach: {
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    height: 44,
+    justifyContent: 'center',
+  },
+  attachText: { fontSize: 14, fontWeight: '800' },
+  disabled: { opacity: 0.45 },
+  input: { ...textField, flex: 1, minWidth: 0, height: 44 },
+  pending: { color: palette.blue, fontSize: 13, fontWeight: '600', marginTop: 8 },
+  send: { marginTop: 8, minHeight: 42, paddingVertical: 9 },
+});

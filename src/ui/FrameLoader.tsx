@@ -1,6 +1,0 @@
-// Native builds keep the whole app in one bytecode bundle: the frame is there at once.
-export { ApplicationInfoScreen as SignedInAbout } from './ApplicationInfoScreen';
-export { MainFrame as SignedInFrame } from './MainFrame';
-
-/** Nothing to fetch ahead on native. */
-export function prefetchSignedInFrame(): void {}

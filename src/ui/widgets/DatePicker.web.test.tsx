@@ -1,0 +1,58 @@
+import { act } from 'react';
+
+import { buttonLabelled, setUpDomTestRoot } from '../../testing/domTestRoot';
+import { DatePicker } from './DatePicker';
+
+const root = setUpDomTestRoot();
+
+const input = () => document.querySelector<HTMLInputElement>('input[aria-label="Ημερομηνία"]');
+
+// The dialog is drawn in a portal on the document body.
+const button = (name: string) => buttonLabelled(document, name);
+
+// React tracks the input's value itself; set it the way a browser edit does.
+function typeDate(value: string) {
+  const field = input()!;
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  setter.call(field, value);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+function show(onResult: (date: Date | null) => void, visible = true) {
+  root.render(
+    <DatePicker visible={visible} value={new Date(2026, 11, 23, 15, 0)} onResult={onResult} />,
+  );
+}
+
+describe('web date dialog', () => {
+  it('starts at the given day and answers the chosen one on OK', () => {
+    const onResult = jest.fn();
+    show(onResult);
+    expect(input()?.value).toBe('2026-12-23');
+    act(() => typeDate('2027-01-15'));
+    act(() => button('OK').click());
+    const chosen = onResult.mock.calls[0][0] as Date;
+    expect([chosen.getFullYear(), chosen.getMonth(), chosen.getDate()]).toEqual([2027, 0, 15]);
+  });
+
+  it.each([
+    { name: 'cancel', steps: () => button('Ακύρωση').click() },
+    {
+      name: 'OK with the field emptied',
+      steps: () => {
+        typeDate('');
+        button('OK').click();
+      },
+    },
+  ])('answers no date on $name', ({ steps }) => {
+    const onResult = jest.fn();
+    show(onResult);
+    act(() => steps());
+    expect(onResult).toHaveBeenCalledWith(null);
+  });
+
+  it('shows nothing while hidden', () => {
+    show(jest.fn(), false);
+    expect(input()).toBeNull();
+  });
+});
