@@ -10,7 +10,15 @@ import { runFromEnvironment } from './main';
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
 const markerFile = path.join(distDir, '.orvika-build.json');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+];
 
 function newestChange(entry: string): number {
   const stat = fs.statSync(entry, { throwIfNoEntry: false });
@@ -33,16 +41,13 @@ function readMarker(): BuildMarker | null {
 }
 
 /** Why the web build must be made again, or null when `dist/` is current. */
-export function rebuildReason(apiBaseUrl: string): { reason: string; clear: boolean } | null {
-  if (!fs.existsSync(path.join(distDir, 'index.html')))
-    return { reason: 'no web build', clear: false };
+export function rebuildReason(apiBaseUrl: string): string | null {
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) return 'no web build';
   const marker = readMarker();
-  if (marker?.apiBaseUrl !== apiBaseUrl) {
-    return { reason: 'built with another server address', clear: true };
-  }
+  if (marker?.apiBaseUrl !== apiBaseUrl) return 'built with another server address';
   const builtAt = fs.statSync(markerFile).mtimeMs;
   const changed = Math.max(...SOURCES.map((entry) => newestChange(path.join(root, entry))));
-  return changed > builtAt ? { reason: 'app sources changed', clear: false } : null;
+  return changed > builtAt ? 'app sources changed' : null;
 }
 
 function buildWeb(apiBaseUrl: string): void {
@@ -51,10 +56,9 @@ function buildWeb(apiBaseUrl: string): void {
     console.log('Web build is up to date (dist/).');
     return;
   }
-  console.log(`Building the web app (${needed.reason})…`);
+  console.log(`Building the web app (${needed})…`);
+  // metro.config.js keys Metro's cache on the address, so no cold build is needed for a new one.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
-  // Metro caches the inlined setting, so a changed address needs a cold build.
-  if (needed.clear) args.push('--clear');
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',

@@ -73,9 +73,10 @@ export function ensureWebBuild(): string {
   fs.rmSync(tempDir, { recursive: true, force: true });
   console.log('e2e: building the web app (expo export)…');
   const started = Date.now();
+  // No --clear: metro.config.js keys Metro's shared cache on the address.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', tempDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', tempDir],
     {
       cwd: PROJECT_ROOT,
       env: { ...process.env, ORVIKA_API_BASE_URL: API_BASE_URL, CI: '1' },
