@@ -178,11 +178,11 @@ test.describe('teacher journey', () => {
       .getByText(`${department.code} · ${department.lessonName}`, { exact: true })
       .last();
     const month = group.locator(
-      `xpath=following::*[@role="button"][starts-with(@aria-label, "${historyMonth(today)}, ")][1]`,
+      `xpath=following::*[@role="button"][.//*[normalize-space(text())="${historyMonth(today)}"]][1]`,
     );
     await month.click();
     const day = month.locator(
-      `xpath=following::*[@role="button"][contains(@aria-label, "${historyDay(today)}, ")][1]`,
+      `xpath=following::*[@role="button"][.//*[contains(normalize-space(text()), "${historyDay(today)}")]][1]`,
     );
     await day.click();
     const card = app.cardOf(app.text(title), 'Επεξεργασία');

@@ -7,11 +7,13 @@ import { AlertHost } from './ui/AlertHost';
 import { declareDocumentLanguage } from './platform/documentLanguage';
 import { LoginScreen } from './screens/login/LoginScreen';
 import { prefetchSignedInFrame, SignedInAbout, SignedInFrame } from './frame/FrameLoader';
+import { emulateFontScale } from './ui/fontScale';
 import { palette } from './ui/palette';
 import { Splash } from './frame/Splash';
 
 // Before the first render, so the first paint already upper-cases Greek correctly.
 declareDocumentLanguage();
+emulateFontScale();
 
 /** The app's root: draws the view the controller's state calls for. */
 export default function App() {

@@ -64,8 +64,9 @@ export class App {
       .first();
   }
 
+  /** The header's bell; its name goes on with the badge ("Ειδοποιήσεις, 17 νέες ειδοποιήσεις"). */
   get notificationsButton(): Locator {
-    return this.button('Ειδοποιήσεις');
+    return this.button(/^Ειδοποιήσεις(, |$)/);
   }
 
   get logoutButton(): Locator {
@@ -168,8 +169,9 @@ export class App {
 
   // ---- doing things ----
 
-  async open(): Promise<void> {
-    await this.page.goto(`${this.origin}/`);
+  /** Opens the app; `query` passes start-up settings such as `?fontScale=1.3`. */
+  async open(query = ''): Promise<void> {
+    await this.page.goto(`${this.origin}/${query}`);
     await expect(this.text('Καλώς ήρθες στο Orvika')).toBeVisible({ timeout: 30_000 });
   }
 

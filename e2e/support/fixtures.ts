@@ -3,13 +3,34 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { App } from './app';
+import { checkAccessibility, type Finding } from './axe';
 import { startSchool, type RunningSchool } from './school';
 
 const SCREENSHOTS = path.resolve(__dirname, '..', 'screenshots');
 
-/** Saves numbered screenshots of the screens a journey passes, for a person to look at. */
+/** The two phone widths the screenshots are taken at: the most common Android one and a large one. */
+export const PHONE_SIZES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+] as const;
+
+/** Two animation frames: the layout that follows a resize has been drawn. */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/**
+ * Saves numbered screenshots of the screens a journey passes, at both phone sizes, for a person to
+ * look at, and checks each screen with axe-core; the journey fails at its end on any finding.
+ */
 export class Shots {
   private count = 0;
+  readonly findings: Finding[] = [];
 
   constructor(private readonly dir: string) {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -18,8 +39,18 @@ export class Shots {
   async take(page: Page, name: string): Promise<void> {
     this.count += 1;
     fs.mkdirSync(this.dir, { recursive: true });
-    const file = `${String(this.count).padStart(2, '0')}-${name.replace(/[^\w.-]+/g, '-')}.png`;
-    await page.screenshot({ path: path.join(this.dir, file), fullPage: false });
+    const base = `${String(this.count).padStart(2, '0')}-${name.replace(/[^\w.-]+/g, '-')}`;
+    this.findings.push(...(await checkAccessibility(page, name)));
+    const own = page.viewportSize() ?? PHONE_SIZES[1];
+    const isOwn = (size: { width: number; height: number }) =>
+      size.width === own.width && size.height === own.height;
+    // The journey's own size last, so it goes on from the layout it had.
+    const sizes = [...PHONE_SIZES.filter((size) => !isOwn(size)), own];
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await settled(page);
+      await page.screenshot({ path: path.join(this.dir, `${base}-${size.width}.png`) });
+    }
   }
 }
 
@@ -70,7 +101,10 @@ export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
   shots: async ({}, provide, testInfo) => {
     const journey = path.basename(testInfo.file).replace(/\.e2e\.ts$/, '');
-    await provide(new Shots(path.join(SCREENSHOTS, journey, slug(testInfo.title))));
+    const shots = new Shots(path.join(SCREENSHOTS, journey, slug(testInfo.title)));
+    await provide(shots);
+    // Every screen the journey showed, for a screen reader: no critical or serious finding.
+    expect(shots.findings, 'axe-core findings on the screens of this journey').toEqual([]);
   },
 
   app: async ({ page, school, shots }, provide) => {

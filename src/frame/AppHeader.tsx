@@ -3,6 +3,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-nativ
 
 import { images } from '../ui/images';
 import { palette } from '../ui/palette';
+import { newNotificationsText, spoken } from '../ui/spoken';
 import { Badge } from '../ui/widgets';
 
 export type AppHeaderProps = {
@@ -52,7 +53,7 @@ function HeaderAction({ label, icon, onPress, badge }: HeaderActionProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken(label, badge !== undefined && newNotificationsText(badge))}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}

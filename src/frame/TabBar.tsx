@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Tab } from '../app/state';
@@ -20,37 +20,40 @@ export function TabBar({ tab, messagesBadge, onNavigate }: TabBarProps) {
       source={images.bottomBg}
       style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}
       resizeMode="cover"
-      accessibilityRole="tablist"
     >
-      <TabButton
-        label="Καρτέλα"
-        iconImage={images.iconProfile}
-        active={tab === 'profile'}
-        onPress={() => onNavigate('profile')}
-      />
-      <TabButton
-        label="E‑class"
-        iconImage={images.iconEclass}
-        active={tab === 'eclass'}
-        onPress={() => onNavigate('eclass')}
-      />
-      <TabButton
-        label="Μηνύματα"
-        iconImage={images.iconMessages}
-        active={tab === 'messages'}
-        badge={messagesBadge}
-        onPress={() => onNavigate('messages')}
-      />
-      <TabButton
-        label="Ημερολόγιο"
-        iconImage={images.calendarIcon}
-        active={tab === 'calendar'}
-        onPress={() => onNavigate('calendar')}
-      />
+      {/* On the tabs' own row: the background image takes no role on web. */}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <TabButton
+          label="Καρτέλα"
+          iconImage={images.iconProfile}
+          active={tab === 'profile'}
+          onPress={() => onNavigate('profile')}
+        />
+        <TabButton
+          label="E‑class"
+          iconImage={images.iconEclass}
+          active={tab === 'eclass'}
+          onPress={() => onNavigate('eclass')}
+        />
+        <TabButton
+          label="Μηνύματα"
+          iconImage={images.iconMessages}
+          active={tab === 'messages'}
+          badge={messagesBadge}
+          onPress={() => onNavigate('messages')}
+        />
+        <TabButton
+          label="Ημερολόγιο"
+          iconImage={images.calendarIcon}
+          active={tab === 'calendar'}
+          onPress={() => onNavigate('calendar')}
+        />
+      </View>
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', paddingTop: 6, paddingHorizontal: 6, overflow: 'hidden' },
+  bar: { paddingTop: 6, paddingHorizontal: 6, overflow: 'hidden' },
+  tabs: { flexDirection: 'row' },
 });

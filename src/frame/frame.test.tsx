@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -41,7 +41,7 @@ describe('AppHeader', () => {
   });
 
   it.each([
-    ['Ειδοποιήσεις', 'notifications'],
+    ['Ειδοποιήσεις, 3 νέες ειδοποιήσεις', 'notifications'],
     ['Πληροφορίες εφαρμογής', 'info'],
     ['Αποσύνδεση', 'logout'],
   ] as const)('the %s button calls its action at once', (label, action) => {
@@ -54,9 +54,21 @@ describe('AppHeader', () => {
 });
 
 describe('TabBar', () => {
+  it.each([
+    { count: 1, spoken: '1 νέο μήνυμα' },
+    { count: 4, spoken: '4 νέα μηνύματα' },
+  ])('reads the messages badge $count as "$spoken" within its tab', ({ count, spoken }) => {
+    render(<TabBar tab="profile" messagesBadge={count} onNavigate={jest.fn()} />, { wrapper });
+    const tab = screen.getAllByRole('tab')[2];
+    expect(within(tab).getByLabelText(spoken)).toBeTruthy();
+    expect(within(tab).getByText(String(count))).toBeTruthy();
+  });
+
   it('lists the four tabs in order, with the non-breaking hyphen in E‑class', () => {
     render(<TabBar tab="profile" messagesBadge={0} onNavigate={jest.fn()} />, { wrapper });
-    const names = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+    const names = screen
+      .getAllByRole('tab')
+      .map((tab) => within(tab).getByText(/\S/).props.children);
     expect(names).toEqual(['Καρτέλα', 'E\u2011class', 'Μηνύματα', 'Ημερολόγιο']);
   });
 

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { manifest } from '../../platform/manifest';
 import { aboutContent as text } from './aboutContent';
 import { images } from '../../ui/images';
-import { palette } from '../../ui/palette';
+import { accentText, palette } from '../../ui/palette';
 import { StatusBarGround } from '../../ui/widgets/StatusBarGround';
 import { Button } from '../../ui/widgets';
 
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   bullets: { marginVertical: 6, paddingLeft: 4 },
   bullet: { color: palette.ink, fontSize: 15, lineHeight: 24 },
   tagline: {
-    color: palette.orange,
+    color: accentText.orange,
     fontSize: 16,
     fontWeight: '800',
     fontStyle: 'italic',

@@ -69,13 +69,17 @@ describe('the calendar grid', () => {
   ])('puts $blanks blank cells before a first day of weekday $first', ({ first, blanks }) => {
     renderCalendar({ ...january, days: days(first) });
     expect(screen.queryAllByTestId('calendar-blank')).toHaveLength(blanks);
-    expect(screen.getAllByRole('button', { name: /2027$/ })).toHaveLength(3);
+    expect(screen.getAllByTestId(/^calendar-day-2027-/)).toHaveLength(3);
   });
 
   it('shows holiday, each code once and the test word in a cell', () => {
     renderCalendar(january);
     expect(screen.getByText('Ιανουάριος 2027')).toBeTruthy();
-    const first = within(screen.getByTestId('calendar-day-2027-01-01'));
+    const cell = screen.getByTestId('calendar-day-2027-01-01');
+    const first = within(cell);
+    // No label of its own: a reader says the date, then the texts the cell shows.
+    expect(cell.props.accessibilityLabel).toBeUndefined();
+    expect(first.getByLabelText('Παρασκευή 01/01/2027')).toBeTruthy();
     expect(first.getByText('Πρωτοχρονιά')).toBeTruthy();
     expect(first.getByText('Διαγώνισμα')).toBeTruthy();
     const second = within(screen.getByTestId('calendar-day-2027-01-02'));

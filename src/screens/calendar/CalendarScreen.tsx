@@ -194,7 +194,6 @@ function DayCell({
     <View style={styles.cellSlot}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={formatHistoryDay(day.date)}
         accessibilityState={{ selected }}
         onPress={onPress}
         testID={`calendar-day-${day.date}`}
@@ -206,7 +205,10 @@ function DayCell({
           pressed ? styles.pressed : null,
         ]}
       >
-        <Text style={styles.dayNumber}>{String(day.day)}</Text>
+        {/* The cell reads as its date, then what it shows: holiday, lesson codes, test. */}
+        <View accessibilityRole="image" accessibilityLabel={formatHistoryDay(day.date)}>
+          <Text style={styles.dayNumber}>{String(day.day)}</Text>
+        </View>
         {holiday !== '' ? (
           <Text style={styles.holiday} numberOfLines={2}>
             {holiday}

@@ -112,8 +112,8 @@ describe('department panel', () => {
   it('selects a department chip, also the one already selected', () => {
     const p = props();
     render(<EclassScreen {...p} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Β2 Χημεία' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Α1 Φυσική' }));
+    fireEvent.press(screen.getByText('Χημεία'));
+    fireEvent.press(screen.getByText('Φυσική'));
     expect(p.onSelect).toHaveBeenNthCalledWith(1, 2);
     expect(p.onSelect).toHaveBeenNthCalledWith(2, 1);
   });

@@ -24,7 +24,7 @@ import type {
 } from '../../api/records';
 import type { EclassFocus } from '../../app/state';
 import { eclassItemKey } from '../../api/records';
-import { departmentAccent, palette } from '../../ui/palette';
+import { departmentAccent, departmentAccentText, palette } from '../../ui/palette';
 import { Button } from '../../ui/widgets/Button';
 import { ContentSection } from '../../ui/widgets/ContentSection';
 import { Panel } from '../../ui/widgets/Panel';
@@ -279,7 +279,6 @@ export function EclassScreen({
               <Pressable
                 key={department.id}
                 accessibilityRole="button"
-                accessibilityLabel={`${department.code} ${department.lesson_name}`}
                 accessibilityState={{ selected: active }}
                 onPress={() => onSelect(department.id)}
                 style={[
@@ -288,7 +287,12 @@ export function EclassScreen({
                   active && { backgroundColor: chipAccent },
                 ]}
               >
-                <Text style={[styles.chipCode, { color: active ? palette.white : chipAccent }]}>
+                <Text
+                  style={[
+                    styles.chipCode,
+                    { color: active ? palette.white : departmentAccentText(department.id) },
+                  ]}
+                >
                   {department.code}
                 </Text>
                 <Text

@@ -8,7 +8,7 @@ import { DatePicker } from '../../ui/widgets/DatePicker';
 import { documentPicker } from '../../platform/documentPicker';
 import { textField } from '../../ui/fieldStyle';
 import { formatDateDisplay, formatDateInput, parseDateInput } from '../../ui/format';
-import { palette } from '../../ui/palette';
+import { accentText, palette } from '../../ui/palette';
 import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';
 import { PICK_TYPES, pickedFileFromAsset } from '../messages/chatView';
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 10,
   },
-  fileLabel: { color: palette.blue, fontSize: 15, fontWeight: '700' },
+  fileLabel: { color: accentText.blue, fontSize: 15, fontWeight: '700' },
   dateText: { color: palette.ink, fontSize: 15 },
   datePlaceholder: { color: palette.muted, fontSize: 15 },
   spinner: { marginVertical: 12 },

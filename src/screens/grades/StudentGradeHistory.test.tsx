@@ -50,7 +50,13 @@ function renderHistory(newGradeIds: number[] = []) {
 describe('the student grade history', () => {
   it('shows months and days in the order of the list, all open at first', () => {
     renderHistory();
-    const headers = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    // A header reads as its title and counter, from the texts it shows.
+    const headers = screen.getAllByRole('button').map((b) =>
+      within(b)
+        .getAllByText(/\p{L}/u)
+        .map((t) => t.props.children)
+        .join(', '),
+    );
     expect(headers).toEqual([
       'Μάρτιος 2026, 2 βαθμολογίες',
       'Τρίτη 10/03/2026, 1 διαγωνίσματα',
@@ -75,15 +81,15 @@ describe('the student grade history', () => {
 
   it('hides a month on the first tap and unregisters its cards, keeping the day flags', () => {
     const { cards } = renderHistory();
-    fireEvent.press(screen.getByLabelText('Δευτέρα 02/03/2026, 1 διαγωνίσματα'));
+    fireEvent.press(screen.getByText('Δευτέρα 02/03/2026'));
     expect(screen.queryByTestId('grade-card-3')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Μάρτιος 2026, 2 βαθμολογίες'));
+    fireEvent.press(screen.getByText('Μάρτιος 2026'));
     expect(screen.queryByTestId('grade-card-1')).toBeNull();
     expect(screen.getAllByText('+')).toHaveLength(1);
     expect([...cards.keys()].sort()).toEqual([2, 4]);
 
-    fireEvent.press(screen.getByLabelText('Μάρτιος 2026, 2 βαθμολογίες'));
+    fireEvent.press(screen.getByText('Μάρτιος 2026'));
     expect(screen.getByTestId('grade-card-1')).toBeTruthy();
     expect(screen.queryByTestId('grade-card-3')).toBeNull();
   });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOr, toNumber } from '../../api/read';
 import type { NumberLike, StudentGrade } from '../../api/records';
 import { formatHistoryDay, formatHistoryMonth } from '../../ui/format';
-import { departmentAccent, palette } from '../../ui/palette';
+import { accentText, departmentAccent, palette } from '../../ui/palette';
 import { Panel } from '../../ui/widgets';
 import {
   capitalizeWords,
@@ -74,7 +74,6 @@ export function GroupHeader({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${counter}`}
       accessibilityState={{ expanded: open }}
       onPress={onPress}
       style={({ pressed }) => [
@@ -322,5 +321,5 @@ const styles = StyleSheet.create({
   resultLabel: { color: palette.ink, fontSize: 13 },
   value: { fontSize: 15, fontWeight: '800' },
   present: { color: palette.greenDark },
-  absent: { color: palette.orange },
+  absent: { color: accentText.orange },
 });

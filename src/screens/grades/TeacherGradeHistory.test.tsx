@@ -42,8 +42,8 @@ function renderHistory() {
 }
 
 function openAll() {
-  fireEvent.press(screen.getByLabelText('Νοέμβριος 2026, 2 καταχωρίσεις'));
-  fireEvent.press(screen.getByLabelText('Σάββατο 14/11/2026, 2 βαθμολογίες'));
+  fireEvent.press(screen.getByText('Νοέμβριος 2026'));
+  fireEvent.press(screen.getByText('Σάββατο 14/11/2026'));
 }
 
 describe('the teacher grade history', () => {
@@ -51,10 +51,10 @@ describe('the teacher grade history', () => {
     renderHistory();
     expect(screen.getByText('Α1 · Φυσική')).toBeTruthy();
     expect(screen.queryByText('Σάββατο 14/11/2026')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Νοέμβριος 2026, 2 καταχωρίσεις'));
+    fireEvent.press(screen.getByText('Νοέμβριος 2026'));
     expect(screen.getByText('Σάββατο 14/11/2026')).toBeTruthy();
     expect(screen.queryByTestId('grade-event-41')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Σάββατο 14/11/2026, 2 βαθμολογίες'));
+    fireEvent.press(screen.getByText('Σάββατο 14/11/2026'));
     expect(screen.getByTestId('grade-event-41')).toBeTruthy();
   });
 

@@ -2,12 +2,14 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PickedFile } from '../../api/records';
 import { textField } from '../../ui/fieldStyle';
-import { palette } from '../../ui/palette';
+import { accentText, palette } from '../../ui/palette';
 import { Button } from '../../ui/widgets/Button';
 import { UploadProgress } from '../../ui/widgets/UploadProgress';
 
 export type ComposerProps = {
   accent: string;
+  /** The accent darkened for text on white. */
+  accentInk: string;
   /** A department is open. */
   enabled: boolean;
   text: string;
@@ -31,6 +33,7 @@ export function canSendMessage(
 /** The composer under the chat: attach, text with a send key, the pending file and progress. */
 export function Composer({
   accent,
+  accentInk,
   enabled,
   text,
   onChangeText,
@@ -52,7 +55,7 @@ export function Composer({
           onPress={onAttach}
           style={[styles.attach, { borderColor: accent }, !enabled && styles.disabled]}
         >
-          <Text style={[styles.attachText, { color: accent }]}>＋ Αρχείο</Text>
+          <Text style={[styles.attachText, { color: accentInk }]}>＋ Αρχείο</Text>
         </Pressable>
         <TextInput
           value={text}
@@ -109,6 +112,6 @@ const styles = StyleSheet.create({
   attachText: { fontSize: 14, fontWeight: '800' },
   disabled: { opacity: 0.45 },
   input: { ...textField, flex: 1, minWidth: 0, height: 44 },
-  pending: { color: palette.blue, fontSize: 13, fontWeight: '600', marginTop: 8 },
+  pending: { color: accentText.blue, fontSize: 13, fontWeight: '600', marginTop: 8 },
   send: { marginTop: 8, minHeight: 42, paddingVertical: 9 },
 });

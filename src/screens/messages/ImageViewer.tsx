@@ -14,12 +14,19 @@ export type ImageViewerProps = {
 
 /** The full-screen image viewer with tap and button zoom; the back action closes it. */
 export function ImageViewer({ image, zoomScale, onZoomChange, onClose }: ImageViewerProps) {
+  const title = image && image.name !== '' ? image.name : 'Προεπισκόπηση';
   return (
-    <Modal visible={image !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={image !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.topBar}>
           <Text style={styles.name} numberOfLines={1}>
-            {image && image.name !== '' ? image.name : 'Προεπισκόπηση'}
+            {title}
           </Text>
           <Pressable
             accessibilityRole="button"

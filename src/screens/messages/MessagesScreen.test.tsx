@@ -116,8 +116,9 @@ describe('department strip', () => {
     render(<MessagesScreen {...p} />);
     expect(screen.getAllByTestId('badge')).toHaveLength(1);
     expect(screen.getByText('3')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Β2 Χημεία' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Α1 Φυσική' }));
+    expect(screen.getByLabelText('3 νέα μηνύματα')).toBeTruthy();
+    fireEvent.press(screen.getByText('Β2'));
+    fireEvent.press(screen.getByText('Α1'));
     expect(p.onSelect).toHaveBeenNthCalledWith(1, chemistry);
     expect(p.onSelect).toHaveBeenNthCalledWith(2, physics);
   });

@@ -26,7 +26,8 @@ import type { ChatState } from '../../app/state';
 import { alerts } from '../../platform/alerts';
 import { appActivity } from '../../platform/appActivity';
 import { documentPicker } from '../../platform/documentPicker';
-import { departmentAccent, palette } from '../../ui/palette';
+import { departmentAccent, departmentAccentText, palette } from '../../ui/palette';
+import { unreadMessagesText } from '../../ui/spoken';
 import { Badge } from '../../ui/widgets/Badge';
 import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';
@@ -329,7 +330,6 @@ export function MessagesScreen({
             <Pressable
               key={department.id}
               accessibilityRole="button"
-              accessibilityLabel={`${department.code} ${department.lesson_name}`}
               accessibilityState={{ selected: isOpen }}
               onPress={() => onSelect(department)}
               style={[
@@ -338,10 +338,18 @@ export function MessagesScreen({
                 isOpen && { backgroundColor: chipAccent },
               ]}
             >
-              <Text style={[styles.chipCode, { color: isOpen ? palette.white : chipAccent }]}>
+              <Text
+                style={[
+                  styles.chipCode,
+                  { color: isOpen ? palette.white : departmentAccentText(department.id) },
+                ]}
+              >
                 {department.code}
               </Text>
-              <Badge value={numberOr(department.unread_message_count, 0)} />
+              <Badge
+                value={numberOr(department.unread_message_count, 0)}
+                spokenAs={unreadMessagesText}
+              />
             </Pressable>
           );
         })}
@@ -406,6 +414,7 @@ export function MessagesScreen({
 
       <Composer
         accent={accent}
+        accentInk={selected ? departmentAccentText(selected.id) : palette.greenDark}
         enabled={selected !== null}
         text={composerText}
         onChangeText={setComposerText}

@@ -13,7 +13,13 @@ export type ReadersDialogProps = {
 /** Who has read the chat; the backdrop and the back action close it, taps on the card do not. */
 export function ReadersDialog({ visible, readers, onClose }: ReadersDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="Διαβάστηκε από"
+    >
       <View style={styles.backdrop}>
         {/* Behind the card, so taps on the card never reach it. */}
         <Pressable

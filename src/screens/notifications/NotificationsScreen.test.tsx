@@ -26,7 +26,10 @@ const items: Notification[] = [
 describe('the notifications screen', () => {
   it('shows each notification in the given order with its time, highlighted as unread', () => {
     render(<NotificationsScreen items={items} onRead={jest.fn()} />);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    // No label of their own: a reader says title, text and time, as shown.
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([undefined, undefined]);
+    expect(rows.map((row) => within(row).getAllByText(/\S/)[0].props.children)).toEqual([
       'Νέα μηνύματα · Α1',
       'Ανακοίνωση',
     ]);

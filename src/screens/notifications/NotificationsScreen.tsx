@@ -24,7 +24,6 @@ export function NotificationsScreen({ items, onRead }: NotificationsScreenProps)
           <Pressable
             key={item.id}
             accessibilityRole="button"
-            accessibilityLabel={item.title}
             onPress={() => onRead(item)}
             testID={`notification-${item.id}`}
             style={({ pressed }) => [

@@ -110,9 +110,15 @@ describe('the header and the lists', () => {
 
   it('shows the counters of the new summary', () => {
     render(<ProfileScreen {...props(student)} />);
-    expect(screen.getByLabelText('Νέα συνολικά: 5')).toBeTruthy();
-    expect(screen.getByLabelText('Αδιάβαστα μηνύματα: 2')).toBeTruthy();
-    expect(screen.getByLabelText('Νέα αρχεία: 1')).toBeTruthy();
+    // Each card is one stop for a screen reader, which reads its figure and label together.
+    const figureBeside = (label: string) => {
+      let node = screen.getByText(label).parent;
+      while (node && !node.props.accessible) node = node.parent;
+      return node ? within(node).getAllByText(/^\d+$/)[0].props.children : null;
+    };
+    expect(figureBeside('Νέα συνολικά')).toBe(5);
+    expect(figureBeside('Αδιάβαστα μηνύματα')).toBe(2);
+    expect(figureBeside('Νέα αρχεία')).toBe(1);
   });
 
   it.each([
@@ -424,7 +430,7 @@ describe('scrolling to a grade', () => {
 
   it('does not scroll to a grade whose group is hidden', () => {
     renderFocused(6);
-    fireEvent.press(screen.getByLabelText('Κυριακή 06/12/2026, 1 διαγωνίσματα'));
+    fireEvent.press(screen.getByText('Κυριακή 06/12/2026'));
     act(() => jest.advanceTimersByTime(80));
     expect(scrollTo).not.toHaveBeenCalled();
   });

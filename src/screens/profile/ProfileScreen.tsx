@@ -30,7 +30,8 @@ import { documentPicker } from '../../platform/documentPicker';
 import { textField } from '../../ui/fieldStyle';
 import { weekdayLabel } from '../../ui/format';
 import { images } from '../../ui/images';
-import { departmentAccent, palette } from '../../ui/palette';
+import { accentText, departmentAccent, palette } from '../../ui/palette';
+import { unreadMessagesText } from '../../ui/spoken';
 import { Badge, Button, Panel, ProfileDetail, StatCard, UploadProgress } from '../../ui/widgets';
 import { StudentGradeHistory } from '../grades/StudentGradeHistory';
 import { TeacherGradeHistory } from '../grades/TeacherGradeHistory';
@@ -467,26 +468,27 @@ function DepartmentRow({
 }) {
   const code = textOr(department.code);
   const title = `${code} · ${textOr(department.lesson_name)}`;
+  const monogram = Array.from(code).slice(0, 2).join('');
+  const teacher = `Καθηγητής: ${department.teacher_name || '—'}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.departmentRow, pressed ? styles.pressed : null]}
     >
       <View style={[styles.monogram, { backgroundColor: departmentAccent(department.id) }]}>
-        <Text style={styles.monogramText}>{Array.from(code).slice(0, 2).join('')}</Text>
+        <Text style={styles.monogramText}>{monogram}</Text>
       </View>
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={2}>
           {title}
         </Text>
         <Text style={styles.rowSubtitle} numberOfLines={1}>
-          {`Καθηγητής: ${department.teacher_name || '—'}`}
+          {teacher}
         </Text>
       </View>
       <Text style={styles.chevron}>›</Text>
-      <Badge value={badge} />
+      <Badge value={badge} spokenAs={unreadMessagesText} />
     </Pressable>
   );
 }
@@ -544,7 +546,7 @@ const styles = StyleSheet.create({
   input: { ...textField, paddingVertical: 9 },
   multiline: { minHeight: 110 },
   photoControl: { paddingVertical: 12 },
-  photoText: { color: palette.blue, fontSize: 15, fontWeight: '700' },
+  photoText: { color: accentText.blue, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   actions: { marginTop: 12, gap: 10 },
   counters: { flexDirection: 'row', gap: 10, marginBottom: 16 },
@@ -579,5 +581,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.line,
   },
-  weekday: { width: 92, color: palette.blue, fontSize: 14, fontWeight: '800' },
+  weekday: { width: 92, color: accentText.blue, fontSize: 14, fontWeight: '800' },
 });

@@ -4,13 +4,23 @@ import { palette } from '../palette';
 
 export type BadgeProps = {
   value?: number | null;
+  /** What the number counts, as a screen reader says it ("3 νέα μηνύματα"). */
+  spokenAs?: (value: number) => string | null;
 };
 
 /** The orange unread count on the top-right corner of its host; nothing for 0 or less. */
-export function Badge({ value }: BadgeProps) {
+export function Badge({ value, spokenAs }: BadgeProps) {
   if (typeof value !== 'number' || !(value > 0)) return null;
+  const spoken = spokenAs?.(value) ?? undefined;
   return (
-    <View style={styles.badge} pointerEvents="none" testID="badge">
+    <View
+      style={styles.badge}
+      pointerEvents="none"
+      testID="badge"
+      // Read within the control that holds it, with its meaning instead of the bare number.
+      accessibilityRole={spoken ? 'image' : undefined}
+      accessibilityLabel={spoken}
+    >
       <Text style={styles.text} numberOfLines={1}>
         {String(value)}
       </Text>

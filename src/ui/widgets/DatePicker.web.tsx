@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingVertical: 8, paddingHorizontal: 14 },
   cancel: { color: palette.muted, fontWeight: '600', fontSize: 15 },
-  ok: { color: palette.green, fontWeight: '700', fontSize: 15 },
+  ok: { color: palette.greenDark, fontWeight: '700', fontSize: 15 },
 });

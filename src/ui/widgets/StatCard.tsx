@@ -11,7 +11,8 @@ export type StatCardProps = {
 /** A counter card with a coloured top band; side by side, cards share the row equally. */
 export function StatCard({ label, value, accent }: StatCardProps) {
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${label}: ${value}`}>
+    // One stop for a screen reader, which reads the figure and its label from the texts.
+    <View style={styles.card} accessible>
       <View style={[styles.band, { backgroundColor: accent }]} />
       <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
         {value}

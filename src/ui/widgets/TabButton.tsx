@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../palette';
+import { unreadMessagesText } from '../spoken';
 import { Badge } from './Badge';
 
 export type TabButtonProps = {
@@ -17,24 +18,30 @@ export function TabButton({ label, iconImage, active, badge, onPress }: TabButto
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={label}
       accessibilityState={{ selected: active }}
       onPress={onPress}
       style={({ pressed }) => [styles.column, pressed ? styles.pressed : null]}
     >
-      <View style={styles.iconBox}>
-        <Image source={iconImage} style={styles.icon} resizeMode="contain" />
-        <Badge value={badge ?? 0} />
-      </View>
+      {/* The label first in reading order, then the badge; drawn below the icon (column-reverse). */}
       <Text style={[styles.label, active ? styles.activeLabel : null]} numberOfLines={1}>
         {label}
       </Text>
+      <View style={styles.iconBox}>
+        <Image source={iconImage} style={styles.icon} resizeMode="contain" />
+        <Badge value={badge ?? 0} spokenAs={unreadMessagesText} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  column: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
   pressed: { opacity: 0.7 },
   iconBox: { width: 34, height: 34 },
   icon: { width: 34, height: 34 },

@@ -1,0 +1,22 @@
+import type { ForwardedRef, ReactNode } from 'react';
+import { Text, TextInput } from 'react-native';
+
+import { fontScaleFromQuery, scaledTextStyle, type ScalableProps } from './textScale';
+
+type Render = (props: ScalableProps, ref: ForwardedRef<unknown>) => ReactNode;
+
+/**
+ * Lets the web build stand in for an Android phone with a raised system font size, for the
+ * large-font journeys: read once at start from the page address, it multiplies the size of every
+ * text and field the way Android does (honouring `allowFontScaling` and `maxFontSizeMultiplier`).
+ */
+export function emulateFontScale(search = window.location.search): void {
+  const scale = fontScaleFromQuery(search);
+  if (scale === 1) return;
+  // Both are forwardRef components whose render React reads at every draw.
+  for (const component of [Text, TextInput] as unknown as { render: Render }[]) {
+    const render = component.render;
+    component.render = (props, ref) =>
+      render({ ...props, style: scaledTextStyle(props, scale) }, ref);
+  }
+}
