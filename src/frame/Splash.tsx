@@ -9,8 +9,8 @@ export function Splash() {
   return (
     <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
       <StatusBarGround tone="light" color={palette.navy} />
-      <View style={styles.top} accessibilityLabel="Φόρτωση…" accessibilityRole="progressbar">
-        <ActivityIndicator size="large" color={palette.green} />
+      <View style={styles.top}>
+        <ActivityIndicator size="large" color={palette.green} accessibilityLabel="Φόρτωση…" />
       </View>
       {/* The same mark as the native splash, so the hand-over does not flash. */}
       <View style={styles.centre} pointerEvents="none">

@@ -306,7 +306,9 @@ export function EclassScreen({
           })}
         </ScrollView>
 
-        {loading ? <ActivityIndicator color={accent} style={styles.spinner} /> : null}
+        {loading ? (
+          <ActivityIndicator accessibilityLabel="Φόρτωση…" color={accent} style={styles.spinner} />
+        ) : null}
 
         {content ? (
           <>

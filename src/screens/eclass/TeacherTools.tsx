@@ -174,7 +174,11 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
       />
 
       {submitting ? (
-        <ActivityIndicator color={palette.green} style={styles.spinner} />
+        <ActivityIndicator
+          accessibilityLabel="Φόρτωση…"
+          color={palette.green}
+          style={styles.spinner}
+        />
       ) : (
         <Button onPress={submit} disabled={!canPublish(form)}>
           Δημοσίευση

@@ -94,7 +94,7 @@ function ChatImage({ attachment, own, imageUris, onOpen }: ChatImageProps) {
         <Image source={{ uri }} style={styles.thumbnail} resizeMode="cover" />
       ) : (
         <View style={styles.thumbnailPlaceholder}>
-          <ActivityIndicator size="small" color={palette.muted} />
+          <ActivityIndicator accessibilityLabel="Φόρτωση…" size="small" color={palette.muted} />
           <Text style={styles.placeholderText}>Φόρτωση εικόνας…</Text>
         </View>
       )}

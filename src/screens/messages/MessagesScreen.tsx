@@ -298,7 +298,7 @@ export function MessagesScreen({
     () =>
       loadingOlder ? (
         <View style={styles.older}>
-          <ActivityIndicator color={accent} size="small" />
+          <ActivityIndicator accessibilityLabel="Φόρτωση…" color={accent} size="small" />
           <Text style={styles.olderText}>Φόρτωση παλαιότερων μηνυμάτων…</Text>
         </View>
       ) : null,
@@ -365,7 +365,7 @@ export function MessagesScreen({
           </View>
           {loading ? (
             <View style={styles.loading}>
-              <ActivityIndicator color={accent} size="large" />
+              <ActivityIndicator accessibilityLabel="Φόρτωση…" color={accent} size="large" />
             </View>
           ) : (
             <FlatList

@@ -522,18 +522,18 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1, minWidth: 0, marginRight: 12 },
   eyebrow: { color: palette.green, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  name: { color: palette.white, fontSize: 22, fontWeight: '900', marginTop: 4 },
+  name: { color: palette.white, fontSize: 19, fontWeight: '900', marginTop: 4 },
   subtitle: { color: palette.pale, fontSize: 14, marginTop: 4 },
   avatar: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
     backgroundColor: palette.orange,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarImage: { width: 72, height: 72 },
+  avatarImage: { width: 64, height: 64 },
   field: { marginTop: 10 },
   fieldLabel: {
     color: palette.muted,
@@ -581,5 +581,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.line,
   },
-  weekday: { width: 92, color: accentText.blue, fontSize: 14, fontWeight: '800' },
+  // Grows past its column with a raised font size rather than breaking the day's name.
+  weekday: { minWidth: 92, flexShrink: 0, color: accentText.blue, fontSize: 14, fontWeight: '800' },
 });

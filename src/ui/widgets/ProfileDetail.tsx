@@ -13,7 +13,8 @@ export function ProfileDetail({ label, value }: ProfileDetailProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{text === '' ? '—' : text}</Text>
+      {/* An e-mail too long for the row wraps after its "@" rather than inside a word. */}
+      <Text style={styles.value}>{text === '' ? '—' : text.replace('@', '@\u200b')}</Text>
     </View>
   );
 }

@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   },
   band: { alignSelf: 'stretch', height: 4, marginHorizontal: -10, marginBottom: 10 },
   value: { color: palette.navy, fontSize: 28, fontWeight: '900' },
-  label: { color: palette.muted, fontSize: 12, textAlign: 'center', marginTop: 2 },
+  label: { color: palette.muted, fontSize: 11, textAlign: 'center', marginTop: 2 },
 });

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+
+/** A text that does not fit: it spills out of its box, breaks inside a word, or covers another. */
+export type MisfitText = {
+  text: string;
+  fault: 'overflow' | 'word cut' | 'overlap';
+  other?: string;
+};
+
+/**
+ * Every drawn text on the page that does not fit, leaving out texts with an intended one-line or
+ * few-line cut (an ellipsis or a line clamp), which may shorten what they show.
+ */
+export function misfitTexts(page: Page): Promise<MisfitText[]> {
+  return page.evaluate(() => {
+    const found: MisfitText[] = [];
+    const isCut = (element: Element) => {
+      const style = getComputedStyle(element);
+      return (
+        style.textOverflow === 'ellipsis' ||
+        (style.webkitLineClamp !== '' && style.webkitLineClamp !== 'none')
+      );
+    };
+    // The outermost text elements react-native-web draws (nested texts are spans inside them).
+    const texts = Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
+      (element) =>
+        element.tagName !== 'INPUT' &&
+        element.tagName !== 'TEXTAREA' &&
+        !element.parentElement?.closest('[dir="auto"]') &&
+        element.getClientRects().length > 0 &&
+        (element.innerText ?? '').trim() !== '',
+    );
+    const label = (element: HTMLElement) => element.innerText.trim().slice(0, 60);
+    for (const element of texts) {
+      if (isCut(element)) continue;
+      if (element.scrollWidth > element.clientWidth + 1) {
+        found.push({ text: label(element), fault: 'overflow' });
+        continue;
+      }
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const value = node.nodeValue ?? '';
+        // A zero-width space is a break the text offers (an e-mail after its "@").
+        for (const word of value.matchAll(/[^\s\u200b]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+          if (lines.size > 1)
+            found.push({ text: `${label(element)} (${word[0]})`, fault: 'word cut' });
+        }
+      }
+    }
+    // Where a text can be seen: its box cut by every scrolling or clipping box around it, so that
+    // a list's content scrolled under a fixed bar does not count as covering the bar.
+    const seen = (element: HTMLElement) => {
+      const rect = element.getBoundingClientRect();
+      let { left, top, right, bottom } = rect;
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const boxes = texts
+      .map((element) => ({ element, rect: seen(element) }))
+      .filter(({ rect }) => rect.right > rect.left && rect.bottom > rect.top);
+    for (let i = 0; i < boxes.length; i += 1) {
+      for (let j = i + 1; j < boxes.length; j += 1) {
+        const a = boxes[i].rect;
+        const b = boxes[j].rect;
+        const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (width > 2 && height > 2) {
+          found.push({
+            text: label(boxes[i].element),
+            fault: 'overlap',
+            other: label(boxes[j].element),
+          });
+        }
+      }
+    }
+    return found;
+  });
+}
