@@ -101,8 +101,8 @@ describe('the header and the lists', () => {
   it('shows the role, name and e-mail, or the user name without an e-mail', () => {
     const view = render(<ProfileScreen {...props(teacher)} />);
     expect(screen.getByText('ORVIKA · ΚΑΘΗΓΗΤΗΣ')).toBeTruthy();
-    // The e-mail is the subtitle and one of the details.
-    expect(screen.getAllByText('eleni@orvika.gr')).toHaveLength(2);
+    // The e-mail is the subtitle and one of the details (which may wrap after its "@").
+    expect(screen.getAllByText(/^eleni@\u200b?orvika\.gr$/)).toHaveLength(2);
     view.rerender(<ProfileScreen {...props(student)} />);
     expect(screen.getByText('ORVIKA · ΜΑΘΗΤΗΣ')).toBeTruthy();
     expect(screen.getByText('student1')).toBeTruthy();
