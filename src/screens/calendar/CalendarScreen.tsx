@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent, ScrollView } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { listOr, textOr } from '../../api/read';
 import type { CalendarDay, CalendarView } from '../../api/records';
 import { formatHistoryDay } from '../../ui/format';
 import { DANGER_RED, palette } from '../../ui/palette';
+import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
 import {
   dayCodes,
   dayDetails,
@@ -75,28 +76,14 @@ export function CalendarScreen({
     detailsOffset.current = event.nativeEvent.layout.y;
   };
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      colors={[palette.green]}
-      tintColor={palette.green}
-    />
-  );
+  const frame = {
+    title: 'Ημερολόγιο',
+    refreshing,
+    onRefresh,
+  };
 
   if (!view) {
-    return (
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        refreshControl={refreshControl}
-      >
-        <Text style={styles.heading} accessibilityRole="header">
-          Ημερολόγιο
-        </Text>
-        <Text style={styles.lead}>Δεν υπάρχουν διαθέσιμα στοιχεία ημερολογίου.</Text>
-      </ScrollView>
-    );
+    return <ScreenFrame {...frame} lead="Δεν υπάρχουν διαθέσιμα στοιχεία ημερολογίου." />;
   }
 
   const days = listOr(view.days);
@@ -105,44 +92,18 @@ export function CalendarScreen({
   const selected = days.find((day) => day.date === selectedDate) ?? null;
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      style={styles.scroll}
-      contentContainerStyle={styles.content}
-      refreshControl={refreshControl}
+    <ScreenFrame
+      {...frame}
+      lead="Πρόγραμμα μαθημάτων, διαγωνίσματα και σχολικές διακοπές."
+      scrollRef={scrollRef}
     >
-      <Text style={styles.heading} accessibilityRole="header">
-        Ημερολόγιο
-      </Text>
-      <Text style={styles.lead}>Πρόγραμμα μαθημάτων, διαγωνίσματα και σχολικές διακοπές.</Text>
-
       <View style={styles.frame}>
-        <View style={styles.monthBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Προηγούμενος μήνας"
-            accessibilityState={{ disabled: previousLocked }}
-            disabled={previousLocked}
-            onPress={() => onMonthChange(view.previous_month)}
-            style={({ pressed }) => [
-              styles.monthButton,
-              previousLocked ? styles.disabled : pressed ? styles.pressed : null,
-            ]}
-          >
-            <Text style={styles.monthArrow}>‹</Text>
-          </Pressable>
-          <Text style={styles.monthTitle} numberOfLines={1} adjustsFontSizeToFit>
-            {capitalizeWords(textOr(view.label))}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Επόμενος μήνας"
-            onPress={() => onMonthChange(view.next_month)}
-            style={({ pressed }) => [styles.monthButton, pressed ? styles.pressed : null]}
-          >
-            <Text style={styles.monthArrow}>›</Text>
-          </Pressable>
-        </View>
+        <MonthBar
+          label={capitalizeWords(textOr(view.label))}
+          previousLocked={previousLocked}
+          onPrevious={() => onMonthChange(view.previous_month)}
+          onNext={() => onMonthChange(view.next_month)}
+        />
 
         <View style={styles.grid}>
           {WEEKDAY_HEADINGS.map((name) => (
@@ -174,7 +135,49 @@ export function CalendarScreen({
           <Text style={styles.placeholder}>Επίλεξε ημέρα για να δεις λεπτομέρειες.</Text>
         )}
       </View>
-    </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+/** The month's name between the arrows to the previous and the next month. */
+function MonthBar({
+  label,
+  previousLocked,
+  onPrevious,
+  onNext,
+}: {
+  label: string;
+  previousLocked: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <View style={styles.monthBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Προηγούμενος μήνας"
+        accessibilityState={{ disabled: previousLocked }}
+        disabled={previousLocked}
+        onPress={onPrevious}
+        style={({ pressed }) => [
+          styles.monthButton,
+          previousLocked ? styles.disabled : pressed ? styles.pressed : null,
+        ]}
+      >
+        <Text style={styles.monthArrow}>‹</Text>
+      </Pressable>
+      <Text style={styles.monthTitle} numberOfLines={1} adjustsFontSizeToFit>
+        {label}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Επόμενος μήνας"
+        onPress={onNext}
+        style={({ pressed }) => [styles.monthButton, pressed ? styles.pressed : null]}
+      >
+        <Text style={styles.monthArrow}>›</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -260,10 +263,6 @@ function DayDetailsCard({ day }: { day: CalendarDay }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  heading: { color: palette.navy, fontSize: 26, fontWeight: '900' },
-  lead: { color: palette.muted, fontSize: 14, marginTop: 4, marginBottom: 14 },
   frame: {
     backgroundColor: palette.white,
     borderRadius: 20,

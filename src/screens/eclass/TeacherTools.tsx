@@ -89,29 +89,7 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
 
   return (
     <Panel title="Εργαλεία καθηγητή" subtitle="Νέα καταχώριση στο συγκεκριμένο e-class.">
-      <View style={styles.segments}>
-        {KINDS.map((segment) => {
-          const active = segment.kind === kind;
-          return (
-            <Pressable
-              key={segment.kind}
-              accessibilityRole="button"
-              accessibilityLabel={segment.label}
-              accessibilityState={{ selected: active }}
-              onPress={() => setKind(segment.kind)}
-              style={[styles.segment, active && styles.segmentActive]}
-            >
-              <Text
-                style={[styles.segmentLabel, active && styles.segmentLabelActive]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-              >
-                {segment.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <KindSegments kind={kind} onChange={setKind} />
 
       <TextField label="Τίτλος" value={title} onChangeText={setTitle} style={styles.input} />
 
@@ -160,6 +138,41 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
         </Button>
       )}
     </Panel>
+  );
+}
+
+/** The four kinds of entry as one row of segments; the chosen kind is filled. */
+function KindSegments({
+  kind,
+  onChange,
+}: {
+  kind: EclassKind;
+  onChange: (kind: EclassKind) => void;
+}) {
+  return (
+    <View style={styles.segments}>
+      {KINDS.map((segment) => {
+        const active = segment.kind === kind;
+        return (
+          <Pressable
+            key={segment.kind}
+            accessibilityRole="button"
+            accessibilityLabel={segment.label}
+            accessibilityState={{ selected: active }}
+            onPress={() => onChange(segment.kind)}
+            style={[styles.segment, active && styles.segmentActive]}
+          >
+            <Text
+              style={[styles.segmentLabel, active && styles.segmentLabelActive]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
+              {segment.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 

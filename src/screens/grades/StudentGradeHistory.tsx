@@ -203,25 +203,22 @@ export function StudentGradeHistory({
       title="Βαθμοί"
       subtitle="Τμήμα → μήνας → ημερομηνία, όπως στο ιστορικό του καθηγητή."
       accent={palette.purple}
+      empty={grades.length === 0 ? 'Δεν έχουν καταχωριστεί ακόμη βαθμοί.' : null}
     >
-      {grades.length === 0 ? (
-        <Text style={styles.empty}>Δεν έχουν καταχωριστεί ακόμη βαθμοί.</Text>
-      ) : (
-        <GradeGroupList
-          records={grades}
-          groups={groups}
-          monthCounter={(n) => `${n} βαθμολογίες`}
-          dayCounter={(n) => `${n} διαγωνίσματα`}
-          renderRecord={(grade, index) => (
-            <GradeCard
-              key={`${String(grade.event_id)}:${index}`}
-              grade={grade}
-              isNew={newGradeIds.includes(toNumber(grade.event_id))}
-              onRegisterEventRef={onRegisterEventRef}
-            />
-          )}
-        />
-      )}
+      <GradeGroupList
+        records={grades}
+        groups={groups}
+        monthCounter={(n) => `${n} βαθμολογίες`}
+        dayCounter={(n) => `${n} διαγωνίσματα`}
+        renderRecord={(grade, index) => (
+          <GradeCard
+            key={`${String(grade.event_id)}:${index}`}
+            grade={grade}
+            isNew={newGradeIds.includes(toNumber(grade.event_id))}
+            onRegisterEventRef={onRegisterEventRef}
+          />
+        )}
+      />
     </Panel>
   );
 }
@@ -270,7 +267,6 @@ function GradeCard({
 }
 
 const styles = StyleSheet.create({
-  empty: { color: palette.muted, fontSize: 14, marginTop: 12 },
   departmentGroup: { marginTop: 14 },
   department: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },

@@ -37,26 +37,23 @@ export function TeacherGradeHistory({
       title="Ιστορικό Βαθμολογιών"
       subtitle="Τμήμα → μήνας → ημερομηνία, όπως στο διαχειριστικό."
       accent={palette.purple}
+      empty={history.length === 0 ? 'Δεν έχει καταχωριστεί ιστορικό βαθμολογιών.' : null}
     >
-      {history.length === 0 ? (
-        <Text style={styles.empty}>Δεν έχει καταχωριστεί ιστορικό βαθμολογιών.</Text>
-      ) : (
-        <GradeGroupList
-          records={history}
-          groups={groups}
-          monthCounter={(n) => `${n} καταχωρίσεις`}
-          dayCounter={(n) => `${n} βαθμολογίες`}
-          renderRecord={(event, index) => (
-            <EventCard
-              key={`${event.event_id}:${index}`}
-              event={event}
-              onEdit={onEdit}
-              onDelete={onDelete}
-              onRegisterEventRef={onRegisterEventRef}
-            />
-          )}
-        />
-      )}
+      <GradeGroupList
+        records={history}
+        groups={groups}
+        monthCounter={(n) => `${n} καταχωρίσεις`}
+        dayCounter={(n) => `${n} βαθμολογίες`}
+        renderRecord={(event, index) => (
+          <EventCard
+            key={`${event.event_id}:${index}`}
+            event={event}
+            onEdit={onEdit}
+            onDelete={onDelete}
+            onRegisterEventRef={onRegisterEventRef}
+          />
+        )}
+      />
     </Panel>
   );
 }
@@ -110,7 +107,6 @@ function EventCard({
 }
 
 const styles = StyleSheet.create({
-  empty: { color: palette.muted, fontSize: 14, marginTop: 12 },
   card: {
     marginTop: 8,
     marginLeft: 12,

@@ -21,19 +21,19 @@ export function DepartmentsPanel({
   onOpen: (departmentId: number) => void;
 }) {
   return (
-    <Panel title="Τα μαθήματά μου" subtitle="Άνοιξε ένα τμήμα για να δεις το e-class και το chat.">
-      {departments.length === 0 ? (
-        <Text style={styles.empty}>Δεν υπάρχουν ενεργά τμήματα.</Text>
-      ) : (
-        departments.map((department) => (
-          <DepartmentRow
-            key={department.id}
-            department={department}
-            badge={showUnread ? numberOr(department.unread_count, 0) : 0}
-            onPress={() => onOpen(department.id)}
-          />
-        ))
-      )}
+    <Panel
+      title="Τα μαθήματά μου"
+      subtitle="Άνοιξε ένα τμήμα για να δεις το e-class και το chat."
+      empty={departments.length === 0 ? 'Δεν υπάρχουν ενεργά τμήματα.' : null}
+    >
+      {departments.map((department) => (
+        <DepartmentRow
+          key={department.id}
+          department={department}
+          badge={showUnread ? numberOr(department.unread_count, 0) : 0}
+          onPress={() => onOpen(department.id)}
+        />
+      ))}
     </Panel>
   );
 }
@@ -46,12 +46,11 @@ export function SchedulePanel({ schedule }: { schedule: readonly ScheduleEntry[]
       title="Πρόγραμμα μαθημάτων"
       subtitle="Οι ώρες του εβδομαδιαίου προγράμματός σου."
       accent={colors.link}
+      empty={rows.length === 0 ? 'Δεν έχει καταχωριστεί πρόγραμμα.' : null}
     >
-      {rows.length === 0 ? (
-        <Text style={styles.empty}>Δεν έχει καταχωριστεί πρόγραμμα.</Text>
-      ) : (
-        rows.map((entry) => <ScheduleRow key={entry.id} entry={entry} />)
-      )}
+      {rows.map((entry) => (
+        <ScheduleRow key={entry.id} entry={entry} />
+      ))}
     </Panel>
   );
 }
@@ -108,7 +107,6 @@ function ScheduleRow({ entry }: { entry: ScheduleEntry }) {
 }
 
 const styles = StyleSheet.create({
-  empty: { color: colors.mutedText, fontSize: type.body, marginTop: spacing.xl },
   pressed: { opacity: 0.7 },
   departmentRow: {
     flexDirection: 'row',

@@ -8,6 +8,8 @@ export type PanelProps = {
   title: string;
   subtitle?: string | null;
   accent?: string;
+  /** Given: the panel's list is empty and this line stands in for the children. */
+  empty?: string | null;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -18,6 +20,7 @@ export function Panel({
   title,
   subtitle,
   accent = palette.green,
+  empty,
   children,
   style,
   testID,
@@ -32,7 +35,7 @@ export function Panel({
         {typeof subtitle === 'string' && subtitle !== '' ? (
           <Text style={styles.subtitle}>{subtitle}</Text>
         ) : null}
-        {children}
+        {typeof empty === 'string' ? <Text style={styles.empty}>{empty}</Text> : children}
       </View>
     </View>
   );
@@ -55,4 +58,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 16, paddingVertical: 16 },
   title: { color: palette.navy, fontSize: 19, fontWeight: '800' },
   subtitle: { color: palette.muted, fontSize: 13, marginTop: 4, lineHeight: 18 },
+  empty: { color: palette.muted, fontSize: 14, marginTop: 12 },
 });
