@@ -11,7 +11,7 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { DatePickerHost } from '../ui/DatePickerHost';
 import { DeviceServicesProvider } from '../ui/DeviceServices';
 import { images } from '../ui/images';
-import { palette } from '../ui/palette';
+import { colors } from '../ui/theme';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
 import { AppHeader } from './AppHeader';
 import { deviceServices } from './deviceServices';
@@ -28,7 +28,7 @@ export function MainFrame({ state, controller }: MainFrameProps) {
   return (
     <DeviceServicesProvider services={deviceServices}>
       <ImageBackground source={images.innerBackground} style={styles.fill} resizeMode="cover">
-        <StatusBarGround tone="light" color={palette.navy} />
+        <StatusBarGround tone="light" color={colors.brand} />
         <AppHeader
           notificationCount={state.notificationCount}
           onNotifications={controller.openNotifications}
@@ -155,6 +155,6 @@ export function MessagesTab({ state, controller }: MainFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1 },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { datePickerDialogs } from '../platform/datePicker';
 import type { PendingDate } from '../platform/types';
 import { formatDateInput, parseDateInput } from './format';
-import { colors, spacing, type } from './theme';
+import { colors, font, spacing } from './theme';
 import { DialogCard, DialogFrame } from './widgets/DialogFrame';
 
 type InputEvent = { readonly target: { readonly value: string } };
@@ -68,7 +68,7 @@ function DateDialog({ request, onCancel }: { request: PendingDate; onCancel: () 
 
 // A DOM element takes CSS properties, not a React Native style sheet.
 const inputStyle = {
-  fontSize: type.title,
+  fontSize: font.title,
   padding: spacing.lg,
   borderRadius: 10,
   border: `1px solid ${colors.line}`,
@@ -79,9 +79,9 @@ const inputStyle = {
 
 const styles = StyleSheet.create({
   card: { maxWidth: 340, borderRadius: 16 },
-  title: { fontSize: type.subtitle, fontWeight: '700', color: colors.heading },
+  title: { fontSize: font.subtitle, fontWeight: '700', color: colors.heading },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md },
   action: { paddingVertical: spacing.md, paddingHorizontal: spacing.xxl },
-  cancel: { color: colors.mutedText, fontWeight: '600', fontSize: type.field },
-  ok: { color: colors.accent, fontWeight: '700', fontSize: type.field },
+  cancel: { color: colors.mutedText, fontWeight: '600', fontSize: font.field },
+  ok: { color: colors.accent, fontWeight: '700', fontSize: font.field },
 });

@@ -35,11 +35,22 @@ export const colors = {
   dimLight: `${palette.navy}80`,
   dim: `${palette.navy}99`,
   dimStrong: `${palette.navy}f2`,
-  /** A translucent white on the navy ground. */
+  /** Translucent whites on the navy ground. */
+  glass: palette.glass,
   glassLight: `${palette.white}26`,
+  /** The page behind the app's own alert dialogs. */
+  scrim: palette.overlay,
+  /** The accent of grades. */
+  grades: palette.purple,
+  /** The calendar's holiday texts and test lines, and the ground of days without lessons. */
+  holiday: palette.brown,
+  blockedDay: palette.blockedGrey,
 } as const;
 
-/** Spacing steps for padding, margins and gaps. */
+/**
+ * Spacing steps for padding, margins and gaps. Nudges off this grid (3, 5, 9 or 11 px, to line a
+ * text up with its neighbour) are written where they sit.
+ */
 export const spacing = {
   xxs: 2,
   xs: 4,
@@ -50,12 +61,15 @@ export const spacing = {
   xxl: 14,
   page: 16,
   wide: 18,
+  roomy: 20,
+  card: 22,
   gutter: 24,
+  top: 28,
   end: 32,
 } as const;
 
 /** Font sizes, smallest to largest. */
-export const type = {
+export const font = {
   tiny: 9,
   micro: 10,
   label: 11,
@@ -67,7 +81,10 @@ export const type = {
   subtitle: 17,
   section: 18,
   panel: 19,
+  large: 21,
   name: 22,
+  glyph: 24,
   heading: 26,
   display: 28,
+  hero: 30,
 } as const;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { EclassContent, EclassKind, User } from '../../api/records';
 import { eclassItemKey } from '../../api/records';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 import { ContentSection } from '../../ui/widgets/ContentSection';
 import { Panel } from '../../ui/widgets/Panel';
 import { canDeleteItem } from './eclassMeta';
@@ -87,5 +87,5 @@ function nonEmpty(text: string | null | undefined): string | null {
 }
 
 const styles = StyleSheet.create({
-  empty: { color: colors.mutedText, fontSize: type.body, paddingVertical: spacing.xs },
+  empty: { color: colors.mutedText, fontSize: font.body, paddingVertical: spacing.xs },
 });

@@ -11,7 +11,7 @@ import type {
 } from '../../api/records';
 import type { EclassFocus } from '../../app/state';
 import { departmentAccent } from '../../ui/palette';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 import { DepartmentStrip } from '../../ui/widgets/DepartmentStrip';
 import { Panel } from '../../ui/widgets/Panel';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
@@ -130,8 +130,8 @@ const styles = StyleSheet.create({
   strip: { marginBottom: spacing.lg, flexGrow: 0 },
   stripContent: { gap: spacing.lg, paddingVertical: spacing.xs, paddingRight: spacing.md },
   chip: { paddingHorizontal: spacing.xxl, minWidth: 96, maxWidth: 180 },
-  chipLesson: { color: colors.text, fontSize: type.caption, marginTop: spacing.xxs },
+  chipLesson: { color: colors.text, fontSize: font.caption, marginTop: spacing.xxs },
   chipLessonActive: { color: colors.onColor },
   spinner: { marginVertical: spacing.xl },
-  placeholderText: { color: colors.mutedText, fontSize: type.body, marginTop: spacing.sm },
+  placeholderText: { color: colors.mutedText, fontSize: font.body, marginTop: spacing.sm },
 });

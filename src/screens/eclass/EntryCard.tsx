@@ -1,7 +1,7 @@
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import type { Entry } from './sections';
 
@@ -69,9 +69,9 @@ const styles = StyleSheet.create({
   cardNew: { borderWidth: 2, borderColor: colors.fresh },
   cardStripe: { width: 4 },
   cardBody: { flex: 1, padding: spacing.xl },
-  cardTitle: { color: colors.heading, fontSize: type.field, fontWeight: '800' },
-  cardMeta: { color: colors.mutedText, fontSize: type.caption, marginTop: 3 },
-  cardText: { color: colors.text, fontSize: type.body, marginTop: spacing.md, lineHeight: 20 },
+  cardTitle: { color: colors.heading, fontSize: font.field, fontWeight: '800' },
+  cardMeta: { color: colors.mutedText, fontSize: font.caption, marginTop: 3 },
+  cardText: { color: colors.text, fontSize: font.body, marginTop: spacing.md, lineHeight: 20 },
   cardActions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

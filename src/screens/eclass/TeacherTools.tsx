@@ -6,7 +6,7 @@ import type { ContentInput, EclassKind, PickedFile } from '../../api/records';
 import { useDeviceServices } from '../../ui/DeviceServices';
 import { textField } from '../../ui/fieldStyle';
 import { formatDateDisplay, formatDateInput, parseDateInput } from '../../ui/format';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';
 import { TextField } from '../../ui/widgets/TextField';
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   segmentActive: { backgroundColor: colors.accent },
   segmentLabel: {
     color: colors.text,
-    fontSize: type.caption,
+    fontSize: font.caption,
     fontWeight: '700',
     letterSpacing: -0.2,
   },
@@ -214,8 +214,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xl,
     marginBottom: spacing.lg,
   },
-  fileLabel: { color: colors.link, fontSize: type.field, fontWeight: '700' },
-  dateText: { color: colors.text, fontSize: type.field },
-  datePlaceholder: { color: colors.mutedText, fontSize: type.field },
+  fileLabel: { color: colors.link, fontSize: font.field, fontWeight: '700' },
+  dateText: { color: colors.text, fontSize: font.field },
+  datePlaceholder: { color: colors.mutedText, fontSize: font.field },
   spinner: { marginVertical: spacing.xl },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { errorMessage } from '../../api/read';
 import type { DepartmentMember, GradeEvent, GradeEventInput } from '../../api/records';
 import { useDeviceServices } from '../../ui/DeviceServices';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 import { Button, Panel, TextField } from '../../ui/widgets';
 import {
   buildGradeEventInput,
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
     paddingBottom: spacing.md,
   },
-  studentName: { flex: 1, color: colors.text, fontSize: type.field, marginTop: spacing.lg },
+  studentName: { flex: 1, color: colors.text, fontSize: font.field, marginTop: spacing.lg },
   grade: { width: 96, textAlign: 'center' },
   actions: { marginTop: spacing.page, gap: spacing.lg },
   spinner: { marginTop: spacing.wide },

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { ChatAttachment, ChatMessage, User } from '../../api/records';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 import type { ImageUriStore } from './chatView';
 import { isOwnMessage, shouldLoadOlder } from './chatView';
 import { MessageRow } from './MessageRow';
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: spacing.md, flexGrow: 1 },
   empty: {
     color: colors.mutedText,
-    fontSize: type.body,
+    fontSize: font.body,
     textAlign: 'center',
     padding: spacing.gutter,
   },
@@ -173,5 +173,5 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.lg,
   },
-  olderText: { color: colors.mutedText, fontSize: type.small },
+  olderText: { color: colors.mutedText, fontSize: font.small },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '../../api/records';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import { TextField } from '../../ui/widgets/TextField';
 import { UploadProgress } from '../../ui/widgets/UploadProgress';
@@ -104,9 +104,9 @@ const styles = StyleSheet.create({
     height: 44,
     justifyContent: 'center',
   },
-  attachText: { fontSize: type.body, fontWeight: '800' },
+  attachText: { fontSize: font.body, fontWeight: '800' },
   disabled: { opacity: 0.45 },
   input: { flex: 1, minWidth: 0, height: 44 },
-  pending: { color: colors.link, fontSize: type.small, fontWeight: '600', marginTop: spacing.md },
+  pending: { color: colors.link, fontSize: font.small, fontWeight: '600', marginTop: spacing.md },
   send: { marginTop: spacing.md, minHeight: 42, paddingVertical: 9 },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 import { DialogFrame } from '../../ui/widgets/DialogFrame';
 import { zoomAfterTap, zoomIn, zoomLabel, zoomOut } from './chatView';
 
@@ -76,10 +76,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingHorizontal: spacing.page,
+    gap: spacing.xl,
   },
-  name: { flex: 1, color: colors.onColor, fontSize: 16, fontWeight: '700' },
+  name: { flex: 1, color: colors.onColor, fontSize: font.title, fontWeight: '700' },
   close: {
     width: 40,
     height: 40,
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.glassLight,
   },
-  closeText: { color: colors.onColor, fontSize: 26, lineHeight: 28, fontWeight: '600' },
+  closeText: { color: colors.onColor, fontSize: font.heading, lineHeight: 28, fontWeight: '600' },
   viewport: {
     width: 330,
     maxWidth: '94%',
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: 330, height: 520, maxWidth: '100%', maxHeight: '100%' },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.wide },
   zoomButton: {
     width: 46,
     height: 46,
@@ -108,10 +108,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.glassLight,
   },
-  zoomButtonText: { color: colors.onColor, fontSize: 24, fontWeight: '700' },
+  zoomButtonText: { color: colors.onColor, fontSize: font.glyph, fontWeight: '700' },
   zoomLabel: {
     color: colors.onColor,
-    fontSize: 16,
+    fontSize: font.title,
     fontWeight: '700',
     minWidth: 60,
     textAlign: 'center',

@@ -6,7 +6,7 @@ import type { ChatAttachment, Department, Reader, User } from '../../api/records
 import type { ChatState } from '../../app/state';
 import { useDeviceServices } from '../../ui/DeviceServices';
 import { departmentAccent } from '../../ui/palette';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 import { Badge } from '../../ui/widgets/Badge';
 import { Button } from '../../ui/widgets/Button';
 import { DepartmentStrip } from '../../ui/widgets/DepartmentStrip';
@@ -174,8 +174,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.surface,
   },
-  headerTitle: { color: colors.heading, fontSize: type.title, fontWeight: '800' },
-  headerSubtitle: { color: colors.mutedText, fontSize: type.caption, marginTop: spacing.xxs },
+  headerTitle: { color: colors.heading, fontSize: font.title, fontWeight: '800' },
+  headerSubtitle: { color: colors.mutedText, fontSize: font.caption, marginTop: spacing.xxs },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   readersRow: {
     flexDirection: 'row',
@@ -185,5 +185,5 @@ const styles = StyleSheet.create({
   },
   readersButton: { minHeight: 34, paddingVertical: spacing.sm, paddingHorizontal: spacing.xxl },
   nothingOpen: { padding: spacing.page, paddingBottom: spacing.page },
-  nothingText: { color: colors.mutedText, fontSize: type.body, marginTop: spacing.sm },
+  nothingText: { color: colors.mutedText, fontSize: font.body, marginTop: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Reader } from '../../api/records';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import { DialogCard, DialogFrame } from '../../ui/widgets/DialogFrame';
 
@@ -42,15 +42,15 @@ const styles = StyleSheet.create({
   card: { maxWidth: 360, maxHeight: '80%' },
   title: {
     color: colors.heading,
-    fontSize: type.section,
+    fontSize: font.section,
     fontWeight: '800',
     marginBottom: spacing.lg,
   },
   list: { flexGrow: 0, marginBottom: spacing.xxl },
-  empty: { color: colors.mutedText, fontSize: type.body, lineHeight: 20 },
+  empty: { color: colors.mutedText, fontSize: font.body, lineHeight: 20 },
   reader: {
     color: colors.text,
-    fontSize: type.field,
+    fontSize: font.field,
     paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,

@@ -4,7 +4,7 @@ import { numberOr, textOr } from '../../api/read';
 import type { Department, ScheduleEntry } from '../../api/records';
 import { weekdayLabel } from '../../ui/format';
 import { departmentAccent } from '../../ui/palette';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 import { Badge, Panel } from '../../ui/widgets';
 
 const SCHEDULE_ROWS = 8;
@@ -126,11 +126,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.xl,
   },
-  monogramText: { color: colors.onColor, fontSize: type.title, fontWeight: '900' },
+  monogramText: { color: colors.onColor, fontSize: font.title, fontWeight: '900' },
   rowText: { flex: 1, minWidth: 0 },
-  rowTitle: { color: colors.heading, fontSize: type.field, fontWeight: '700' },
-  rowSubtitle: { color: colors.mutedText, fontSize: type.small, marginTop: spacing.xxs },
-  chevron: { color: colors.mutedText, fontSize: type.heading, marginLeft: spacing.md },
+  rowTitle: { color: colors.heading, fontSize: font.field, fontWeight: '700' },
+  rowSubtitle: { color: colors.mutedText, fontSize: font.small, marginTop: spacing.xxs },
+  chevron: { color: colors.mutedText, fontSize: font.heading, marginLeft: spacing.md },
   scheduleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  weekday: { width: 92, color: colors.link, fontSize: type.body, fontWeight: '800' },
+  weekday: { width: 92, color: colors.link, fontSize: font.body, fontWeight: '800' },
 });

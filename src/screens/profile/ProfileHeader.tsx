@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../api/records';
 import { images } from '../../ui/images';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 
 /** The navy card at the top: role, name, e-mail (or user name) and the photo. */
 export function ProfileHeader({ user }: { user: User }) {
@@ -39,9 +39,9 @@ const styles = StyleSheet.create({
     marginBottom: spacing.page,
   },
   headerText: { flex: 1, minWidth: 0, marginRight: spacing.xl },
-  eyebrow: { color: colors.accent, fontSize: type.caption, fontWeight: '800', letterSpacing: 1.2 },
-  name: { color: colors.onColor, fontSize: type.name, fontWeight: '900', marginTop: spacing.xs },
-  subtitle: { color: colors.soft, fontSize: type.body, marginTop: spacing.xs },
+  eyebrow: { color: colors.accent, fontSize: font.caption, fontWeight: '800', letterSpacing: 1.2 },
+  name: { color: colors.onColor, fontSize: font.name, fontWeight: '900', marginTop: spacing.xs },
+  subtitle: { color: colors.soft, fontSize: font.body, marginTop: spacing.xs },
   avatar: {
     width: 72,
     height: 72,

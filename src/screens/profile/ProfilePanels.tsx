@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../api/records';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 import { Button, Panel, ProfileDetail, UploadProgress } from '../../ui/widgets';
 import { TextField } from '../../ui/widgets/TextField';
 import { FIELD_LABELS } from './profileForm';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   field: { marginTop: spacing.lg },
   fieldLabel: {
     color: colors.mutedText,
-    fontSize: type.label,
+    fontSize: font.label,
     fontWeight: '700',
     letterSpacing: 0.6,
     textTransform: 'uppercase',
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   input: { paddingVertical: 9 },
   multiline: { minHeight: 110 },
   photoControl: { paddingVertical: spacing.xl },
-  photoText: { color: colors.link, fontSize: type.field, fontWeight: '700' },
+  photoText: { color: colors.link, fontSize: font.field, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   actions: { marginTop: spacing.xl, gap: spacing.lg },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Department } from '../../api/records';
 import { departmentAccent } from '../palette';
-import { colors, type } from '../theme';
+import { colors, font, spacing } from '../theme';
 
 export type DepartmentStripProps<D extends Department> = {
   departments: readonly D[];
@@ -64,6 +64,11 @@ export function DepartmentStrip<D extends Department>({
 }
 
 const styles = StyleSheet.create({
-  chip: { borderWidth: 2, borderRadius: 14, paddingVertical: 8, backgroundColor: colors.surface },
-  code: { fontSize: type.field, fontWeight: '800' },
+  chip: {
+    borderWidth: 2,
+    borderRadius: 14,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+  },
+  code: { fontSize: font.field, fontWeight: '800' },
 });

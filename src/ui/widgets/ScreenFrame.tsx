@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import type { StyleProp, View as ViewType, ViewStyle } from 'react-native';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, type } from '../theme';
+import { colors, font, spacing } from '../theme';
 import { KeyboardLift } from './KeyboardLift';
 
 export type ScreenFrameProps = {
@@ -74,10 +74,10 @@ export function ScreenFrame({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: spacing.page, paddingBottom: spacing.end },
-  heading: { color: colors.heading, fontSize: type.heading, fontWeight: '900' },
+  heading: { color: colors.heading, fontSize: font.heading, fontWeight: '900' },
   lead: {
     color: colors.mutedText,
-    fontSize: type.body,
+    fontSize: font.body,
     lineHeight: 20,
     marginTop: spacing.xs,
     marginBottom: spacing.xxl,
