@@ -5,7 +5,8 @@ import { errorMessage } from '../../api/read';
 import type { DepartmentMember, GradeEvent, GradeEventInput } from '../../api/records';
 import { useDeviceServices } from '../../ui/DeviceServices';
 import { colors, font, spacing } from '../../ui/theme';
-import { Button, Panel, TextField } from '../../ui/widgets';
+import { Button, Panel } from '../../ui/widgets';
+import { TextField } from '../../ui/widgets/TextField';
 import {
   buildGradeEventInput,
   gradeFormStudents,

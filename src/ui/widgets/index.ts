@@ -14,5 +14,3 @@ export { TabButton } from './TabButton';
 export type { TabButtonProps } from './TabButton';
 export { UploadProgress } from './UploadProgress';
 export type { UploadProgressProps } from './UploadProgress';
-export { TextField } from './TextField';
-export type { TextFieldProps } from './TextField';
