@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../palette';
 import { unreadMessagesText } from '../spoken';
+import { colors, font, spacing } from '../theme';
 import { Badge } from './Badge';
 
 export type TabButtonProps = {
@@ -40,11 +40,11 @@ const styles = StyleSheet.create({
     flexDirection: 'column-reverse',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 6,
+    paddingVertical: spacing.sm,
   },
   pressed: { opacity: 0.7 },
   iconBox: { width: 34, height: 34 },
   icon: { width: 34, height: 34 },
-  label: { marginTop: 3, fontSize: 12, fontWeight: '600', color: palette.muted },
-  activeLabel: { color: palette.green, fontWeight: '900' },
+  label: { marginTop: 3, fontSize: font.caption, fontWeight: '600', color: colors.mutedText },
+  activeLabel: { color: colors.accent, fontWeight: '900' },
 });
