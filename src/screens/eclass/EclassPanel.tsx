@@ -1,4 +1,4 @@
-import type { LayoutChangeEvent } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EclassContent, EclassKind, NumberLike, User } from '../../api/records';
@@ -106,10 +106,10 @@ export type EclassPanelProps = {
   newItemKeys: readonly string[];
   onDownload: (materialId: number, departmentId: number, fileName: string) => void;
   onDeleteContent: (kind: EclassKind, id: number, title: string) => void;
-  /** Where the panel, each section and each entry were laid out, for the scroll to the focus. */
-  onPanelLayout: (event: LayoutChangeEvent) => void;
-  onSectionLayout: (kind: string, event: LayoutChangeEvent) => void;
-  onItemLayout: (kind: string, id: number, event: LayoutChangeEvent) => void;
+  /** The panel, a section or an entry was laid out: the scroll to the focus tries again. */
+  onLayoutChange: () => void;
+  /** Each entry's card, for the scroll to the focus to measure. */
+  registerCard: (kind: string, id: number, card: HostInstance | null) => void;
 };
 
 /** The loaded department's four sections with their entries. */
@@ -120,14 +120,13 @@ export function EclassPanel({
   newItemKeys,
   onDownload,
   onDeleteContent,
-  onPanelLayout,
-  onSectionLayout,
-  onItemLayout,
+  onLayoutChange,
+  registerCard,
 }: EclassPanelProps) {
   const newKeys = new Set(newItemKeys);
   const { department } = content;
   return (
-    <View onLayout={onPanelLayout} testID="eclass-panel">
+    <View onLayout={onLayoutChange} testID="eclass-panel">
       <Panel
         title={`${department.code} · ${department.lesson_name}`}
         subtitle={`Καθηγητής: ${nonEmpty(department.teacher_name) ?? '—'}`}
@@ -141,7 +140,7 @@ export function EclassPanel({
               title={section.title}
               icon={section.icon}
               accent={accent}
-              onLayout={(event) => onSectionLayout(section.kind, event)}
+              onLayout={onLayoutChange}
             >
               {entries.length === 0 ? (
                 <Text style={styles.empty}>{section.empty}</Text>
@@ -153,7 +152,8 @@ export function EclassPanel({
                     accent={accent}
                     isNew={newKeys.has(eclassItemKey(section.kind, entry.id))}
                     canDelete={canDeleteItem(user, content, entry.authorType, entry.authorId)}
-                    onLayout={(event) => onItemLayout(section.kind, entry.id, event)}
+                    onLayout={onLayoutChange}
+                    cardRef={(card) => registerCard(section.kind, entry.id, card)}
                     onDownload={
                       entry.fileName !== undefined
                         ? () => onDownload(entry.id, department.id, entry.fileName ?? '')
@@ -180,7 +180,8 @@ type EntryCardProps = {
   accent: string;
   isNew: boolean;
   canDelete: boolean;
-  onLayout: (event: LayoutChangeEvent) => void;
+  onLayout: () => void;
+  cardRef: (card: HostInstance | null) => void;
   onDownload?: () => void;
   onDelete: () => void;
 };
@@ -192,12 +193,14 @@ function EntryCard({
   isNew,
   canDelete,
   onLayout,
+  cardRef,
   onDownload,
   onDelete,
 }: EntryCardProps) {
   const hasButtons = onDownload !== undefined || canDelete;
   return (
     <View
+      ref={cardRef}
       onLayout={onLayout}
       style={[styles.card, isNew && styles.cardNew]}
       testID={isNew ? 'eclass-entry-new' : 'eclass-entry'}

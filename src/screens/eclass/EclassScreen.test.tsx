@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, ScrollView } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import type { EclassContent, User } from '../../api/records';
 import type { EclassFocus } from '../../app/state';
@@ -234,67 +234,71 @@ describe('the publication form across department loads', () => {
 
 describe('scrolling to the focused entry', () => {
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  // Where the focused card sits in the scrolled content, as measuring it reports.
+  let cardOffset = 0;
   beforeEach(() => {
     scrollTo.mockClear();
     jest.useFakeTimers();
+    jest
+      .spyOn(View.prototype, 'measureLayout')
+      .mockImplementation((_relative, onSuccess) => onSuccess(0, cardOffset, 300, 80));
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.mocked(View.prototype.measureLayout).mockRestore();
+  });
 
   const layout = (y: number) => ({ nativeEvent: { layout: { x: 0, y, width: 300, height: 80 } } });
+  const panel = () => screen.getByTestId('eclass-panel');
+  const section = () => screen.UNSAFE_getAllByType(ContentSection)[0];
+  const card = () => screen.getAllByTestId(/eclass-entry/)[1];
 
-  function layOutPanel(panelY: number, sectionY: number) {
-    fireEvent(screen.getByTestId('eclass-panel'), 'layout', layout(panelY));
-    fireEvent(screen.UNSAFE_getAllByType(ContentSection)[0], 'layout', layout(sectionY));
-  }
+  it.each([
+    { order: 'card, section, panel (a first draw)', events: [card, section, panel] },
+    { order: 'panel, section, card', events: [panel, section, card] },
+  ])('lands the focused card 20 below the top whatever the layout order: $order', ({ events }) => {
+    cardOffset = 1230;
+    render(<EclassScreen {...props({ focus: { kind: 'announcement', source_id: 12 } })} />);
+    events.forEach((target) => fireEvent(target(), 'layout', layout(60)));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1210, animated: false });
+  });
 
-  function layOut(panelY: number, sectionY: number, cardY: number) {
-    layOutPanel(panelY, sectionY);
-    fireEvent(screen.getAllByTestId(/eclass-entry/)[1], 'layout', layout(cardY));
-  }
-
-  it('scrolls to the focused entry minus 20, never above 0', () => {
-    const focus: EclassFocus = { kind: 'announcement', source_id: 12 };
-    render(<EclassScreen {...props({ focus })} />);
-    layOut(200, 60, 110);
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 350, animated: false });
-
-    scrollTo.mockClear();
-    layOutPanel(0, 0);
-    // The recorded position is kept: later moves of the panel do not recompute it.
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 350, animated: false });
+  it('never scrolls above the top', () => {
+    cardOffset = 5;
+    render(<EclassScreen {...props({ focus: { kind: 'announcement', source_id: 12 } })} />);
+    fireEvent(card(), 'layout', layout(5));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
   });
 
   it('retries after a zero-delay timer when the content size changes', () => {
+    cardOffset = 400;
     render(<EclassScreen {...props({ focus: { kind: 'announcement', source_id: 12 } })} />);
-    layOut(0, 0, 5);
-    scrollTo.mockClear();
     fireEvent(screen.UNSAFE_getAllByType(ScrollView)[0], 'contentSizeChange', 300, 2000);
     expect(scrollTo).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(0));
-    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 380, animated: false });
   });
 
   it('scrolls nowhere for a focus the content does not hold, or without a focus', () => {
+    cardOffset = 400;
     const { rerender } = render(
       <EclassScreen {...props({ focus: { kind: 'lecture', source_id: 99 } })} />,
     );
-    layOut(200, 60, 110);
+    [card, section, panel].forEach((target) => fireEvent(target(), 'layout', layout(60)));
     fireEvent(screen.UNSAFE_getAllByType(ScrollView)[0], 'contentSizeChange', 300, 2000);
     act(() => jest.advanceTimersByTime(0));
     rerender(<EclassScreen {...props({ focus: null })} />);
-    layOut(200, 60, 110);
+    [card, section, panel].forEach((target) => fireEvent(target(), 'layout', layout(60)));
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
-  it('forgets recorded positions when another department is loaded', () => {
+  it('measures the card of the department now loaded', () => {
     const focus: EclassFocus = { kind: 'announcement', source_id: 12 };
     const { rerender } = render(<EclassScreen {...props({ focus })} />);
-    layOut(200, 60, 110);
     const other = { ...eclass(), department: { id: 2, code: 'Β2', lesson_name: 'Χημεία' } };
     rerender(<EclassScreen {...props({ focus, content: other })} />);
-    scrollTo.mockClear();
-    // Only the card is laid out again: panel and section offsets start from 0.
-    fireEvent(screen.getAllByTestId(/eclass-entry/)[1], 'layout', layout(110));
+    cardOffset = 110;
+    fireEvent(card(), 'layout', layout(110));
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 90, animated: false });
   });
 });

@@ -57,7 +57,7 @@ export function EclassScreen({
   onPullRefresh,
   onSubmitGrade,
 }: EclassScreenProps) {
-  const scroll = useFocusScroll(focus, content ? content.department.id : null);
+  const scroll = useFocusScroll(focus);
   const accent = content ? departmentAccent(content.department.id) : colors.accent;
   const isTeacher = user?.role === 'teacher';
   const canManage = content ? isSet(content.permissions?.can_manage_content) : false;
@@ -70,6 +70,7 @@ export function EclassScreen({
       title="E‑class"
       lead="Οι ανακοινώσεις, τα αρχεία, οι διαλέξεις και οι εργασίες του κάθε τμήματος."
       scrollRef={scroll.scrollRef}
+      contentRef={scroll.contentRef}
       onContentSizeChange={scroll.onContentSizeChange}
       keyboardShouldPersistTaps="handled"
       refreshing={refreshing}
@@ -103,9 +104,8 @@ export function EclassScreen({
             newItemKeys={newItemKeys}
             onDownload={onDownload}
             onDeleteContent={onDeleteContent}
-            onPanelLayout={scroll.rememberPanel}
-            onSectionLayout={scroll.rememberSection}
-            onItemLayout={scroll.rememberItem}
+            onLayoutChange={scroll.onLayout}
+            registerCard={scroll.registerCard}
           />
           {isTeacher && canManage ? (
             <TeacherTools departmentId={content.department.id} onSubmit={onTeacherContent} />

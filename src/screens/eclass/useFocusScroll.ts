@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import type { LayoutChangeEvent, ScrollView } from 'react-native';
+import type { HostInstance, ScrollView, View } from 'react-native';
 
 import { eclassItemKey } from '../../api/records';
 import type { EclassFocus } from '../../app/state';
@@ -7,29 +7,22 @@ import type { EclassFocus } from '../../app/state';
 const FOCUS_MARGIN = 20;
 
 /**
- * Scrolls the e-class to the entry in focus: entries report where they were laid out, and each
- * report (or a change of the content's size) tries the scroll again.
+ * Scrolls the e-class to the entry in focus. The card is measured against the scrolled content at
+ * each try, so the result does not depend on the order in which the cards, their sections and the
+ * panel report their layout (cards report first on a first draw). Every layout report, and a
+ * change of the content's size, tries again.
  */
-export function useFocusScroll(focus: EclassFocus | null, departmentId: number | null) {
+export function useFocusScroll(focus: EclassFocus | null) {
   const scrollRef = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
   const focusKey = focus ? eclassItemKey(focus.kind, focus.source_id) : '';
   const focusKeyRef = useRef(focusKey);
   useLayoutEffect(() => {
     focusKeyRef.current = focusKey;
   }, [focusKey]);
 
-  // Positions are only read when scrolling, so they live in refs and never cause a redraw.
-  const panelOffset = useRef(0);
-  const sectionOffsets = useRef(new Map<string, number>());
-  const itemOffsets = useRef(new Map<string, number>());
+  const cards = useRef(new Map<string, HostInstance>());
   const retryTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  // Runs before the new department's layout events arrive, so no stale position survives.
-  useLayoutEffect(() => {
-    panelOffset.current = 0;
-    sectionOffsets.current.clear();
-    itemOffsets.current.clear();
-  }, [departmentId]);
 
   useEffect(() => {
     const timers = retryTimers.current;
@@ -42,38 +35,30 @@ export function useFocusScroll(focus: EclassFocus | null, departmentId: number |
   const scrollToFocus = useCallback(() => {
     const key = focusKeyRef.current;
     if (key === '') return;
-    const offset = itemOffsets.current.get(key);
-    if (offset === undefined) return;
-    scrollRef.current?.scrollTo({ y: Math.max(0, offset - FOCUS_MARGIN), animated: false });
+    const card = cards.current.get(key);
+    const content = contentRef.current;
+    if (!card || !content) return;
+    try {
+      card.measureLayout(
+        content,
+        (_x, y) => {
+          scrollRef.current?.scrollTo({ y: Math.max(0, y - FOCUS_MARGIN), animated: false });
+        },
+        () => {
+          // Not measurable (not drawn yet): the next layout report tries again.
+        },
+      );
+    } catch {
+      // Same: the scroll is a convenience, never an error for the user.
+    }
   }, []);
 
-  const rememberPanel = useCallback(
-    (event: LayoutChangeEvent) => {
-      panelOffset.current = event.nativeEvent.layout.y;
-      scrollToFocus();
-    },
-    [scrollToFocus],
-  );
-
-  const rememberSection = useCallback(
-    (kind: string, event: LayoutChangeEvent) => {
-      sectionOffsets.current.set(kind, event.nativeEvent.layout.y);
-      scrollToFocus();
-    },
-    [scrollToFocus],
-  );
-
-  const rememberItem = useCallback(
-    (kind: string, id: number, event: LayoutChangeEvent) => {
-      const section = sectionOffsets.current.get(kind) ?? 0;
-      itemOffsets.current.set(
-        eclassItemKey(kind, id),
-        panelOffset.current + section + event.nativeEvent.layout.y,
-      );
-      scrollToFocus();
-    },
-    [scrollToFocus],
-  );
+  /** Registers the card of an entry (null when it goes). */
+  const registerCard = useCallback((kind: string, id: number, card: HostInstance | null) => {
+    const key = eclassItemKey(kind, id);
+    if (card) cards.current.set(key, card);
+    else cards.current.delete(key);
+  }, []);
 
   const onContentSizeChange = useCallback(() => {
     if (focusKeyRef.current === '') return;
@@ -84,5 +69,5 @@ export function useFocusScroll(focus: EclassFocus | null, departmentId: number |
     retryTimers.current.add(timer);
   }, [scrollToFocus]);
 
-  return { scrollRef, rememberPanel, rememberSection, rememberItem, onContentSizeChange };
+  return { scrollRef, contentRef, registerCard, onLayout: scrollToFocus, onContentSizeChange };
 }
