@@ -1,5 +1,12 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  ListRenderItem,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
 import {
   ActivityIndicator,
   FlatList,
@@ -153,8 +160,19 @@ export function ChatList({
   );
 }
 
-function EmptyChat() {
-  return <Text style={styles.empty}>Δεν υπάρχουν ακόμη μηνύματα.</Text>;
+/** The bottom-up list hands its empty element the style that turns it upright again. */
+function EmptyChat({
+  style,
+  onLayout,
+}: {
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View style={style} onLayout={onLayout}>
+      <Text style={styles.empty}>Δεν υπάρχουν ακόμη μηνύματα.</Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
