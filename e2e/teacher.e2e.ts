@@ -192,6 +192,8 @@ test.describe('teacher journey', () => {
 
     await card.getByRole('button', { name: 'Επεξεργασία', exact: true }).click();
     await expect(app.text('Επεξεργασία βαθμολογίας')).toBeVisible();
+    // The form sits below the history: the tap brings it into view.
+    await expect(app.text('Επεξεργασία βαθμολογίας')).toBeInViewport();
     await expect(app.field('Τίτλος διαγωνίσματος')).toHaveValue(title);
     await app.field('Τίτλος διαγωνίσματος').fill(renamed);
     await app.button('Αποθήκευση αλλαγών').click();

@@ -295,6 +295,28 @@ describe('editing a graded test from the card', () => {
     view.rerender(<ProfileScreen {...props(teacher, { editingGrade: null })} />);
     expect(screen.queryByText('Επεξεργασία βαθμολογίας')).toBeNull();
   });
+
+  it('scrolls the form into view once it is laid out, for each test put into edit', () => {
+    jest
+      .spyOn(View.prototype, 'measureLayout')
+      .mockImplementation((_relative, onSuccess) => onSuccess(0, 1500, 360, 400));
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const layout = { nativeEvent: { layout: { x: 0, y: 1500, width: 360, height: 400 } } };
+    try {
+      const view = render(<ProfileScreen {...props(teacher, { editingGrade: first })} />);
+      fireEvent(screen.getByTestId('grade-edit-form'), 'layout', layout);
+      expect(scrollTo).toHaveBeenLastCalledWith({ y: 1476, animated: true });
+      // The form growing or moving later leaves the user's scrolling alone.
+      scrollTo.mockClear();
+      fireEvent(screen.getByTestId('grade-edit-form'), 'layout', layout);
+      expect(scrollTo).not.toHaveBeenCalled();
+      view.rerender(<ProfileScreen {...props(teacher, { editingGrade: second })} />);
+      fireEvent(screen.getByTestId('grade-edit-form'), 'layout', layout);
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
 });
 
 describe("a student's photo", () => {

@@ -10,6 +10,7 @@ import { StudentGradeHistory } from '../grades/StudentGradeHistory';
 import { TeacherGradeHistory } from '../grades/TeacherGradeHistory';
 import { TeacherGradeTool } from '../grades/TeacherGradeTool';
 import { DepartmentsPanel, SchedulePanel } from './CardLists';
+import { InViewOnOpen } from './InViewOnOpen';
 import { ProfileHeader, StudentPhotoPanel, TeacherDetailsPanel } from './ProfilePanels';
 import { useGradeFocusScroll } from './useGradeFocusScroll';
 import { useProfileEditor, type SaveProfile } from './useProfileEditor';
@@ -80,14 +81,21 @@ export function ProfileScreen(props: ProfileScreenProps) {
             onRegisterEventRef={focus.registerCard}
           />
           {editingGrade ? (
-            <TeacherGradeTool
+            // Below the history, which may be screens long: brought into view on each edit.
+            <InViewOnOpen
               key={editingGrade.event_id}
-              departmentId={editingGrade.department_id}
-              members={NO_MEMBERS}
-              initialEvent={editingGrade}
-              onSubmit={props.onSaveGrade}
-              onCancel={props.onCancelGrade}
-            />
+              scrollRef={focus.scrollRef}
+              contentRef={focus.contentRef}
+              testID="grade-edit-form"
+            >
+              <TeacherGradeTool
+                departmentId={editingGrade.department_id}
+                members={NO_MEMBERS}
+                initialEvent={editingGrade}
+                onSubmit={props.onSaveGrade}
+                onCancel={props.onCancelGrade}
+              />
+            </InViewOnOpen>
           ) : null}
         </>
       ) : (
