@@ -11,7 +11,7 @@ import {
 } from './support/arrange';
 import { escapeRegExp, type App } from './support/app';
 import { pdfDocument, pngImage } from './support/files';
-import { expect, test } from './support/fixtures';
+import { expect, PHONE_SIZES, test } from './support/fixtures';
 import { DEMO_PASSWORD } from './support/school';
 import { num, record, records, text } from './support/schoolApi';
 
@@ -145,6 +145,21 @@ test.describe('student journey', () => {
         .first(),
     ).toBeAttached({ timeout: 15_000 });
     await app.shot('chat-with-thumbnail');
+
+    // On the most common phone screen the messages keep at least half of the height.
+    await page.setViewportSize(PHONE_SIZES[0]);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          // The bottom-up list is the outermost element drawn flipped.
+          const flipped = Array.from(document.querySelectorAll<HTMLElement>('div')).find(
+            (element) => /^matrix\(1, 0, 0, -1/.test(getComputedStyle(element).transform),
+          );
+          return flipped ? flipped.getBoundingClientRect().height / window.innerHeight : 0;
+        }),
+      )
+      .toBeGreaterThanOrEqual(0.5);
+    await page.setViewportSize(PHONE_SIZES[1]);
 
     await app.text(picture.name).click();
     const viewer = page.getByRole('dialog').filter({ has: app.button('Κλείσιμο προεπισκόπησης') });

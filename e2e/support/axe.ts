@@ -26,6 +26,20 @@ export const PALETTE_CASES: readonly { reason: string; matches: (finding: Findin
           finding.summary,
         ),
     },
+    {
+      reason:
+        'the palette blue of the photo and file picker controls and the palette orange of "Απουσία", both asked for on white',
+      matches: (finding) =>
+        finding.rule === 'color-contrast' &&
+        /foreground color: #(1687e8|ff8b1f), background color: #ffffff\b/.test(finding.summary),
+    },
+    {
+      reason:
+        'the holiday brown-orange (#b74c08) asked for in a calendar cell, on the grey ground of a day without lessons',
+      matches: (finding) =>
+        finding.rule === 'color-contrast' &&
+        /foreground color: #b74c08, background color: #e4e7eb\b/.test(finding.summary),
+    },
   ];
 
 declare global {

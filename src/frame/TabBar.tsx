@@ -19,7 +19,7 @@ export function TabBar({ tab, messagesBadge, onNavigate }: TabBarProps) {
   return (
     <ImageBackground
       source={images.bottomBg}
-      style={[styles.bar, { paddingBottom: spacing.sm + insets.bottom }]}
+      style={[styles.bar, { paddingBottom: spacing.xs + insets.bottom }]}
       resizeMode="cover"
     >
       {/* On the tabs' own row: the background image takes no role on web. */}
@@ -55,6 +55,6 @@ export function TabBar({ tab, messagesBadge, onNavigate }: TabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingTop: spacing.sm, paddingHorizontal: spacing.sm, overflow: 'hidden' },
+  bar: { paddingTop: spacing.xs, paddingHorizontal: spacing.sm, overflow: 'hidden' },
   tabs: { flexDirection: 'row' },
 });

@@ -16,7 +16,7 @@ export const palette = {
   line: '#d3e4da',
   white: '#ffffff',
   // The calendar's holiday texts and test lines, and the ground of days without lessons.
-  brown: '#9a3f06',
+  brown: '#b74c08',
   blockedGrey: '#e4e7eb',
   // Dimmed backdrop behind dialogs and translucent grounds on the navy header.
   overlay: 'rgba(16, 40, 74, 0.55)',

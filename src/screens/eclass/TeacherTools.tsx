@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xl,
     marginBottom: spacing.lg,
   },
-  fileLabel: { color: colors.linkText, fontSize: font.field, fontWeight: '700' },
+  fileLabel: { color: colors.link, fontSize: font.field, fontWeight: '700' },
   dateText: { color: colors.text, fontSize: font.field },
   datePlaceholder: { color: colors.mutedText, fontSize: font.field },
   spinner: { marginVertical: spacing.xl },

@@ -318,5 +318,5 @@ const styles = StyleSheet.create({
   resultLabel: { color: colors.text, fontSize: font.small },
   value: { fontSize: font.field, fontWeight: '800' },
   present: { color: colors.accentDark },
-  absent: { color: colors.freshText },
+  absent: { color: colors.fresh },
 });

@@ -88,11 +88,14 @@ export function MessagesScreen(props: MessagesScreenProps) {
 
       {selected ? (
         <View style={styles.chatArea}>
+          {/* Title and line side by side: at 360 × 640 the list keeps half of the screen. */}
           <View style={[styles.header, { borderLeftColor: accent }]}>
             <Text style={styles.headerTitle} numberOfLines={1}>
               {`${selected.code} · ${selected.lesson_name}`}
             </Text>
-            <Text style={styles.headerSubtitle}>Ενιαίο chat τμήματος</Text>
+            <Text style={styles.headerSubtitle} numberOfLines={1}>
+              Ενιαίο chat τμήματος
+            </Text>
           </View>
           {props.loading ? (
             <View style={styles.loading}>
@@ -166,30 +169,38 @@ const styles = StyleSheet.create({
   stripContent: {
     gap: spacing.lg,
     paddingHorizontal: spacing.page,
-    paddingTop: spacing.xxl,
-    paddingBottom: spacing.md,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
   },
-  chip: { paddingHorizontal: spacing.page, minWidth: 64, alignItems: 'center' },
+  chip: {
+    paddingHorizontal: spacing.page,
+    paddingVertical: spacing.xxs,
+    minWidth: 64,
+    alignItems: 'center',
+  },
   chatArea: { flex: 1 },
   header: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: spacing.md,
     marginHorizontal: spacing.page,
-    marginBottom: spacing.sm,
+    marginBottom: spacing.xs,
     paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
+    paddingVertical: spacing.xs,
     borderLeftWidth: 5,
     borderRadius: 12,
     backgroundColor: colors.surface,
   },
-  headerTitle: { color: colors.heading, fontSize: font.title, fontWeight: '800' },
-  headerSubtitle: { color: colors.mutedText, fontSize: font.caption, marginTop: spacing.xxs },
+  headerTitle: { flexShrink: 1, color: colors.heading, fontSize: font.title, fontWeight: '800' },
+  headerSubtitle: { flexShrink: 2, color: colors.mutedText, fontSize: font.caption },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   readersRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.sm,
+    paddingBottom: spacing.xxs,
   },
-  readersButton: { minHeight: 34, paddingVertical: spacing.sm, paddingHorizontal: spacing.xxl },
+  readersButton: { minHeight: 28, paddingVertical: spacing.xs, paddingHorizontal: spacing.xxl },
   nothingOpen: { padding: spacing.page, paddingBottom: spacing.page },
   nothingText: { color: colors.mutedText, fontSize: font.body, marginTop: spacing.sm },
 });

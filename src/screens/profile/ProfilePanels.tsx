@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   input: { paddingVertical: 9 },
   multiline: { minHeight: 110 },
   photoControl: { paddingVertical: spacing.xl },
-  photoText: { color: colors.linkText, fontSize: font.field, fontWeight: '700' },
+  photoText: { color: colors.link, fontSize: font.field, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   actions: { marginTop: spacing.xl, gap: spacing.lg },
 });

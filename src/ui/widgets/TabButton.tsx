@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     flexDirection: 'column-reverse',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: spacing.sm,
+    paddingVertical: spacing.xxs,
   },
   pressed: { opacity: 0.7 },
   iconBox: { width: 34, height: 34 },
