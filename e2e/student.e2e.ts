@@ -14,6 +14,7 @@ import { pdfDocument, pngImage } from './support/files';
 import { expect, PHONE_SIZES, test } from './support/fixtures';
 import { DEMO_PASSWORD } from './support/school';
 import { num, record, records, text } from './support/schoolApi';
+import { misfitTexts } from './support/textFit';
 
 const STUDENT = 'student1';
 const TEACHER = 'teacher1';
@@ -230,6 +231,7 @@ test.describe('student journey', () => {
 
   test('calendar: next month and back, no going before the current month, a day and its details', async ({
     app,
+    page,
     school,
   }) => {
     const room = await classroom(school.origin, STUDENT, TEACHER);
@@ -255,6 +257,18 @@ test.describe('student journey', () => {
     await back.click({ force: true });
     await expect(title(view.label)).toBeVisible();
     await app.shot('calendar-current-month');
+    // At both phone widths no word of a cell is broken, and at 412 the test word is whole.
+    for (const size of PHONE_SIZES) {
+      await page.setViewportSize(size);
+      await expect.poll(() => misfitTexts(page)).toEqual([]);
+    }
+    const examWords = page.getByText('Διαγώνισμα', { exact: true });
+    expect(await examWords.count()).toBeGreaterThan(0);
+    for (const word of await examWords.all()) {
+      expect(await word.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+        true,
+      );
+    }
 
     await forward.click();
     await expect(title(next.label)).toBeVisible();

@@ -2,7 +2,7 @@ import { GREEK_MONTHS } from '../server/time';
 import { departmentsOf, stamp } from './support/arrange';
 import { escapeRegExp } from './support/app';
 import { pdfDocument, pngImage } from './support/files';
-import { expect, test } from './support/fixtures';
+import { expect, PHONE_SIZES, test } from './support/fixtures';
 import { DEMO_PASSWORD } from './support/school';
 import { num, record, records, SchoolApi, text } from './support/schoolApi';
 
@@ -124,6 +124,23 @@ test.describe('teacher journey', () => {
     await publish(fileTitle, 'file-published');
     await expect(app.text(new RegExp(`^${escapeRegExp(pdf.name)} · `)).first()).toBeVisible();
 
+    // At 360 wide the kind labels are whole and a file card's two buttons share one row.
+    await app.page.setViewportSize(PHONE_SIZES[0]);
+    for (const label of ['Ανακοίνωση', 'Διάλεξη', 'Εργασία', 'Αρχείο']) {
+      const segment = app.button(label).getByText(label, { exact: true });
+      expect(await segment.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+        true,
+      );
+    }
+    const fileCard = app.cardOf(app.text(fileTitle), 'Λήψη αρχείου');
+    const [download, remove] = await Promise.all(
+      ['Λήψη αρχείου', 'Διαγραφή'].map((name) =>
+        fileCard.getByRole('button', { name, exact: true }).boundingBox(),
+      ),
+    );
+    expect(Math.abs((download?.y ?? 0) - (remove?.y ?? 1000))).toBeLessThan(2);
+    await app.page.setViewportSize(PHONE_SIZES[1]);
+
     const lectureCard = app.cardOf(app.text(lecture), 'Διαγραφή');
     await lectureCard.getByRole('button', { name: 'Διαγραφή', exact: true }).click();
     await app.confirm(
@@ -157,6 +174,8 @@ test.describe('teacher journey', () => {
     await expect(app.text('Καταχώριση βαθμών')).toBeVisible();
     await app.field('Τίτλος διαγωνίσματος').fill(title);
     await expect(app.field('YYYY-MM-DD')).toHaveValue(today);
+    // With a time the summary line is long enough to wrap at 360 wide.
+    await app.field('Ώρα').fill('17:00');
     const [absent, ...present] = department.members;
     for (const [index, member] of present.entries()) {
       await app.field(text(member.full_name)).fill(String(14 + (index % 6)));
@@ -188,6 +207,26 @@ test.describe('teacher journey', () => {
     const card = app.cardOf(app.text(title), 'Επεξεργασία');
     await card.scrollIntoViewIfNeeded();
     await expect(card.getByText(/ · 1 απουσίες$/)).toBeVisible();
+    // At 360 wide the summary line never leaves one word alone on its last line.
+    await app.page.setViewportSize(PHONE_SIZES[0]);
+    const lastLineWords = await card.getByText(/ · 1 απουσίες$/).evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const rects = Array.from(range.getClientRects());
+      const lastTop = Math.max(...rects.map((rect) => Math.round(rect.top)));
+      const text = element.textContent ?? '';
+      const words = [...text.matchAll(/\S+/g)].filter((word) => {
+        const wordRange = document.createRange();
+        wordRange.setStart(element.firstChild!, word.index);
+        wordRange.setEnd(element.firstChild!, word.index + word[0].length);
+        return Math.round(wordRange.getBoundingClientRect().top) === lastTop;
+      });
+      return rects.length > 1 && new Set(rects.map((rect) => Math.round(rect.top))).size > 1
+        ? words.length
+        : 2;
+    });
+    expect(lastLineWords).toBeGreaterThan(1);
+    await app.page.setViewportSize(PHONE_SIZES[1]);
     await app.shot('grade-history');
 
     await card.getByRole('button', { name: 'Επεξεργασία', exact: true }).click();

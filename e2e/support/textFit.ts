@@ -8,8 +8,8 @@ export type MisfitText = {
 };
 
 /**
- * Every drawn text on the page that does not fit, leaving out texts with an intended one-line or
- * few-line cut (an ellipsis or a line clamp), which may shorten what they show.
+ * Every drawn text on the page that does not fit. A text with an intended cut (an ellipsis or a
+ * line clamp) may run past its box, but the part it shows must not break a word.
  */
 export function misfitTexts(page: Page): Promise<MisfitText[]> {
   return page.evaluate(() => {
@@ -32,11 +32,13 @@ export function misfitTexts(page: Page): Promise<MisfitText[]> {
     );
     const label = (element: HTMLElement) => element.innerText.trim().slice(0, 60);
     for (const element of texts) {
-      if (isCut(element)) continue;
-      if (element.scrollWidth > element.clientWidth + 1) {
+      const cut = isCut(element);
+      if (!cut && element.scrollWidth > element.clientWidth + 1) {
         found.push({ text: label(element), fault: 'overflow' });
         continue;
       }
+      // A cut text may end early, but what it shows keeps its words whole.
+      const shownBottom = element.getBoundingClientRect().bottom;
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const value = node.nodeValue ?? '';
@@ -45,7 +47,11 @@ export function misfitTexts(page: Page): Promise<MisfitText[]> {
           const range = document.createRange();
           range.setStart(node, word.index);
           range.setEnd(node, word.index + word[0].length);
-          const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+          const lines = new Set(
+            Array.from(range.getClientRects())
+              .filter((rect) => rect.top < shownBottom - 1)
+              .map((rect) => Math.round(rect.top)),
+          );
           if (lines.size > 1)
             found.push({ text: `${label(element)} (${word[0]})`, fault: 'word cut' });
         }

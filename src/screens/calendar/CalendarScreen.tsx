@@ -6,6 +6,7 @@ import { listOr, textOr } from '../../api/read';
 import type { CalendarDay, CalendarView } from '../../api/records';
 import { formatHistoryDay } from '../../ui/format';
 import { colors, font, spacing } from '../../ui/theme';
+import { FitWordsText } from '../../ui/widgets/FitWordsText';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
 import {
   dayCodes,
@@ -210,22 +211,32 @@ function DayCell({
       >
         {/* The cell reads as its date, then what it shows: holiday, lesson codes, test. */}
         <View accessibilityRole="image" accessibilityLabel={formatHistoryDay(day.date)}>
-          <Text style={styles.dayNumber}>{String(day.day)}</Text>
-        </View>
-        {holiday !== '' ? (
-          <Text style={styles.holiday} numberOfLines={2}>
-            {holiday}
+          <Text style={styles.dayNumber} maxFontSizeMultiplier={1}>
+            {String(day.day)}
           </Text>
+        </View>
+        {/* A seventh of the screen: the texts shrink rather than break a word, and the system
+            font size is not applied on top of the fixed grid. */}
+        {holiday !== '' ? (
+          <FitWordsText
+            text={holiday}
+            style={styles.holiday}
+            numberOfLines={2}
+            minimumScale={HOLIDAY_MIN_SCALE}
+          />
         ) : null}
         {dayCodes(day).map((code) => (
-          <Text key={code} style={styles.code} numberOfLines={1}>
+          <Text key={code} style={styles.code} numberOfLines={1} maxFontSizeMultiplier={1}>
             {code}
           </Text>
         ))}
         {hasExams ? (
-          <Text style={styles.exam} numberOfLines={1}>
-            Διαγώνισμα
-          </Text>
+          <FitWordsText
+            text="Διαγώνισμα"
+            style={styles.exam}
+            numberOfLines={1}
+            minimumScale={EXAM_MIN_SCALE}
+          />
         ) : null}
       </Pressable>
     </View>
@@ -264,11 +275,17 @@ function DayDetailsCard({ day }: { day: CalendarDay }) {
   );
 }
 
+// Long holiday words ("Χριστούγεννα") and the test word may shrink this far to stay whole.
+const HOLIDAY_MIN_SCALE = 0.55;
+const EXAM_MIN_SCALE = 0.7;
+
 const styles = StyleSheet.create({
   frame: {
     backgroundColor: colors.surface,
     borderRadius: 20,
-    padding: spacing.lg,
+    // Narrow sides leave the grid's cells as wide as they can be.
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.xs,
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 14,
@@ -309,14 +326,14 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     paddingBottom: spacing.sm,
   },
-  cellSlot: { width: CELL_WIDTH, padding: spacing.xxs },
+  cellSlot: { width: CELL_WIDTH, padding: 1 },
   cell: {
     minHeight: 62,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.surface,
-    paddingHorizontal: 3,
+    paddingHorizontal: 2,
     paddingVertical: 3,
     overflow: 'hidden',
   },
@@ -326,7 +343,7 @@ const styles = StyleSheet.create({
   dayNumber: { color: colors.heading, fontSize: font.small, fontWeight: '800' },
   holiday: { color: colors.holiday, fontSize: font.tiny, lineHeight: 11 },
   code: { color: colors.text, fontSize: font.micro, fontWeight: '700', lineHeight: 13 },
-  exam: { color: colors.danger, fontSize: font.tiny, fontWeight: '700', lineHeight: 12 },
+  exam: { color: colors.danger, fontSize: font.tiny, lineHeight: 12 },
   detailsArea: {
     marginTop: spacing.page,
     backgroundColor: colors.brand,

@@ -253,5 +253,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     marginTop: spacing.lg,
   },
-  cardButton: { minHeight: 38, paddingVertical: spacing.md, paddingHorizontal: spacing.xxl },
+  // Narrow enough for "Λήψη αρχείου" and "Διαγραφή" to share a row at 360 wide.
+  cardButton: { minHeight: 38, paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
 });

@@ -190,11 +190,14 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     overflow: 'hidden',
   },
+  // Sized by their labels, then sharing what is left: "Ανακοίνωση" needs more room than "Αρχείο".
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     minWidth: 0,
     paddingVertical: spacing.lg,
-    paddingHorizontal: 0,
+    paddingHorizontal: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { listOr, numberOr } from '../../api/read';
 import type { GradeEvent } from '../../api/records';
 import { colors, font, spacing } from '../../ui/theme';
+import { noLoneLastWord } from '../../ui/textWrap';
 import { Button, Panel } from '../../ui/widgets';
 import type { RegisterEventRef } from './gradeGroups';
 import { dateLine, GradeGroupList, GradeValue, useOpenGroups } from './StudentGradeHistory';
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   title: { color: colors.heading, fontSize: font.field, fontWeight: '700' },
-  meta: { color: colors.mutedText, fontSize: font.caption, marginTop: 3 },
+  meta: { color: colors.mutedText, fontSize: font.caption, marginTop: 3, ...noLoneLastWord },
   notes: { color: colors.text, fontSize: font.small, marginTop: spacing.sm },
   noResults: { color: colors.mutedText, fontSize: font.small, marginTop: spacing.md },
   result: {

@@ -1,0 +1,33 @@
+import { fittingFontSize, wholeWordLines } from './fitWords';
+
+describe('the font size that keeps every word whole', () => {
+  it.each([
+    {
+      name: 'keeps the largest size when the longest word fits',
+      widths: [5, 3],
+      width: 50,
+      size: 9,
+    },
+    { name: 'shrinks to the longest word', widths: [6.99, 2], width: 41.94, size: 6 },
+    { name: 'stops at the smallest share', widths: [10], width: 30, size: 5.4 },
+    { name: 'keeps the size without words', widths: [], width: 30, size: 9 },
+    { name: 'keeps the size before the width is known', widths: [6], width: 0, size: 9 },
+  ])('$name', ({ widths, width, size }) => {
+    expect(fittingFontSize(widths, width, 9, 0.6)).toBeCloseTo(size, 5);
+  });
+});
+
+describe('the words shown in a few lines, never cut', () => {
+  // Every character is 1 wide, a space too.
+  const measure = (text: string) => text.length;
+  it.each([
+    { text: 'Πρωτοχρονιά', width: 12, lines: 2, shown: 'Πρωτοχρονιά' },
+    { text: 'Σύναξη της Θεοτόκου', width: 10, lines: 2, shown: 'Σύναξη της Θεοτόκου' },
+    { text: 'Ημέρα ανοιχτών θυρών', width: 9, lines: 2, shown: 'Ημέρα ανοιχτών…' },
+    { text: 'Εορτή του φροντιστηρίου', width: 9, lines: 1, shown: 'Εορτή…' },
+    { text: 'Εορτή του φροντιστηρίου', width: 10, lines: 2, shown: 'Εορτή του…' },
+    { text: 'Ημέρα ανοιχτών θυρών', width: 7, lines: 2, shown: 'Ημέρα…' },
+  ])('"$text" in $lines lines of $width: "$shown"', ({ text, width, lines, shown }) => {
+    expect(wholeWordLines(text.split(' '), measure, width, lines)).toBe(shown);
+  });
+});
