@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertDialogs } from '../platform/alerts';
@@ -12,11 +12,20 @@ export function AlertHost() {
     alertDialogs.current,
     alertDialogs.current,
   );
+  const card = useRef<View>(null);
+  useDialogFocus(alert?.id ?? null, card);
   if (!alert) return null;
   const stacked = alert.buttons.length > 2;
   return (
     <View style={styles.backdrop}>
-      <View style={styles.card} role="alertdialog" aria-modal aria-label={alert.title}>
+      <View
+        ref={card}
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title}
+        accessibilityLiveRegion="assertive"
+      >
         <Text style={styles.title} role="heading">
           {alert.title}
         </Text>
@@ -42,6 +51,36 @@ export function AlertHost() {
       </View>
     </View>
   );
+}
+
+/**
+ * While a dialog is open, focus sits on its last button (the one a reader expects to act on) and
+ * Tab cycles among its buttons; when it closes, focus goes back where it was. Only the web draws
+ * these dialogs; there the view is the page's own element.
+ */
+function useDialogFocus(id: number | null, card: { current: View | null }) {
+  useEffect(() => {
+    if (id === null || typeof document === 'undefined') return;
+    const element = card.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const before = document.activeElement as HTMLElement | null;
+    const buttons = () => Array.from(element.querySelectorAll<HTMLElement>('[role="button"]'));
+    buttons().at(-1)?.focus();
+    const keepInside = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const all = buttons();
+      if (all.length === 0) return;
+      const at = all.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : (at + 1) % all.length;
+      event.preventDefault();
+      all[next].focus();
+    };
+    document.addEventListener('keydown', keepInside, true);
+    return () => {
+      document.removeEventListener('keydown', keepInside, true);
+      if (before && before.isConnected) before.focus();
+    };
+  }, [id, card]);
 }
 
 function buttonStyle(button: AlertButton) {

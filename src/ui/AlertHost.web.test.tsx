@@ -38,4 +38,29 @@ describe('AlertHost on web', () => {
     act(() => button('OK').click());
     expect(dialog()).toBeNull();
   });
+
+  it('is announced, takes focus on its last button, keeps Tab inside and gives focus back', () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    act(() =>
+      alerts.alert('E-class', 'Να διαγραφεί;', [
+        { text: 'Άκυρο', style: 'cancel' },
+        { text: 'Διαγραφή', style: 'destructive' },
+      ]),
+    );
+    expect(dialog()?.getAttribute('aria-live')).toBe('assertive');
+    expect(document.activeElement).toBe(button('Διαγραφή'));
+    const tab = () =>
+      act(() => {
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+      });
+    tab();
+    expect(document.activeElement).toBe(button('Άκυρο'));
+    tab();
+    expect(document.activeElement).toBe(button('Διαγραφή'));
+    act(() => button('Άκυρο').click());
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
 });

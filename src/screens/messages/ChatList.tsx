@@ -141,6 +141,8 @@ export function ChatList({
   return (
     <FlatList
       style={styles.list}
+      // New messages arriving through the poll are read out.
+      accessibilityLiveRegion="polite"
       data={messages}
       inverted
       keyExtractor={keyOf}

@@ -33,3 +33,10 @@ describe('the chat list on web', () => {
     expect(flips % 2).toBe(0);
   });
 });
+
+describe('announcements on web', () => {
+  it('reads out messages that arrive in the open chat', () => {
+    root.render(<ChatList {...props} />);
+    expect(root.container().querySelector('[aria-live="polite"]')).not.toBeNull();
+  });
+});

@@ -21,7 +21,8 @@ export function Badge({ value, spokenAs }: BadgeProps) {
       accessibilityRole={spoken ? 'image' : undefined}
       accessibilityLabel={spoken}
     >
-      <Text style={styles.text} numberOfLines={1}>
+      {/* A pill of fixed size on its host's corner: the system font size is not applied. */}
+      <Text style={styles.text} numberOfLines={1} maxFontSizeMultiplier={1}>
         {String(value)}
       </Text>
     </View>

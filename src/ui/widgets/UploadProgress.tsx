@@ -26,7 +26,8 @@ export function UploadProgress({ percentage, label }: UploadProgressProps) {
       <View style={styles.track}>
         <View style={[styles.bar, { width: `${p}%` }]} />
       </View>
-      <Text style={styles.text}>{`${label}… ${p}%`}</Text>
+      {/* Read out as it moves, without taking the reader away from where it is. */}
+      <Text style={styles.text} accessibilityLiveRegion="polite">{`${label}… ${p}%`}</Text>
     </View>
   );
 }

@@ -97,6 +97,11 @@ describe('UploadProgress', () => {
     render(<UploadProgress percentage={percentage} label="Φόρτωση φωτογραφίας" />);
     expect(screen.getByText(`Φόρτωση φωτογραφίας… ${shown}`)).toBeTruthy();
   });
+
+  it('is read out as it moves', () => {
+    render(<UploadProgress percentage={40} label="Φόρτωση αρχείου" />);
+    expect(screen.getByText('Φόρτωση αρχείου… 40%').props.accessibilityLiveRegion).toBe('polite');
+  });
 });
 
 describe('ProfileDetail', () => {
