@@ -46,6 +46,24 @@ test.describe('teacher journey', () => {
     await expect(app.text('Τα προσωπικά μου στοιχεία')).toBeVisible();
     await app.shot('profile');
 
+    // At 360 wide a long e-mail in the header is shortened in its middle: its start and its
+    // domain stay.
+    const email = text(record((await teacher.dashboard()).user).email);
+    await app.page.setViewportSize(PHONE_SIZES[0]);
+    const header = app.text('ORVIKA · ΚΑΘΗΓΗΤΗΣ').locator('xpath=following-sibling::*[2]');
+    await expect
+      .poll(async () => {
+        const { shown, fits } = await header.evaluate((element) => ({
+          shown: element.textContent ?? '',
+          fits: element.scrollWidth <= element.clientWidth,
+        }));
+        const [start, end = ''] = shown.split('…');
+        const middleCut = email.startsWith(start) && email.endsWith(end) && end.length >= 6;
+        return fits && (shown === email || middleCut);
+      })
+      .toBe(true);
+    await app.page.setViewportSize(PHONE_SIZES[1]);
+
     await app.button('Επεξεργασία').first().click();
     await app.field('Τηλέφωνο').fill(phone);
     const photo = pngImage(`portreto-${stamp()}.png`, 64, 64, [22, 135, 232]);

@@ -4,6 +4,7 @@ import type { User } from '../../api/records';
 import { images } from '../../ui/images';
 import { colors, font, spacing } from '../../ui/theme';
 import { Button, Panel, ProfileDetail, UploadProgress } from '../../ui/widgets';
+import { MiddleCutText } from '../../ui/widgets/MiddleCutText';
 import { TextField } from '../../ui/widgets/TextField';
 import { FIELD_LABELS, type useProfileEditor } from './useProfileEditor';
 
@@ -17,9 +18,7 @@ export function ProfileHeader({ user }: { user: User }) {
           {`ORVIKA · ${user.role === 'teacher' ? 'ΚΑΘΗΓΗΤΗΣ' : 'ΜΑΘΗΤΗΣ'}`}
         </Text>
         <Text style={styles.name}>{user.full_name}</Text>
-        <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="middle">
-          {user.email || user.username}
-        </Text>
+        <MiddleCutText style={styles.subtitle} text={user.email || user.username} />
       </View>
       <View style={styles.avatar}>
         <Image

@@ -3,21 +3,10 @@ import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { fittingFontSize, wholeWordLines, type FitWordsTextProps } from './fitWords';
+import { measurerFor } from './textMeasure';
 
 // Small sizes draw a little wider than measured (glyphs snap to whole pixels).
 const SAFETY = 0.94;
-
-let canvas: HTMLCanvasElement | null = null;
-
-/** Measures texts in the element's own font at the given size. */
-function measurerFor(element: HTMLElement, size: number): ((text: string) => number) | null {
-  canvas ??= document.createElement('canvas');
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  const style = getComputedStyle(element);
-  context.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
-  return (text) => context.measureText(text).width;
-}
 
 /**
  * A short text in a narrow fixed box (a calendar cell) that never breaks a word. The browser can

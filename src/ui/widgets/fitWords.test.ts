@@ -1,4 +1,4 @@
-import { fittingFontSize, wholeWordLines } from './fitWords';
+import { fittingFontSize, middleCut, wholeWordLines } from './fitWords';
 
 describe('the font size that keeps every word whole', () => {
   it.each([
@@ -29,5 +29,17 @@ describe('the words shown in a few lines, never cut', () => {
     { text: 'Ημέρα ανοιχτών θυρών', width: 7, lines: 2, shown: 'Ημέρα…' },
   ])('"$text" in $lines lines of $width: "$shown"', ({ text, width, lines, shown }) => {
     expect(wholeWordLines(text.split(' '), measure, width, lines)).toBe(shown);
+  });
+});
+
+describe('a text shortened in its middle', () => {
+  const measure = (text: string) => text.length;
+  it.each([
+    { text: 'maria@orvika.example', width: 20, shown: 'maria@orvika.example' },
+    { text: 'g.papadopoulos@orvika.example', width: 15, shown: 'g.papad…example' },
+    { text: 'g.papadopoulos@orvika.example', width: 14, shown: 'g.papad…xample' },
+    { text: 'abc', width: 1, shown: '…' },
+  ])('"$text" in $width: "$shown"', ({ text, width, shown }) => {
+    expect(middleCut(text, measure, width)).toBe(shown);
   });
 });

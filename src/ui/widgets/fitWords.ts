@@ -1,5 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
+export type MiddleCutTextProps = { text: string; style?: StyleProp<TextStyle> };
+
 export type FitWordsTextProps = {
   text: string;
   /** Carries the largest font size; the text shrinks from it. */
@@ -60,4 +62,23 @@ export function wholeWordLines(
     shown.pop();
   }
   return shown.map((line) => line.join(' ')).join(' ');
+}
+
+/**
+ * The text shortened in its middle to fit the width ("g.papad…orvika.example"), keeping as many
+ * characters as fit, one more at its start than at its end when odd; the whole text when it fits.
+ */
+export function middleCut(text: string, measure: (text: string) => number, width: number): string {
+  if (measure(text) <= width) return text;
+  const chars = Array.from(text);
+  const cut = (kept: number) =>
+    `${chars.slice(0, Math.ceil(kept / 2)).join('')}…${chars.slice(chars.length - Math.floor(kept / 2)).join('')}`;
+  let low = 0;
+  let high = chars.length - 1;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (measure(cut(mid)) <= width) low = mid;
+    else high = mid - 1;
+  }
+  return cut(low);
 }
