@@ -257,6 +257,47 @@ describe('a refused token (401)', () => {
   });
 });
 
+describe('reporting a refused token', () => {
+  it.each([
+    ['a JSON request', 'tok-1', true],
+    ['a refused sign-in, which sent no token', null, false],
+  ])('%s', async (_name, token, reported) => {
+    const { api, http } = await setup({ token });
+    const refused = jest.fn();
+    api.onTokenRefused(refused);
+    http.answer(401, { success: false, message: 'Όχι.' });
+    await expect(api.dashboard()).rejects.toThrow('Όχι.');
+    expect(refused).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+
+  it('reports a refused upload once the answer is in, and stops after unsubscribing', async () => {
+    const { api, http } = await setup();
+    const refused = jest.fn();
+    const stop = api.onTokenRefused(refused);
+    const call = api.sendChat(4, 'Γεια', notes);
+    http.xhrs[0].respond(401, '{}');
+    await expect(call).rejects.toThrow(API_TEXTS.uploadFailed);
+    expect(refused).toHaveBeenCalledTimes(1);
+
+    stop();
+    await api.setToken('tok-2');
+    http.answer(401, {});
+    await expect(api.dashboard()).rejects.toThrow(API_TEXTS.requestFailed);
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not report a refused download', async () => {
+    const { api, files } = await setup();
+    const refused = jest.fn();
+    api.onTokenRefused(refused);
+    files.status = 401;
+    await expect(api.downloadChatAttachment(4, 5, 'a.png')).rejects.toThrow(
+      API_TEXTS.attachmentDownloadFailed,
+    );
+    expect(refused).not.toHaveBeenCalled();
+  });
+});
+
 describe('upload with progress', () => {
   it('posts the form with Accept and Authorization and no content type', async () => {
     const { api, http } = await setup();

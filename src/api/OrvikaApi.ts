@@ -123,6 +123,7 @@ export class OrvikaApi implements ServerApi {
   private readonly files: FileService;
   private readonly http: HttpService;
   private readonly now: () => number;
+  private readonly refusalListeners = new Set<() => void>();
 
   constructor(services: OrvikaApiServices) {
     this.baseUrl = services.baseUrl;
@@ -162,6 +163,18 @@ export class OrvikaApi implements ServerApi {
   async clearToken(): Promise<void> {
     this.currentToken = null;
     await this.tokenStore.deleteItem(TOKEN_KEY);
+  }
+
+  /** Calls `listener` whenever the server refuses the token sent with a request or an upload. */
+  onTokenRefused(listener: () => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => {
+      this.refusalListeners.delete(listener);
+    };
+  }
+
+  private reportRefusal(): void {
+    for (const listener of [...this.refusalListeners]) listener();
   }
 
   // URLs
@@ -210,6 +223,8 @@ export class OrvikaApi implements ServerApi {
       // The token in memory is gone before this resolves; a failing store must not replace the
       // server's message with its own.
       await this.clearToken().catch(() => undefined);
+      // A refused sign-in sent no token: only a token the server turned down ends a session.
+      if (token !== null) this.reportRefusal();
     }
     const message = answer.message;
     throw new ApiError(
@@ -243,6 +258,7 @@ export class OrvikaApi implements ServerApi {
           // Not awaited: the caller learns of the failure at once. If the store fails, the refused
           // entry stays until a sign-in overwrites it; the token in memory is gone either way.
           this.clearToken().catch(() => undefined);
+          this.reportRefusal();
         }
         if (!isSuccessStatus(xhr.status) || answer.success === false) {
           const message = answer.message;

@@ -43,6 +43,8 @@ export interface ServerApi {
   hydrate(): Promise<boolean>;
   setToken(token: string): Promise<void>;
   clearToken(): Promise<void>;
+  /** Calls `listener` whenever the server refuses the token the client sent; returns the unsubscribe. */
+  onTokenRefused(listener: () => void): () => void;
 
   actionUrl(action: string): string;
   chatAttachmentUrl(departmentId: number, attachmentId: number): string;

@@ -20,8 +20,7 @@ import {
 } from './notifications';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
-import { switchTabPatch } from './session';
-import { emptyChat } from './state';
+import { emptyChat, switchTabPatch } from './state';
 
 const PAGE_SIZE = 10;
 const NEWER_LIMIT = 50;

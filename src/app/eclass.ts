@@ -8,7 +8,8 @@ import { readEclass, readFileUri } from './answers';
 import { markEclassOpened } from './notifications';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
-import { reloadDashboard, switchTabPatch } from './session';
+import { reloadDashboard } from './session';
+import { switchTabPatch } from './state';
 import type { EclassFocus } from './state';
 
 /** The keys of the entries to mark as new: the unread ones, then the focused one, each once. */

@@ -21,6 +21,11 @@ import {
 } from '../testing/appFakes';
 import type { Harness } from '../testing/appFakes';
 import type { AppState, Tab } from './state';
+import { controllerContext } from './controller';
+import { refreshChat } from './chat';
+import { switchTab } from './navigation';
+import { loadNotifications, markEclassOpened, markGradesOpened } from './notifications';
+import { reloadDashboard } from './session';
 
 /** A failure the fake server raised, as opposed to one our own code threw. */
 class Injected extends Error {}
@@ -253,29 +258,29 @@ async function run(h: Harness, step: Operation): Promise<void> {
   };
   const attachment = { id: 3, original_name: 'a.png', mime_type: 'image/png' };
   if (typeof step === 'object') {
-    if (step.op === 'switchTab') return c.switchTab(step.tab);
+    if (step.op === 'switchTab') return switchTab(controllerContext(c), step.tab);
     if (step.op === 'navigateToTab') return c.navigateToTab(step.tab);
     if (step.op === 'refreshSection') return c.refreshSection(step.tab);
     if (!('id' in step)) return;
     if (step.op === 'openChat') return c.openChat(department(step.id));
-    if (step.op === 'markEclassOpened') return c.markEclassOpened(step.id);
+    if (step.op === 'markEclassOpened') return markEclassOpened(controllerContext(c), step.id);
     return c.openEclass(step.id, step.focus ? { kind: 'lecture', source_id: 4 } : undefined);
   }
   switch (step) {
     case 'reloadDashboard':
-      return c.reloadDashboard();
+      return reloadDashboard(controllerContext(c));
     case 'login':
       return c.handleLogin('maria', 'pw');
     case 'logout':
       return c.logout();
     case 'loadNotifications':
-      return c.loadNotifications();
+      return loadNotifications(controllerContext(c));
     case 'openNotifications':
       return c.openNotifications();
     case 'markGradesOpened':
-      return c.markGradesOpened();
+      return markGradesOpened(controllerContext(c));
     case 'refreshChat':
-      return c.refreshChat(state.chatDepartment ?? heldDepartment(state));
+      return refreshChat(controllerContext(c), state.chatDepartment ?? heldDepartment(state));
     case 'loadOlder':
       return c.loadOlder();
     case 'pollNewer':
@@ -519,7 +524,7 @@ describe('malformed answers found and pinned', () => {
       name: 'notification items that are not a list give an empty list',
       arrange: (h) =>
         h.api.notifications.mockResolvedValueOnce({ ...notificationPage(), items: 'x' } as never),
-      act: (h) => h.controller.loadNotifications(),
+      act: (h) => loadNotifications(controllerContext(h.controller)),
       check: (h) => expect(h.controller.getState().notificationItems).toEqual([]),
     },
     {

@@ -1,34 +1,11 @@
-// Start-up, sign-in, sign-out, the dashboard reload and tab switching.
+// Start-up, sign-in, sign-out and the dashboard reload.
 
 import { errorMessage, nonBlankOr } from '../api/read';
-import { emptyChat } from './state';
-import type { AppState, Tab } from './state';
+import { emptyChat, switchTabPatch } from './state';
 import { countOr, readDashboard, readNotificationPage } from './answers';
 import { groupNotifications, unreadOnly } from './notifications';
 import { sessionFence } from './services';
 import type { ControllerContext, StatePatch } from './services';
-
-/** The changes `switchTab` makes: the tab, and the marks that belong to the tab being left. */
-export function switchTabPatch(state: AppState, tab: Tab): StatePatch {
-  const patch: { -readonly [K in keyof AppState]?: AppState[K] } = { tab };
-  if (tab !== 'profile') {
-    patch.newGradeIds = [];
-    patch.gradeFocusId = null;
-  }
-  if (tab !== 'eclass') {
-    patch.newItemKeys = [];
-    patch.focus = null;
-  }
-  if (tab === 'profile' && state.user?.role === 'student') {
-    patch.newGradeIds = [...(state.dashboard?.new?.grade_event_ids ?? [])];
-  }
-  return patch;
-}
-
-/** Makes a tab active and clears the marks of the tab being left. */
-export function switchTab(ctx: ControllerContext, tab: Tab): void {
-  ctx.update((state) => switchTabPatch(state, tab));
-}
 
 /**
  * Loads the dashboard and the notifications together and returns the changes they make, so a
@@ -110,6 +87,7 @@ export async function handleLogin(
       ...patch,
       ...switchTabPatch({ ...state, ...patch }, 'profile'),
       editingGrade: null,
+      sessionExpired: false,
       selectedDepartmentId: null,
       chatDepartment: null,
       content: null,
@@ -136,6 +114,7 @@ export async function logout(ctx: ControllerContext): Promise<void> {
   ctx.readLog.clear();
   ctx.update({
     user: null,
+    sessionExpired: false,
     dashboard: null,
     content: null,
     chatDepartment: null,
@@ -147,4 +126,9 @@ export async function logout(ctx: ControllerContext): Promise<void> {
     focus: null,
     chat: emptyChat(),
   });
+}
+
+/** The client's report that the server refused the token: the session has ended there. */
+export function recordRefusedToken(ctx: ControllerContext): void {
+  ctx.update({ sessionExpired: true });
 }

@@ -142,6 +142,18 @@ export class FakeApi implements ServerApi {
   clearToken = jest.fn(async () => {
     this.token = null;
   });
+  private readonly refusalListeners = new Set<() => void>();
+  onTokenRefused(listener: () => void) {
+    this.refusalListeners.add(listener);
+    return () => {
+      this.refusalListeners.delete(listener);
+    };
+  }
+  /** Plays the client's report of a refused token. */
+  refuseToken(): void {
+    this.token = null;
+    for (const listener of [...this.refusalListeners]) listener();
+  }
   actionUrl = jest.fn((action: string) => `https://school.test/api.php?action=${action}`);
   chatAttachmentUrl = jest.fn((d: number, a: number) => `att:${d}:${a}`);
   request = jest.fn(async () => ({}));
