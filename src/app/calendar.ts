@@ -1,7 +1,6 @@
 // The calendar tab: loading another month.
 
 import { errorMessage } from '../api/read';
-import { readCalendar } from './answers';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
 
@@ -9,7 +8,7 @@ import type { ControllerContext } from './services';
 export async function changeCalendarMonth(ctx: ControllerContext, month: string): Promise<void> {
   const live = sessionFence(ctx);
   try {
-    const calendar = readCalendar(await ctx.services.api.calendar(month));
+    const calendar = await ctx.services.api.calendar(month);
     if (!live()) return;
     ctx.update((state) => (state.dashboard ? { dashboard: { ...state.dashboard, calendar } } : {}));
   } catch (error) {

@@ -2,7 +2,6 @@
 
 import { errorMessage, isSet, listOr, textOr, toNumber } from '../api/read';
 import type { Notification } from '../api/records';
-import { readReadResult } from './answers';
 import { openChat, refreshChat } from './chat';
 import { openEclass } from './eclass';
 import {
@@ -72,10 +71,10 @@ export async function readNotification(
   notification: Notification,
 ): Promise<void> {
   const live = sessionFence(ctx);
-  const gradeIdsAtTap = listOr(ctx.getState().dashboard?.new?.grade_event_ids);
+  const gradeIdsAtTap = ctx.getState().dashboard?.new?.grade_event_ids ?? [];
   removeNotificationLocally(ctx, notification);
   try {
-    const result = readReadResult(await ctx.services.api.markNotification(notification.id));
+    const result = await ctx.services.api.markNotification(notification.id);
     if (live()) {
       applyNotificationSummary(ctx, result.new, false);
       ctx.update({ notificationCount: result.unread_count });

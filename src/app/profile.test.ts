@@ -66,19 +66,20 @@ describe('deleteGrade', () => {
 });
 
 describe('saveEditedGrade and saveProfile', () => {
+  const editedTest = {
+    department_id: 1,
+    grade_event_id: 4,
+    title: 'Τ',
+    grade_date: '2026-12-01',
+    max_grade: 20,
+    results: [],
+  };
+
   it('closes the form once the server accepted the change, even when the reload fails', async () => {
     const h = await asTeacher();
     h.controller.setEditingGrade(gradeEvent(4));
     h.api.dashboard.mockRejectedValueOnce(new Error('Η σύνδεση με το Orvika απέτυχε.'));
-    const input = {
-      department_id: 1,
-      grade_event_id: 4,
-      title: 'Τ',
-      grade_date: '2026-12-01',
-      max_grade: 20,
-      results: [],
-    };
-    await expect(h.controller.saveEditedGrade(input)).rejects.toThrow('Η σύνδεση');
+    await expect(h.controller.saveEditedGrade(editedTest)).rejects.toThrow('Η σύνδεση');
     expect(h.controller.getState().editingGrade).toBeNull();
   });
 
@@ -86,16 +87,7 @@ describe('saveEditedGrade and saveProfile', () => {
     const h = await asTeacher();
     h.controller.setEditingGrade(gradeEvent(4));
     h.api.teacherGradeEvent.mockRejectedValueOnce(new Error('Άκυρος βαθμός.'));
-    await expect(
-      h.controller.saveEditedGrade({
-        department_id: 1,
-        grade_event_id: 4,
-        title: 'Τ',
-        grade_date: '2026-12-01',
-        max_grade: 20,
-        results: [],
-      }),
-    ).rejects.toThrow('Άκυρος βαθμός.');
+    await expect(h.controller.saveEditedGrade(editedTest)).rejects.toThrow('Άκυρος βαθμός.');
     expect(h.controller.getState().editingGrade?.event_id).toBe(4);
   });
 

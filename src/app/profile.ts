@@ -4,7 +4,6 @@
 import type { ProgressCallback } from '../api/contract';
 import { errorMessage } from '../api/read';
 import type { GradeEvent, GradeEventInput, PickedFile, ProfileFields } from '../api/records';
-import { readUser } from './answers';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
 import { reloadDashboard } from './session';
@@ -18,9 +17,7 @@ export async function saveProfile(
 ): Promise<void> {
   if (!ctx.getState().user) return;
   const live = sessionFence(ctx);
-  const user = readUser(
-    await ctx.services.api.updateProfile(fields, photo ?? null, onProgress ?? undefined),
-  );
+  const user = await ctx.services.api.updateProfile(fields, photo ?? null, onProgress ?? undefined);
   if (!live()) return;
   ctx.update((state) => ({
     user,

@@ -2,7 +2,6 @@
 
 import { errorMessage, nonBlankOr } from '../api/read';
 import { emptyChat, switchTabPatch } from './state';
-import { countOr, readDashboard, readNotificationPage } from './answers';
 import { groupNotifications, unreadOnly } from './notifications';
 import { sessionFence } from './services';
 import type { ControllerContext, StatePatch } from './services';
@@ -16,9 +15,7 @@ async function loadDashboard(ctx: ControllerContext): Promise<StatePatch | null>
   const live = sessionFence(ctx);
   const mark = ctx.readLog.begin();
   try {
-    const [dashboardAnswer, pageAnswer] = await Promise.all([api.dashboard(), api.notifications()]);
-    const answer = readDashboard(dashboardAnswer);
-    const page = readNotificationPage(pageAnswer);
+    const [answer, page] = await Promise.all([api.dashboard(), api.notifications()]);
     if (!live()) return null;
     const departments = page.departments?.length ? [...page.departments] : [...answer.departments];
     const items = groupNotifications(unreadOnly(page.items), departments);
@@ -26,7 +23,7 @@ async function loadDashboard(ctx: ControllerContext): Promise<StatePatch | null>
       dashboard: { ...answer, departments, new: page.new },
       user: answer.user,
       notificationItems: ctx.readLog.keep(items, mark),
-      notificationCount: countOr(page.unread_count, countOr(page.new?.total, 0)),
+      notificationCount: page.unread_count ?? page.new?.total ?? 0,
       newGradeIds: answer.user.role === 'student' ? [...(page.new?.grade_event_ids ?? [])] : [],
     };
   } finally {
