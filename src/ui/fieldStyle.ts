@@ -1,12 +1,12 @@
-import { palette } from './palette';
+import { colors, font, spacing } from './theme';
 
 /** The look of a text field in the signed-in screens' forms, so every form matches. */
 export const textField = {
   borderWidth: 1,
-  borderColor: palette.line,
+  borderColor: colors.line,
   borderRadius: 12,
-  paddingHorizontal: 12,
-  fontSize: 15,
-  color: palette.ink,
-  backgroundColor: palette.white,
+  paddingHorizontal: spacing.xl,
+  fontSize: font.field,
+  color: colors.text,
+  backgroundColor: colors.surface,
 } as const;

@@ -1,7 +1,8 @@
 import { act } from 'react';
 
-import { buttonLabelled, setUpDomTestRoot } from '../../testing/domTestRoot';
-import { DatePicker } from './DatePicker';
+import { datePicker } from '../platform/datePicker';
+import { buttonLabelled, setUpDomTestRoot } from '../testing/domTestRoot';
+import { DatePickerHost } from './DatePickerHost';
 
 const root = setUpDomTestRoot();
 
@@ -18,19 +19,23 @@ function typeDate(value: string) {
   field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-function show(onResult: (date: Date | null) => void, visible = true) {
-  root.render(
-    <DatePicker visible={visible} value={new Date(2026, 11, 23, 15, 0)} onResult={onResult} />,
-  );
+/** Draws the host and asks it for a day; `onResult` receives the answer. */
+async function show(onResult: (date: Date | null) => void, visible = true) {
+  root.render(<DatePickerHost />);
+  if (visible) act(() => void datePicker.pickDate(new Date(2026, 11, 23, 15, 0)).then(onResult));
 }
 
+// The answer arrives through a promise: let it settle before looking.
+const settle = () => act(async () => undefined);
+
 describe('web date dialog', () => {
-  it('starts at the given day and answers the chosen one on OK', () => {
+  it('starts at the given day and answers the chosen one on OK', async () => {
     const onResult = jest.fn();
-    show(onResult);
+    await show(onResult);
     expect(input()?.value).toBe('2026-12-23');
     act(() => typeDate('2027-01-15'));
     act(() => button('OK').click());
+    await settle();
     const chosen = onResult.mock.calls[0][0] as Date;
     expect([chosen.getFullYear(), chosen.getMonth(), chosen.getDate()]).toEqual([2027, 0, 15]);
   });
@@ -44,15 +49,16 @@ describe('web date dialog', () => {
         button('OK').click();
       },
     },
-  ])('answers no date on $name', ({ steps }) => {
+  ])('answers no date on $name', async ({ steps }) => {
     const onResult = jest.fn();
-    show(onResult);
+    await show(onResult);
     act(() => steps());
+    await settle();
     expect(onResult).toHaveBeenCalledWith(null);
   });
 
-  it('shows nothing while hidden', () => {
-    show(jest.fn(), false);
+  it('shows nothing while hidden', async () => {
+    await show(jest.fn(), false);
     expect(input()).toBeNull();
   });
 });
