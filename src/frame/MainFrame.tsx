@@ -143,7 +143,7 @@ export function MessagesTab({ state, controller }: MainFrameProps) {
         onSelect={(department) => void controller.openChat(department)}
         onSend={controller.sendChat}
         onLoadOlder={() => void controller.loadOlder()}
-        onPollNewer={() => void controller.pollNewer()}
+        onChatShown={controller.showChat}
         onOpenAttachment={(attachment) => void controller.openChatAttachment(attachment)}
         onPreviewImage={controller.previewChatAttachment}
         onRefreshReaders={() => void controller.refreshReaders()}
