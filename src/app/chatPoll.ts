@@ -1,8 +1,8 @@
 // The open chat's poll, beside the notification poll: it runs while the messages screen shows a
 // department's chat and the app is in the foreground.
 
-import type { TimerHandle } from '../platform/types';
 import { pollNewer } from './chat';
+import { RepeatingTimer } from './poll';
 import type { ControllerContext } from './services';
 import type { AppState } from './state';
 
@@ -10,35 +10,29 @@ export const CHAT_POLL_PERIOD_MS = 3000;
 
 /** Asks for newer messages every 3000 ms; a changed list or another chat re-arms the full period. */
 export class ChatPoll {
-  private handle: TimerHandle | null = null;
+  private readonly timer: RepeatingTimer;
   private foreground: boolean;
   /** Showings of the messages screen not yet ended (a screen drawn twice over counts twice). */
   private showings = 0;
 
   constructor(private readonly ctx: ControllerContext) {
     this.foreground = ctx.services.activity.isActive();
+    this.timer = new RepeatingTimer(ctx.services.timers, CHAT_POLL_PERIOD_MS, () => {
+      void pollNewer(ctx);
+    });
   }
 
   private wanted(state: AppState): boolean {
     return this.showings > 0 && this.foreground && state.chatDepartment !== null;
   }
 
-  private arm(): void {
-    this.stop();
-    this.handle = this.ctx.services.timers.setInterval(() => {
-      void pollNewer(this.ctx);
-    }, CHAT_POLL_PERIOD_MS);
-  }
-
   stop(): void {
-    if (this.handle !== null) this.ctx.services.timers.clearInterval(this.handle);
-    this.handle = null;
+    this.timer.stop();
   }
 
   /** Runs the poll while it is wanted; `rearm` starts it again with a full period. */
   sync(state: AppState, rearm: boolean): void {
-    if (!this.wanted(state)) this.stop();
-    else if (rearm || this.handle === null) this.arm();
+    this.timer.sync(this.wanted(state), rearm);
   }
 
   /** The messages screen is drawn; the returned call ends this showing. */

@@ -3,8 +3,8 @@
 
 import { errorMessage, isObject, listOr, numberOr, textOr, toNumber } from '../api/read';
 import type { Department, NewSummary, Notification } from '../api/records';
-import type { TimerHandle } from '../platform/types';
 import { newestFirst } from './newestFirst';
+import { RepeatingTimer } from './poll';
 import { ReadLog } from './readLog';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
@@ -325,46 +325,39 @@ export async function pollNotifications(ctx: ControllerContext): Promise<void> {
 
 /** The repeating notification poll: runs while signed in and in the foreground. */
 export class NotificationPoll {
-  private handle: TimerHandle | null = null;
+  private readonly timer: RepeatingTimer;
   private foreground: boolean;
 
   constructor(private readonly ctx: ControllerContext) {
     this.foreground = ctx.services.activity.isActive();
+    this.timer = new RepeatingTimer(ctx.services.timers, POLL_PERIOD_MS, () => {
+      void pollNotifications(ctx);
+    });
   }
 
   private wanted(state: AppState): boolean {
     return this.foreground && state.user !== null && state.dashboard !== null;
   }
 
-  private arm(): void {
-    this.stop();
-    this.handle = this.ctx.services.timers.setInterval(() => {
-      void pollNotifications(this.ctx);
-    }, POLL_PERIOD_MS);
-  }
-
   stop(): void {
-    if (this.handle !== null) this.ctx.services.timers.clearInterval(this.handle);
-    this.handle = null;
+    this.timer.stop();
   }
 
   /** Runs the poll while it is wanted; `rearm` starts it again with a full period. */
   sync(state: AppState, rearm: boolean): void {
-    if (!this.wanted(state)) this.stop();
-    else if (rearm || this.handle === null) this.arm();
+    this.timer.sync(this.wanted(state), rearm);
   }
 
   /** Pauses in the background; back in the foreground it ticks at once and then keeps its period. */
   setForeground(active: boolean): void {
     if (active === this.foreground) return;
     this.foreground = active;
-    const state = this.ctx.getState();
-    if (!this.wanted(state)) {
-      this.stop();
+    if (!this.wanted(this.ctx.getState())) {
+      this.timer.stop();
       return;
     }
     void pollNotifications(this.ctx);
-    this.arm();
+    this.timer.arm();
   }
 }
 
