@@ -2,20 +2,26 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { AppController } from '../app/controller';
 import type { AppState } from '../app/state';
+import { alerts } from '../platform/alerts';
+import { appActivity } from '../platform/appActivity';
+import { datePicker } from '../platform/datePicker';
+import { documentPicker } from '../platform/documentPicker';
 import { CalendarScreen } from '../screens/calendar/CalendarScreen';
 import { EclassScreen } from '../screens/eclass/EclassScreen';
 import { MessagesScreen } from '../screens/messages/MessagesScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { DatePickerHost } from '../ui/DatePickerHost';
-import { DeviceServicesProvider } from '../ui/DeviceServices';
+import { DeviceServicesProvider, type DeviceServices } from '../ui/DeviceServices';
 import { images } from '../ui/images';
 import { colors } from '../ui/theme';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
 import { AppHeader } from './AppHeader';
-import { deviceServices } from './deviceServices';
 import { TabBar } from './TabBar';
 import { TabErrorBoundary } from './TabErrorBoundary';
+
+/** The device's own services, handed to the screens. */
+const deviceServices: DeviceServices = { alerts, documentPicker, datePicker, appActivity };
 
 export type MainFrameProps = {
   state: AppState;

@@ -4,12 +4,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { errorMessage } from '../../api/read';
 import type { ContentInput, EclassKind, PickedFile } from '../../api/records';
 import { useDeviceServices } from '../../ui/DeviceServices';
-import { textField } from '../../ui/fieldStyle';
+
 import { formatDateDisplay, formatDateInput, parseDateInput } from '../../ui/format';
 import { colors, font, spacing } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';
-import { TextField } from '../../ui/widgets/TextField';
+import { TextField, textField } from '../../ui/widgets/TextField';
 import { PICK_TYPES, pickedFileFromAsset } from '../messages/chatView';
 import { buildContentInput, canPublish } from './eclassMeta';
 

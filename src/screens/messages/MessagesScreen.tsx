@@ -10,9 +10,8 @@ import { colors, font, spacing } from '../../ui/theme';
 import { Badge } from '../../ui/widgets/Badge';
 import { Button } from '../../ui/widgets/Button';
 import { DepartmentStrip } from '../../ui/widgets/DepartmentStrip';
-import { KeyboardLift } from '../../ui/widgets/KeyboardLift';
 import { Panel } from '../../ui/widgets/Panel';
-import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
+import { KeyboardLift, ScreenFrame } from '../../ui/widgets/ScreenFrame';
 import { ChatList } from './ChatList';
 import { Composer } from './Composer';
 import { ImageViewer } from './ImageViewer';
@@ -94,19 +93,15 @@ export function MessagesScreen(props: MessagesScreenProps) {
               <ActivityIndicator color={accent} size="large" />
             </View>
           ) : (
+            // The screen's own loading, refresh and attachment props pass straight on.
             <ChatList
+              {...props}
               draggedRef={hasDragged}
               items={chat.items}
-              user={props.user}
-              accent={accent}
               hasMore={chat.hasMore}
-              loadingOlder={props.loadingOlder}
-              refreshing={props.refreshing}
+              accent={accent}
               imageUris={images.imageUris}
-              onLoadOlder={props.onLoadOlder}
-              onRefresh={props.onRefresh}
               onOpenImage={images.openImagePreview}
-              onOpenAttachment={props.onOpenAttachment}
             />
           )}
           <View style={styles.readersRow}>
@@ -127,24 +122,9 @@ export function MessagesScreen(props: MessagesScreenProps) {
         </ScreenFrame>
       )}
 
-      <Composer
-        accent={accent}
-        enabled={selected !== null}
-        text={composer.text}
-        onChangeText={composer.setText}
-        pendingAttachment={composer.pendingAttachment}
-        onClearAttachment={composer.clearAttachment}
-        uploadPercentage={composer.uploadPercentage}
-        onAttach={composer.pickAttachment}
-        onSubmit={composer.submit}
-      />
+      <Composer accent={accent} enabled={selected !== null} {...composer} />
 
-      <ImageViewer
-        image={images.previewImage}
-        zoomScale={images.zoomScale}
-        onZoomChange={images.setZoomScale}
-        onClose={images.closePreview}
-      />
+      <ImageViewer {...images.viewer} />
       <ReadersDialog
         visible={readersVisible}
         readers={props.readers}

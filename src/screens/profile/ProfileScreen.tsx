@@ -10,8 +10,7 @@ import { StudentGradeHistory } from '../grades/StudentGradeHistory';
 import { TeacherGradeHistory } from '../grades/TeacherGradeHistory';
 import { TeacherGradeTool } from '../grades/TeacherGradeTool';
 import { DepartmentsPanel, SchedulePanel } from './CardLists';
-import { ProfileHeader } from './ProfileHeader';
-import { StudentPhotoPanel, TeacherDetailsPanel } from './ProfilePanels';
+import { ProfileHeader, StudentPhotoPanel, TeacherDetailsPanel } from './ProfilePanels';
 import { useGradeFocusScroll } from './useGradeFocusScroll';
 import { useProfileEditor, type SaveProfile } from './useProfileEditor';
 

@@ -1,9 +1,16 @@
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, View as ViewType, ViewStyle } from 'react-native';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { colors, font, spacing } from '../theme';
-import { KeyboardLift } from './KeyboardLift';
 
 export type ScreenFrameProps = {
   /** The screen's heading, with `lead` as the line under it. */
@@ -69,6 +76,22 @@ export function ScreenFrame({
     </ScrollView>
   );
   return keyboard ? <KeyboardLift style={styles.fill}>{scroll}</KeyboardLift> : scroll;
+}
+
+export type KeyboardLiftProps = {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** Keeps its content above the on-screen keyboard. */
+export function KeyboardLift({ style, children }: KeyboardLiftProps) {
+  return (
+    // Android draws edge to edge, so the window no longer shrinks for the keyboard; the content
+    // has to be lifted above it here. The browser resizes the page itself.
+    <KeyboardAvoidingView style={style} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      {children}
+    </KeyboardAvoidingView>
+  );
 }
 
 const styles = StyleSheet.create({
