@@ -7,7 +7,7 @@ export type Statement = Database.Statement;
 
 // Each entry moves the schema one version up; `user_version` records how far a file has come.
 // Append new steps, never edit old ones: existing demo databases replay only what they lack.
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
