@@ -186,8 +186,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     logged.add(raw);
     const entry = started.get(raw);
     const line = entry?.line ?? `${raw.method ?? '-'} ${logSafe(pathOf(raw.url ?? ''))}`;
-    const ms = entry ? (performance.now() - entry.at).toFixed(1) : '-';
-    log(`${line} ${status} ${ms}ms`);
+    const took = entry ? `${(performance.now() - entry.at).toFixed(1)}ms` : '-';
+    log(`${line} ${status} ${took}`);
   };
   let quietUntil = 0;
   let quieted = 0;
@@ -210,6 +210,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     bodyLimit: 1024 * 1024,
     ...serverTimeouts(limits),
     clientErrorHandler: (error, socket) => clientError(error, socket),
+    // A path that is not even a valid URL (a stray %): no route, no hooks, still one log line.
+    frameworkErrors: (_error, request, reply) => {
+      const body = JSON.stringify({ success: false, message: 'Μη έγκυρο αίτημα.' });
+      reply.raw.writeHead(400, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+        'Cache-Control': 'no-store',
+      });
+      reply.raw.end(body);
+      requestEnded(request.raw, 400);
+    },
   });
   clientError = guardConnections(app.server, limits, {
     requestEnded: (raw, status, why) => requestEnded(raw, status ? `${status} (${why})` : why),
