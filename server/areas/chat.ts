@@ -67,6 +67,14 @@ function cursor(params: Params, prefix: 'before' | 'after'): Cursor | null {
   return { id, createdAt };
 }
 
+// A cursor is a place in the (created_at, id) order: the rest of its second, then the later (or
+// earlier) seconds, each one index range. An OR of the two halves, or a row-value comparison
+// (which SQLite cannot seek with on the rowid), walks every message of the chat's last second
+// or more.
+function cursorArgs(departmentId: number, cursor: Cursor) {
+  return { department: departmentId, at: cursor.createdAt, id: cursor.id };
+}
+
 /** One page of a chat: the newest, the one before a position, or the messages after one. */
 export function chatPage(school: School, user: UserRow, links: Links, params: Params) {
   const departmentId = params.id('department_id');
@@ -80,13 +88,14 @@ export function chatPage(school: School, user: UserRow, links: Links, params: Pa
   let rows: MessageRow[];
   let hasMore: boolean;
   if (after) {
-    // Row values keep the cursor one index range; an OR of its two halves scans the chat.
     rows = school
       .sql(
-        `SELECT * FROM chat_messages WHERE department_id = ? AND (created_at, id) > (?, ?)
-         ORDER BY created_at, id LIMIT ?`,
+        `SELECT * FROM chat_messages WHERE department_id = $department AND created_at = $at AND id > $id
+         UNION ALL
+         SELECT * FROM chat_messages WHERE department_id = $department AND created_at > $at
+         ORDER BY created_at, id LIMIT $limit`,
       )
-      .all(departmentId, after.createdAt, after.id, limit + 1) as MessageRow[];
+      .all({ ...cursorArgs(departmentId, after), limit: limit + 1 }) as MessageRow[];
     hasMore = rows.length > limit;
     rows = rows.slice(0, limit);
   } else {
@@ -94,10 +103,12 @@ export function chatPage(school: School, user: UserRow, links: Links, params: Pa
       before
         ? school
             .sql(
-              `SELECT * FROM chat_messages WHERE department_id = ? AND (created_at, id) < (?, ?)
-               ORDER BY created_at DESC, id DESC LIMIT ?`,
+              `SELECT * FROM chat_messages WHERE department_id = $department AND created_at = $at AND id < $id
+               UNION ALL
+               SELECT * FROM chat_messages WHERE department_id = $department AND created_at < $at
+               ORDER BY created_at DESC, id DESC LIMIT $limit`,
             )
-            .all(departmentId, before.createdAt, before.id, limit + 1)
+            .all({ ...cursorArgs(departmentId, before), limit: limit + 1 })
         : school
             .sql(
               `SELECT * FROM chat_messages WHERE department_id = ?

@@ -2,7 +2,9 @@ import { ApiError, type Params } from '../input';
 import { departmentList, newSummary, readAnswer } from '../records';
 import type { School, UserRow } from '../store';
 
-const PAGE = 200;
+// The app drops read notifications from the answer, and it asks for it every 5 s: a short page
+// of them keeps the poll's cost and size the same whether a user has read 20 or 100,000.
+const PAGE = 20;
 // The counters count every unread notification, so the list must carry each of them too, however
 // many read ones came after; only the read ones are cut to a page.
 const UNREAD_CAP = 1000;
