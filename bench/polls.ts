@@ -261,7 +261,7 @@ export async function benchPolls(log: (text: string) => void): Promise<Row[]> {
         'notifications',
         0,
         1,
-        `student1 with ${long.readNotifications.toLocaleString('en-US')} read notifications (reference: ${empty.readNotifications}); the answer lists the unread ones, the newest 200 read ones and the counters`,
+        `student1 with ${long.readNotifications.toLocaleString('en-US')} read notifications (reference: ${empty.readNotifications}); the answer lists the unread ones, the newest 20 read ones and the counters`,
       ),
       row(
         'chat',

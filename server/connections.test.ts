@@ -8,6 +8,7 @@ import {
   eventually,
   sleep,
   startTestSchool,
+  withTestSchool,
   statusOf,
   type TestSchool,
 } from './testing/harness';
@@ -108,8 +109,7 @@ describe('connection caps', () => {
   ])(
     'refuses a connection beyond the cap %s with 503 and serves again below it',
     async (_case, limits) => {
-      const school = await startTestSchool({ limits });
-      try {
+      await withTestSchool({ limits }, async (school) => {
         const held = await Promise.all([1, 2, 3].map(() => connect(school.server.port)));
         await sleep(50);
         const refused = await connect(school.server.port);
@@ -123,17 +123,14 @@ describe('connection caps', () => {
         await sleep(50);
         expect((await school.call('dashboard')).status).toBe(401);
         for (const connection of held) connection.socket.destroy();
-      } finally {
-        await school.close();
-      }
+      });
     },
   );
 });
 
 describe('uploads of one user at a time', () => {
   it('refuses a third concurrent upload of a user with 429 while another user may upload', async () => {
-    const school = await startTestSchool({ limits: { uploadsPerUser: 2 } });
-    try {
+    await withTestSchool({ limits: { uploadsPerUser: 2 } }, async (school) => {
       const token = await school.signIn('student1');
       const pending = Buffer.from('%PDF-1.4\n');
       const uploads = await Promise.all(
@@ -157,8 +154,6 @@ describe('uploads of one user at a time', () => {
       fine.socket.write(uploadStart(other, 1024, pending));
       await eventually(() => incoming(school).length === 3);
       for (const upload of [...uploads, third, fine]) upload.socket.destroy();
-    } finally {
-      await school.close();
-    }
+    });
   });
 });

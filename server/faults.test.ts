@@ -5,7 +5,13 @@ import path from 'node:path';
 import { ENDPOINT_PATH, startServer } from './app';
 import { StartupError } from './db';
 import { reportStartFailure } from './main';
-import { connect, eventually, startTestSchool, type TestSchool } from './testing/harness';
+import {
+  connect,
+  eventually,
+  startTestSchool,
+  withTestSchool,
+  type TestSchool,
+} from './testing/harness';
 
 jest.setTimeout(20_000);
 
@@ -126,8 +132,7 @@ describe('the web build', () => {
     fs.mkdirSync(web);
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Orvika</title>');
     fs.writeFileSync(path.join(web, '.orvika-build.json'), '{"apiBaseUrl":"/x"}');
-    const school = await startTestSchool({ distDir: web });
-    try {
+    await withTestSchool({ distDir: web }, async (school) => {
       const page = await fetch(`${school.server.url}/`);
       expect(page.status).toBe(200);
       expect(page.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
@@ -141,8 +146,6 @@ describe('the web build', () => {
         });
         expect(await marker.text()).not.toContain('apiBaseUrl');
       }
-    } finally {
-      await school.close();
-    }
+    });
   });
 });

@@ -66,7 +66,7 @@ const MAY_BE_OFF: ReadonlySet<keyof Limits> = new Set([
 ]);
 
 /** The limits set in the environment over the defaults; a malformed value stops the start. */
-export function limitsFromEnvironment(env: NodeJS.ProcessEnv): Limits {
+export function limitsFromEnvironment(env: Readonly<Record<string, string | undefined>>): Limits {
   const limits: Record<string, number> = { ...DEFAULT_LIMITS };
   for (const [key, variable] of Object.entries(LIMIT_VARIABLES) as [keyof Limits, string][]) {
     const text = env[variable]?.trim();

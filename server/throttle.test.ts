@@ -1,4 +1,4 @@
-import { PASSWORD, startTestSchool, type TestSchool } from './testing/harness';
+import { PASSWORD, startTestSchool, withTestSchool, type TestSchool } from './testing/harness';
 
 // Sign-ins run scrypt on a machine that may be busy.
 jest.setTimeout(20_000);
@@ -64,24 +64,23 @@ describe('failed sign-ins', () => {
 
 describe('failed sign-ins from one address', () => {
   it('makes the address wait after failures spread over many accounts', async () => {
-    const school = await startTestSchool({
-      limits: { loginFailuresPerAccount: 100, loginFailuresPerAddress: 4 },
-    });
-    try {
-      for (const username of ['student1', 'student2', 'student3', 'teacher1']) {
-        expect((await attempt(school, username, 'wrong')).status).toBe(401);
-      }
-      expect((await attempt(school, 'student4', PASSWORD)).status).toBe(429);
-    } finally {
-      await school.close();
-    }
+    await withTestSchool(
+      {
+        limits: { loginFailuresPerAccount: 100, loginFailuresPerAddress: 4 },
+      },
+      async (school) => {
+        for (const username of ['student1', 'student2', 'student3', 'teacher1']) {
+          expect((await attempt(school, username, 'wrong')).status).toBe(401);
+        }
+        expect((await attempt(school, 'student4', PASSWORD)).status).toBe(429);
+      },
+    );
   });
 });
 
 describe('writes of one user', () => {
   it('refuses messages beyond the rate with 429 and lets them through again as time passes', async () => {
-    const school = await startTestSchool({ limits: { writesPerMinute: 3 } });
-    try {
+    await withTestSchool({ limits: { writesPerMinute: 3 } }, async (school) => {
       const token = await school.signIn('student1');
       const send = (body: string, as = token) =>
         school.call('chat_send', { token: as, body: { department_id: 1, body } });
@@ -102,8 +101,6 @@ describe('writes of one user', () => {
       school.advance(20_000);
       expect((await send('τέσσερα')).status).toBe(200);
       expect((await send('πέντε')).status).toBe(429);
-    } finally {
-      await school.close();
-    }
+    });
   });
 });

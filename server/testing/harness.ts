@@ -87,6 +87,19 @@ export async function startTestSchool(
   return school;
 }
 
+/** Runs `work` against a school of its own, closed afterwards whatever happens. */
+export async function withTestSchool<T>(
+  options: Parameters<typeof startTestSchool>[0],
+  work: (school: TestSchool) => Promise<T>,
+): Promise<T> {
+  const school = await startTestSchool(options);
+  try {
+    return await work(school);
+  } finally {
+    await school.close();
+  }
+}
+
 /** A raw connection: what the server has answered, and whether it has closed the socket. */
 export type RawConnection = {
   readonly socket: net.Socket;
