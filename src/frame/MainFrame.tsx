@@ -1,10 +1,8 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { listOr, numberOr } from '../api/read';
 import type { AppController } from '../app/controller';
 import type { AppState } from '../app/state';
 import { alerts } from '../platform/alerts';
-import { appActivity } from '../platform/appActivity';
 import { datePicker } from '../platform/datePicker';
 import { documentPicker } from '../platform/documentPicker';
 import { CalendarScreen } from '../screens/calendar/CalendarScreen';
@@ -22,7 +20,7 @@ import { TabBar } from './TabBar';
 import { TabErrorBoundary } from './TabErrorBoundary';
 
 /** The device's own services, handed to the screens. */
-const deviceServices: DeviceServices = { alerts, documentPicker, datePicker, appActivity };
+const deviceServices: DeviceServices = { alerts, documentPicker, datePicker };
 
 export type MainFrameProps = {
   state: AppState;
@@ -53,7 +51,7 @@ export function MainFrame({ state, controller }: MainFrameProps) {
         </View>
         <TabBar
           tab={state.tab}
-          messagesBadge={numberOr(state.dashboard?.new?.messages, 0)}
+          messagesBadge={state.dashboard?.new?.messages ?? 0}
           onNavigate={controller.navigateToTab}
         />
       </ImageBackground>
@@ -65,7 +63,7 @@ export function MainFrame({ state, controller }: MainFrameProps) {
 function TabContent({ state, controller }: MainFrameProps) {
   const { user, dashboard } = state;
   if (!user || !dashboard) return null;
-  const departments = listOr(dashboard.departments);
+  const departments = dashboard.departments;
   switch (state.tab) {
     case 'profile':
       return (
@@ -140,7 +138,7 @@ export function MessagesTab({ state, controller }: MainFrameProps) {
     <DeviceServicesProvider services={deviceServices}>
       <MessagesScreen
         user={user}
-        departments={listOr(dashboard.departments)}
+        departments={dashboard.departments}
         selected={state.chatDepartment}
         chat={state.chat}
         loading={state.chatLoading}
@@ -150,7 +148,7 @@ export function MessagesTab({ state, controller }: MainFrameProps) {
         onSelect={(department) => void controller.openChat(department)}
         onSend={controller.sendChat}
         onLoadOlder={() => void controller.loadOlder()}
-        onPollNewer={() => void controller.pollNewer()}
+        onChatShown={controller.showChat}
         onOpenAttachment={(attachment) => void controller.openChatAttachment(attachment)}
         onPreviewImage={controller.previewChatAttachment}
         onRefreshReaders={() => void controller.refreshReaders()}

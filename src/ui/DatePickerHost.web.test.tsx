@@ -57,6 +57,19 @@ describe('web date dialog', () => {
     expect(onResult).toHaveBeenCalledWith(null);
   });
 
+  it('answers an earlier request with no date when a new one opens', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    await show(first);
+    act(() => void datePicker.pickDate(new Date(2027, 2, 1)).then(second));
+    await settle();
+    expect(first).toHaveBeenCalledWith(null);
+    expect(input()?.value).toBe('2027-03-01');
+    act(() => button('OK').click());
+    await settle();
+    expect((second.mock.calls[0][0] as Date).getMonth()).toBe(2);
+  });
+
   it('shows nothing while hidden', async () => {
     await show(jest.fn(), false);
     expect(input()).toBeNull();

@@ -19,7 +19,6 @@ import { ImageViewer } from './ImageViewer';
 import { ReadersDialog } from './ReadersDialog';
 import { useChatComposer, type SendMessage } from './useChatComposer';
 import { useChatImages } from './useChatImages';
-import { useChatPoll } from './useChatPoll';
 
 export type MessagesScreenProps = {
   user: User | null;
@@ -33,7 +32,8 @@ export type MessagesScreenProps = {
   onSelect: (department: Department) => void;
   onSend: SendMessage;
   onLoadOlder: () => void;
-  onPollNewer: () => void;
+  /** Called while the screen is drawn, so the open chat is polled; returns the call that ends it. */
+  onChatShown: () => () => void;
   onOpenAttachment: (attachment: ChatAttachment) => void;
   onPreviewImage: (attachment: ChatAttachment) => Promise<string>;
   onRefreshReaders: () => void;
@@ -42,14 +42,14 @@ export type MessagesScreenProps = {
 
 /** The messages tab: department chips, the open chat drawn bottom-up, viewer, readers, composer. */
 export function MessagesScreen(props: MessagesScreenProps) {
-  const { selected, chat, onRefreshReaders } = props;
+  const { selected, chat, onRefreshReaders, onChatShown } = props;
   const services = useDeviceServices();
   const departmentId = selected ? selected.id : null;
   const accent = selected ? departmentAccent(selected.id) : colors.accent;
   const [readersVisible, setReadersVisible] = useState(false);
   const images = useChatImages(chat.items, props.onPreviewImage, services.alerts);
   const composer = useChatComposer(selected !== null, props.onSend, services);
-  useChatPoll(departmentId, chat.items, services.appActivity, props.onPollNewer);
+  useEffect(() => onChatShown(), [onChatShown]);
 
   // Another department starts with a fresh view; done while rendering so the prefetch never sees
   // the previous department's images.
@@ -102,19 +102,15 @@ export function MessagesScreen(props: MessagesScreenProps) {
               <ActivityIndicator accessibilityLabel="Φόρτωση…" color={accent} size="large" />
             </View>
           ) : (
+            // The screen's own loading, refresh and attachment props pass straight on.
             <ChatList
+              {...props}
               draggedRef={hasDragged}
               items={chat.items}
-              user={props.user}
-              accent={accent}
               hasMore={chat.hasMore}
-              loadingOlder={props.loadingOlder}
-              refreshing={props.refreshing}
+              accent={accent}
               imageUris={images.imageUris}
-              onLoadOlder={props.onLoadOlder}
-              onRefresh={props.onRefresh}
               onOpenImage={images.openImagePreview}
-              onOpenAttachment={props.onOpenAttachment}
             />
           )}
           <View style={styles.readersRow}>
@@ -139,21 +135,10 @@ export function MessagesScreen(props: MessagesScreenProps) {
         accent={accent}
         accentInk={selected ? departmentAccentText(selected.id) : colors.accentDark}
         enabled={selected !== null}
-        text={composer.text}
-        onChangeText={composer.setText}
-        pendingAttachment={composer.pendingAttachment}
-        onClearAttachment={composer.clearAttachment}
-        uploadPercentage={composer.uploadPercentage}
-        onAttach={composer.pickAttachment}
-        onSubmit={composer.submit}
+        {...composer}
       />
 
-      <ImageViewer
-        image={images.previewImage}
-        zoomScale={images.zoomScale}
-        onZoomChange={images.setZoomScale}
-        onClose={images.closePreview}
-      />
+      <ImageViewer {...images.viewer} />
       <ReadersDialog
         visible={readersVisible}
         readers={props.readers}

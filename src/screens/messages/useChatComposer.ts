@@ -5,7 +5,7 @@ import type { PickedFile } from '../../api/records';
 import type { AlertService, DocumentPickerService } from '../../platform/types';
 import { useUploadProgress } from '../../ui/useUploadProgress';
 import { PICK_TYPES, pickedFileFromAsset } from './chatView';
-import { canSendMessage } from './Composer';
+import { canSendMessage, type ComposerProps } from './Composer';
 
 export type SendMessage = (
   text: string,
@@ -13,12 +13,12 @@ export type SendMessage = (
   onProgress?: (percentage: number) => void,
 ) => Promise<void>;
 
-/** The composer's text, its pending file and the upload bar of the newest send. */
+/** The composer's text, its pending file and the upload bar of the newest send, as its props. */
 export function useChatComposer(
   chatOpen: boolean,
   onSend: SendMessage,
   services: { alerts: AlertService; documentPicker: DocumentPickerService },
-) {
+): Omit<ComposerProps, 'accent' | 'accentInk' | 'enabled'> {
   const [text, setText] = useState('');
   const [pendingAttachment, setPendingAttachment] = useState<PickedFile | null>(null);
   const upload = useUploadProgress();
@@ -58,11 +58,11 @@ export function useChatComposer(
 
   return {
     text,
-    setText,
+    onChangeText: setText,
     pendingAttachment,
-    clearAttachment: () => setPendingAttachment(null),
+    onClearAttachment: () => setPendingAttachment(null),
     uploadPercentage: upload.percentage,
-    pickAttachment,
-    submit,
+    onAttach: pickAttachment,
+    onSubmit: submit,
   };
 }

@@ -4,7 +4,7 @@ import { errorMessage } from '../../api/read';
 import type { ChatAttachment, ChatMessage } from '../../api/records';
 import type { AlertService } from '../../platform/types';
 import { createImageUriStore, newestImageAttachments } from './chatView';
-import type { PreviewImage } from './ImageViewer';
+import type { ImageViewerProps, PreviewImage } from './ImageViewer';
 
 /**
  * The open chat's thumbnails and the image viewer: the newest images are fetched ahead, a tap
@@ -75,13 +75,11 @@ export function useChatImages(
     setZoomScale(1);
   };
 
-  return {
-    imageUris,
-    previewImage,
+  const viewer: ImageViewerProps = {
+    image: previewImage,
     zoomScale,
-    setZoomScale,
-    closePreview: () => setPreviewImage(null),
-    openImagePreview,
-    reset,
+    onZoomChange: setZoomScale,
+    onClose: () => setPreviewImage(null),
   };
+  return { imageUris, viewer, openImagePreview, reset };
 }

@@ -30,7 +30,7 @@ export const FIELD_LABELS: readonly { readonly name: ProfileFieldName; readonly 
     { name: 'notes', label: 'Βιογραφικό' },
   ];
 
-export function profileFormFrom(user: User): ProfileForm {
+function profileFormFrom(user: User): ProfileForm {
   return {
     full_name: user.full_name ?? undefined,
     specialty: user.specialty || '',
@@ -45,12 +45,12 @@ export function profileFormFrom(user: User): ProfileForm {
 }
 
 // Changes whenever the id or any of the nine fields does, so the form refills then and only then.
-export function profileKey(user: User): string {
+function profileKey(user: User): string {
   return JSON.stringify([user.id, ...PROFILE_FIELD_NAMES.map((name) => user[name] ?? null)]);
 }
 
 /** The form as the fields sent, in their order; a missing name is left out. */
-export function fieldsOf(form: ProfileForm): ProfileFields {
+function fieldsOf(form: ProfileForm): ProfileFields {
   const fields: Partial<Record<ProfileFieldName, string>> = {};
   for (const name of PROFILE_FIELD_NAMES) {
     const value = form[name];
