@@ -70,6 +70,17 @@ test.describe('student journey', () => {
       const teacher = text(row.teacher_name).trim() || '—';
       await expect(app.text(`Καθηγητής: ${teacher}`).first()).toBeVisible();
     }
+    // At 360 wide the teacher's name is shown whole.
+    await page.setViewportSize(PHONE_SIZES[0]);
+    for (const line of await app.text(/^Καθηγητής: /).all()) {
+      const whole = await line.evaluate(
+        (element) =>
+          element.scrollWidth <= element.clientWidth &&
+          element.scrollHeight <= element.clientHeight,
+      );
+      expect(whole, await line.innerText()).toBe(true);
+    }
+    await page.setViewportSize(PHONE_SIZES[1]);
     const row = app.page
       .getByRole('button')
       .filter({ hasText: `${department.code} · ${department.lessonName}` })

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
+import fs from 'node:fs';
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** One node axe-core found at fault, in a form that reads well in a failure message. */
 export type Finding = {
@@ -51,7 +54,9 @@ declare global {
 /** Runs axe-core over the whole page as it is now; the critical and serious findings. */
 export async function checkAccessibility(page: Page, screen: string): Promise<Finding[]> {
   if (!(await page.evaluate(() => Boolean(window.axe)))) {
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+    // Evaluated through the browser's own channel: the page's content policy refuses inline
+    // scripts, so a script tag would be blocked.
+    await page.evaluate(AXE_SOURCE);
   }
   const results = await page.evaluate(() =>
     window.axe!.run(document, { resultTypes: ['violations'] }),

@@ -80,7 +80,8 @@ function DepartmentRow({
         <Text style={styles.rowTitle} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={styles.rowSubtitle} numberOfLines={1}>
+        {/* Two lines at most, so a long name is read whole on a narrow phone. */}
+        <Text style={styles.rowSubtitle} numberOfLines={2}>
           {`Καθηγητής: ${department.teacher_name || '—'}`}
         </Text>
       </View>
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, minWidth: 0 },
   rowTitle: { color: colors.heading, fontSize: font.field, fontWeight: '700' },
   rowSubtitle: { color: colors.mutedText, fontSize: font.small, marginTop: spacing.xxs },
-  chevron: { color: colors.mutedText, fontSize: font.heading, marginLeft: spacing.md },
+  chevron: { color: colors.mutedText, fontSize: font.heading, marginLeft: spacing.xs },
   scheduleRow: {
     flexDirection: 'row',
     alignItems: 'center',
