@@ -3,6 +3,7 @@ import type { HostInstance, ScrollView, View } from 'react-native';
 
 import { eclassItemKey } from '../../api/records';
 import type { EclassFocus } from '../../app/state';
+import { scrollIntoView } from '../../ui/scrollIntoView';
 
 const FOCUS_MARGIN = 20;
 
@@ -35,22 +36,14 @@ export function useFocusScroll(focus: EclassFocus | null) {
   const scrollToFocus = useCallback(() => {
     const key = focusKeyRef.current;
     if (key === '') return;
-    const card = cards.current.get(key);
-    const content = contentRef.current;
-    if (!card || !content) return;
-    try {
-      card.measureLayout(
-        content,
-        (_x, y) => {
-          scrollRef.current?.scrollTo({ y: Math.max(0, y - FOCUS_MARGIN), animated: false });
-        },
-        () => {
-          // Not measurable (not drawn yet): the next layout report tries again.
-        },
-      );
-    } catch {
-      // Same: the scroll is a convenience, never an error for the user.
-    }
+    // Not measurable yet (not drawn): the next layout report tries again.
+    scrollIntoView(
+      scrollRef.current,
+      contentRef.current,
+      cards.current.get(key) ?? null,
+      FOCUS_MARGIN,
+      false,
+    );
   }, []);
 
   /** Registers the card of an entry (null when it goes). */

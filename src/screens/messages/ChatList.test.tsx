@@ -1,25 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ChatList, type ChatListProps } from './ChatList';
-
-function props(overrides: Partial<ChatListProps> = {}): ChatListProps {
-  return {
-    draggedRef: { current: false },
-    items: [],
-    user: null,
-    accent: '#000000',
-    hasMore: false,
-    loadingOlder: false,
-    refreshing: false,
-    imageUris: new Map(),
-    onLoadOlder: jest.fn(),
-    onRefresh: jest.fn(),
-    onOpenImage: jest.fn(),
-    onOpenAttachment: jest.fn(),
-    ...overrides,
-  } as ChatListProps;
-}
+import { ChatList } from './ChatList';
+import { emptyChatListProps } from '../../testing/chatListProps';
 
 /** How many vertical flips the drawn views from the element up to the root apply. */
 function flipsAbove(element: ReturnType<typeof screen.getByText>): number {
@@ -39,7 +22,7 @@ function flipsAbove(element: ReturnType<typeof screen.getByText>): number {
 
 describe('the chat list', () => {
   it('draws an empty chat’s text upright inside the bottom-up list', () => {
-    render(<ChatList {...props()} />);
+    render(<ChatList {...emptyChatListProps()} />);
     const empty = screen.getByText('Δεν υπάρχουν ακόμη μηνύματα.');
     // The list flips itself; the empty text must be flipped back once (an even count).
     expect(flipsAbove(empty) % 2).toBe(0);

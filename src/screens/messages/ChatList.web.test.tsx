@@ -1,22 +1,10 @@
-import { ChatList, type ChatListProps } from './ChatList';
+import { ChatList } from './ChatList';
+import { emptyChatListProps } from '../../testing/chatListProps';
 import { setUpDomTestRoot } from '../../testing/domTestRoot';
 
 const root = setUpDomTestRoot();
 
-const props = {
-  draggedRef: { current: false },
-  items: [],
-  user: null,
-  accent: '#000000',
-  hasMore: false,
-  loadingOlder: false,
-  refreshing: false,
-  imageUris: new Map(),
-  onLoadOlder: jest.fn(),
-  onRefresh: jest.fn(),
-  onOpenImage: jest.fn(),
-  onOpenAttachment: jest.fn(),
-} as unknown as ChatListProps;
+const props = emptyChatListProps();
 
 describe('the chat list on web', () => {
   it('draws an empty chat’s text upright inside the bottom-up list', () => {

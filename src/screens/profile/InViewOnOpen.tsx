@@ -1,6 +1,8 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { View, type ScrollView } from 'react-native';
 
+import { scrollIntoView } from '../../ui/scrollIntoView';
+
 const MARGIN = 24;
 
 export type InViewOnOpenProps = {
@@ -20,20 +22,9 @@ export function InViewOnOpen({ scrollRef, contentRef, testID, children }: InView
   const ref = useRef<View>(null);
   const shown = useRef(false);
   const onLayout = () => {
-    const content = contentRef.current;
-    if (shown.current || !ref.current || !content) return;
+    if (shown.current) return;
     shown.current = true;
-    try {
-      ref.current.measureLayout(
-        content,
-        (_x, y) => scrollRef.current?.scrollTo({ y: Math.max(0, y - MARGIN), animated: true }),
-        () => {
-          // Not measurable: the form stays where it is, as before.
-        },
-      );
-    } catch {
-      // Same: the scroll is a convenience, never an error for the user.
-    }
+    scrollIntoView(scrollRef.current, contentRef.current, ref.current, MARGIN, true);
   };
   return (
     <View ref={ref} collapsable={false} onLayout={onLayout} testID={testID}>

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { HostInstance, ScrollView, View } from 'react-native';
 
+import { scrollIntoView } from '../../ui/scrollIntoView';
+
 const FOCUS_DELAY_MS = 80;
 const FOCUS_MARGIN = 24;
 
@@ -20,23 +22,14 @@ export function useGradeFocusScroll(gradeFocusId: number | null, gradeCount: num
   useEffect(() => {
     if (gradeFocusId == null) return;
     const handle = setTimeout(() => {
-      const card = cards.current.get(gradeFocusId);
-      const content = contentRef.current;
-      if (!card || !content) return;
-      try {
-        // Measured against the scrolled content's own view: the same call works on Android and web.
-        card.measureLayout(
-          content,
-          (_x, y) => {
-            scrollRef.current?.scrollTo({ y: Math.max(0, y - FOCUS_MARGIN), animated: false });
-          },
-          () => {
-            // A card that cannot be measured is simply not scrolled to.
-          },
-        );
-      } catch {
-        // Same: the scroll is a convenience, never an error for the user.
-      }
+      // Measured against the scrolled content's own view: the same call works on Android and web.
+      scrollIntoView(
+        scrollRef.current,
+        contentRef.current,
+        cards.current.get(gradeFocusId) ?? null,
+        FOCUS_MARGIN,
+        false,
+      );
     }, FOCUS_DELAY_MS);
     return () => clearTimeout(handle);
   }, [gradeFocusId, gradeCount]);
