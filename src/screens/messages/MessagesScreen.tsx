@@ -93,9 +93,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
             <Text style={styles.headerTitle} numberOfLines={1}>
               {`${selected.code} · ${selected.lesson_name}`}
             </Text>
-            <Text style={styles.headerSubtitle} numberOfLines={1}>
-              Ενιαίο chat τμήματος
-            </Text>
+            <Text style={styles.headerSubtitle}>Ενιαίο chat τμήματος</Text>
           </View>
           {props.loading ? (
             <View style={styles.loading}>
@@ -165,9 +163,11 @@ const styles = StyleSheet.create({
   },
   chatArea: { flex: 1 },
   header: {
+    // The line goes under the title when both do not fit (a raised font size).
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
-    gap: spacing.md,
+    columnGap: spacing.md,
     marginHorizontal: spacing.page,
     marginBottom: spacing.xs,
     paddingHorizontal: spacing.xl,
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   headerTitle: { flexShrink: 1, color: colors.heading, fontSize: font.title, fontWeight: '800' },
-  headerSubtitle: { flexShrink: 2, color: colors.mutedText, fontSize: font.caption },
+  headerSubtitle: { color: colors.mutedText, fontSize: font.caption },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   readersRow: {
     flexDirection: 'row',

@@ -23,7 +23,12 @@ export function TabButton({ label, iconImage, active, badge, onPress }: TabButto
       style={({ pressed }) => [styles.column, pressed ? styles.pressed : null]}
     >
       {/* The label first in reading order, then the badge; drawn below the icon (column-reverse). */}
-      <Text style={[styles.label, active ? styles.activeLabel : null]} numberOfLines={1}>
+      {/* Four fixed columns across the phone: the system font size is not applied on top. */}
+      <Text
+        style={[styles.label, active ? styles.activeLabel : null]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={1}
+      >
         {label}
       </Text>
       <View style={styles.iconBox}>
