@@ -143,6 +143,7 @@ const styles = StyleSheet.create({
   weekday: {
     minWidth: 92,
     flexShrink: 0,
+    marginRight: spacing.md,
     color: colors.linkText,
     fontSize: font.body,
     fontWeight: '800',
