@@ -1,11 +1,16 @@
 // The browser's fetch, XMLHttpRequest and FormData; a file part is the picked File itself.
 
-import { fetchOrGreekError } from './networkError';
-import type { HttpService, PickedFile } from './types';
+import { fetchOrGreekError, fetchText } from './networkError';
+import type { DeadlineHttp, HttpService, PickedFile } from './types';
+import { xhrUpload } from './xhrUpload';
 
-export const http: HttpService = {
+const createXhr = () => new XMLHttpRequest();
+
+export const http: HttpService & DeadlineHttp = {
   fetch: fetchOrGreekError,
-  createXhr: () => new XMLHttpRequest(),
+  createXhr,
+  send: fetchText,
+  upload: (url, request, idleMs) => xhrUpload(createXhr, url, request, idleMs),
   createFormData: () => new FormData(),
   appendFile(form: FormData, name: string, file: PickedFile) {
     if (!file.file) {
