@@ -1,4 +1,5 @@
 import type { ChatPage } from '../api/records';
+import type { Sent } from '../testing/appFakes';
 import {
   deferred,
   department,
@@ -19,7 +20,7 @@ const ids = (h: Awaited<ReturnType<typeof signedIn>>) =>
   h.controller.getState().chat.items.map((m) => m.id);
 
 /** A student with a chat notification of department 1, and that department's chat open. */
-async function openChat(page: ChatPage) {
+async function openChat(page: object) {
   const h = await signedIn({
     page: notificationPage({
       items: [notification({ id: 50, kind: 'chat_message', department_id: 1 })],
@@ -89,7 +90,7 @@ describe('openChat', () => {
 
   it('empties the open chat at once when its chip is tapped again, then loads the newest page', async () => {
     const h = await openChat({ items: [message(1), message(2)], has_more: true });
-    const page = deferred<ChatPage>();
+    const page = deferred<Sent<ChatPage>>();
     h.api.chat.mockReturnValueOnce(page.promise);
     const reopening = h.controller.openChat(physics);
     expect(h.controller.getState()).toMatchObject({ chatLoading: true, chat: { items: [] } });
@@ -102,7 +103,7 @@ describe('openChat', () => {
 
   it('drops the answer of a chat the user has since left', async () => {
     const h = await signedIn();
-    const first = deferred<ChatPage>();
+    const first = deferred<Sent<ChatPage>>();
     h.api.chat.mockReturnValueOnce(first.promise);
     const a = h.controller.openChat(physics);
     h.api.chat.mockResolvedValueOnce({ items: [message(9)] });
@@ -165,7 +166,7 @@ describe('loadOlder', () => {
 
   it('starts no second request while one is on its way, and clears the flag on failure', async () => {
     const h = await openChat({ items: [message(5)], has_more: true });
-    const page = deferred<ChatPage>();
+    const page = deferred<Sent<ChatPage>>();
     h.api.chat.mockReturnValueOnce(page.promise);
     const first = h.controller.loadOlder();
     expect(h.controller.getState().chat.loadingOlder).toBe(true);
@@ -232,7 +233,7 @@ describe('pollNewer', () => {
 
   it('does nothing while another poll is running, and clears pollBusy after a failure', async () => {
     const h = await openChat({ items: [message(1)] });
-    const answer = deferred<ChatPage>();
+    const answer = deferred<Sent<ChatPage>>();
     h.api.chatNewer.mockReturnValueOnce(answer.promise);
     const first = h.controller.pollNewer();
     expect(h.controller.getState().pollBusy).toBe(true);

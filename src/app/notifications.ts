@@ -6,7 +6,6 @@ import type { Department, NewSummary, Notification } from '../api/records';
 import type { TimerHandle } from '../platform/types';
 import { newestFirst } from './newestFirst';
 import { ReadLog } from './readLog';
-import { countOr, readNotificationPage, readReadResult, readSummary } from './answers';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
 import type { AppState } from './state';
@@ -157,7 +156,7 @@ export function applyNotificationSummary(
   summary: NewSummary | null | undefined,
   replaceNewGradeIds = true,
 ): void {
-  const next = readSummary(summary);
+  const next = summary;
   if (!next) return;
   ctx.update((state) => ({
     notificationCount: next.total,
@@ -203,7 +202,7 @@ export function removeNotificationLocally(
   );
   ctx.update((state) => {
     const patch: Partial<AppState> = { notificationCount: floor(state.notificationCount) };
-    const summary = state.dashboard ? readSummary(state.dashboard.new) : null;
+    const summary = state.dashboard?.new ?? null;
     if (!state.dashboard || !summary) return patch;
     let gradeIds = summary.grade_event_ids;
     if (kind === 'grade') {
@@ -236,13 +235,13 @@ async function fetchNotifications(
   const live = sessionFence(ctx);
   const mark = ctx.readLog.begin();
   try {
-    const page = readNotificationPage(await ctx.services.api.notifications());
+    const page = await ctx.services.api.notifications();
     if (!live()) return null;
     const departments = page.departments ?? departmentsAtSend;
     const grouped = ctx.readLog.keep(groupNotifications(unreadOnly(page.items), departments), mark);
     applyNotificationSummary(ctx, page.new, replaceNewGradeIds);
     ctx.update((state) => ({
-      notificationCount: countOr(page.unread_count, grouped.length),
+      notificationCount: page.unread_count ?? grouped.length,
       ...(page.departments?.length && state.dashboard
         ? { dashboard: { ...state.dashboard, departments: [...page.departments] } }
         : {}),
@@ -274,7 +273,7 @@ export async function markGradesOpened(
   if (!user || user.role !== 'student') return;
   const live = sessionFence(ctx);
   try {
-    const result = readReadResult(await ctx.services.api.markGradesRead(departmentId));
+    const result = await ctx.services.api.markGradesRead(departmentId);
     if (!live()) return;
     applyNotificationSummary(ctx, result.new, false);
     ctx.update({ notificationCount: result.unread_count });
@@ -296,7 +295,7 @@ export async function markEclassOpened(
 ): Promise<void> {
   const live = sessionFence(ctx);
   try {
-    const result = readReadResult(await ctx.services.api.markEclassRead(departmentId));
+    const result = await ctx.services.api.markEclassRead(departmentId);
     if (!live()) return;
     applyNotificationSummary(ctx, result.new, false);
     ctx.update({ notificationCount: result.unread_count });

@@ -282,8 +282,8 @@ export function ProfileScreen({
   );
 
   const summary = dashboard.new;
-  const departments = listOr(dashboard.departments);
-  const schedule = listOr(dashboard.calendar?.schedule).slice(0, SCHEDULE_ROWS);
+  const departments = dashboard.departments;
+  const schedule = dashboard.calendar.schedule.slice(0, SCHEDULE_ROWS);
   const photoUrl = user.profile_image_url;
 
   return (
@@ -380,17 +380,13 @@ export function ProfileScreen({
         )}
 
         <View style={styles.counters}>
-          <StatCard
-            label="Νέα συνολικά"
-            value={numberOr(summary?.total, 0)}
-            accent={palette.green}
-          />
+          <StatCard label="Νέα συνολικά" value={summary?.total ?? 0} accent={palette.green} />
           <StatCard
             label="Αδιάβαστα μηνύματα"
-            value={numberOr(summary?.messages, 0)}
+            value={summary?.messages ?? 0}
             accent={palette.orange}
           />
-          <StatCard label="Νέα αρχεία" value={numberOr(summary?.files, 0)} accent={palette.blue} />
+          <StatCard label="Νέα αρχεία" value={summary?.files ?? 0} accent={palette.blue} />
         </View>
 
         <Panel
