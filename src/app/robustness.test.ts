@@ -3,7 +3,7 @@
 
 import fc from 'fast-check';
 
-import { UnreadableAnswer } from '../api/errors';
+import { API_TEXTS, ApiError, UnreadableAnswer } from '../api/errors';
 import { OrvikaApi, TOKEN_KEY } from '../api/OrvikaApi';
 import type { Department, Notification, PickedFile } from '../api/records';
 import type { DownloadResult, FileService, HttpService } from '../platform/types';
@@ -578,6 +578,10 @@ describe('malformed server answers', () => {
                   passesFailuresOn.has(label) &&
                   (error instanceof Injected ||
                     error instanceof UnreadableAnswer ||
+                    // An operation that needs the token, run after a sign-out took it.
+                    (error instanceof ApiError &&
+                      error.message === API_TEXTS.sessionExpired &&
+                      !h.api.hasToken) ||
                     !(error instanceof Error));
                 if (!allowed) thrown.push([label, error]);
               });

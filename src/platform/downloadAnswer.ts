@@ -1,8 +1,5 @@
 // What makes a downloaded answer the file that was asked for.
 
-/** The longest wait a timer takes; stands in for "no deadline" until every caller passes one. */
-export const NO_DEADLINE_MS = 2 ** 31 - 1;
-
 /**
  * Whether an answer is a page rather than the file: a school proxy or a hotel's sign-in portal
  * answers a file request with 200 and an HTML page, which must not be saved as the user's file.

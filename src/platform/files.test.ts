@@ -64,7 +64,7 @@ beforeEach(() => {
 });
 
 /** Starts a download and lets the task be created. */
-async function start(headers: Record<string, string> = {}, idleMs?: number) {
+async function start(headers: Record<string, string> = {}, idleMs = 30_000) {
   const outcome = files.download('https://s/x', destination, headers, idleMs).then(
     (result) => result,
     (error: unknown) => error,

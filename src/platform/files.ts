@@ -5,7 +5,7 @@
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
 import { isDeadlineError, withDeadline } from './deadline';
-import { isFileStatus, isHtmlPage, NO_DEADLINE_MS } from './downloadAnswer';
+import { isFileStatus, isHtmlPage } from './downloadAnswer';
 import { NETWORK_ERROR_TEXT } from './networkError';
 import type { DownloadResult, FileService } from './types';
 
@@ -30,7 +30,7 @@ export const files: FileService = {
   cacheDirectory: () => LegacyFileSystem.cacheDirectory,
   documentDirectory: () => LegacyFileSystem.documentDirectory,
 
-  async download(url, destination, headers, idleMs = NO_DEADLINE_MS): Promise<DownloadResult> {
+  async download(url, destination, headers, idleMs): Promise<DownloadResult> {
     let cancelling: Promise<void> = Promise.resolve();
     let result: LegacyFileSystem.FileSystemDownloadResult | undefined;
     try {

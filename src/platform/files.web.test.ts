@@ -96,7 +96,7 @@ afterAll(() => {
   URL.createObjectURL = realCreate;
 });
 
-function start(name = 'notes_1.pdf', headers: Record<string, string> = {}, idleMs?: number) {
+function start(name = 'notes_1.pdf', headers: Record<string, string> = {}, idleMs = 30_000) {
   return files
     .download(
       '/orvika-mobile-api.php?action=download&department_id=4&material_id=3',

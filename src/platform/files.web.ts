@@ -3,7 +3,7 @@
 // that the idle deadline restarts whenever a chunk arrives.
 
 import { withDeadline } from './deadline';
-import { isFileStatus, isHtmlPage, NO_DEADLINE_MS } from './downloadAnswer';
+import { isFileStatus, isHtmlPage } from './downloadAnswer';
 import { fetchOrGreekError, NETWORK_ERROR_TEXT } from './networkError';
 import type { DownloadResult, FileService } from './types';
 import { rememberFileName } from './webFileNames';
@@ -32,7 +32,7 @@ export const files: FileService = {
   cacheDirectory: () => null,
   documentDirectory: () => null,
 
-  download(url, destination, headers, idleMs = NO_DEADLINE_MS): Promise<DownloadResult> {
+  download(url, destination, headers, idleMs): Promise<DownloadResult> {
     return withDeadline(idleMs, async (signal, touch) => {
       const response = await fetchOrGreekError(url, { headers: { ...headers }, signal });
       touch();

@@ -1,20 +1,15 @@
 // React Native's own fetch, XMLHttpRequest and FormData; file parts are read by the native
 // networking layer from the picked file's local URI.
 
-import { fetchOrGreekError, fetchText } from './networkError';
-import type { DeadlineHttp, HttpService, PickedFile } from './types';
-import { xhrUpload } from './xhrUpload';
+import { fetchOrGreekError } from './networkError';
+import type { HttpService, PickedFile } from './types';
 
 /** The shape React Native's FormData accepts for a file part. */
 type NativeFilePart = { readonly uri: string; readonly name: string; readonly type: string };
 
-const createXhr = () => new XMLHttpRequest();
-
-export const http: HttpService & DeadlineHttp = {
+export const http: HttpService = {
   fetch: fetchOrGreekError,
-  createXhr,
-  send: fetchText,
-  upload: (url, request, idleMs) => xhrUpload(createXhr, url, request, idleMs),
+  createXhr: () => new XMLHttpRequest(),
   createFormData: () => new FormData(),
   appendFile(form: FormData, name: string, file: PickedFile) {
     // Android refuses a binary part without a content type.

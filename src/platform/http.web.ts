@@ -1,16 +1,11 @@
 // The browser's fetch, XMLHttpRequest and FormData; a file part is the picked File itself.
 
-import { fetchOrGreekError, fetchText } from './networkError';
-import type { DeadlineHttp, HttpService, PickedFile } from './types';
-import { xhrUpload } from './xhrUpload';
+import { fetchOrGreekError } from './networkError';
+import type { HttpService, PickedFile } from './types';
 
-const createXhr = () => new XMLHttpRequest();
-
-export const http: HttpService & DeadlineHttp = {
+export const http: HttpService = {
   fetch: fetchOrGreekError,
-  createXhr,
-  send: fetchText,
-  upload: (url, request, idleMs) => xhrUpload(createXhr, url, request, idleMs),
+  createXhr: () => new XMLHttpRequest(),
   createFormData: () => new FormData(),
   appendFile(form: FormData, name: string, file: PickedFile) {
     if (!file.file) {

@@ -1,5 +1,5 @@
 import { DeadlineError } from './deadline';
-import { fetchOrGreekError, fetchText, NETWORK_ERROR_TEXT } from './networkError';
+import { exchangeText, fetchOrGreekError, NETWORK_ERROR_TEXT } from './networkError';
 
 const realFetch = global.fetch;
 afterEach(() => {
@@ -51,7 +51,7 @@ function scriptedFetch(stall: Stall) {
   });
 }
 
-describe('fetchText under a deadline', () => {
+describe('exchangeText under a deadline', () => {
   beforeEach(() => jest.useFakeTimers());
 
   it.each<[Stall, string | null]>([
@@ -60,7 +60,12 @@ describe('fetchText under a deadline', () => {
     ['stalls mid-body', null],
   ])('%s', async (stall, body) => {
     global.fetch = scriptedFetch(stall) as unknown as typeof fetch;
-    const outcome = fetchText('https://s/x', { method: 'GET', headers: {} }, 20_000).then(
+    const outcome = exchangeText(
+      fetchOrGreekError,
+      'https://s/x',
+      { method: 'GET', headers: {} },
+      20_000,
+    ).then(
       (answer) => answer,
       (error: unknown) => error,
     );
@@ -79,7 +84,12 @@ describe('fetchText under a deadline', () => {
   it('sends the method, headers and body with the abort signal', async () => {
     const fetchMock = jest.fn(async () => ({ status: 201, text: async () => '' }) as Response);
     global.fetch = fetchMock as unknown as typeof fetch;
-    await fetchText('https://s/x', { method: 'POST', headers: { A: 'b' }, body: '{}' }, 20_000);
+    await exchangeText(
+      fetchOrGreekError,
+      'https://s/x',
+      { method: 'POST', headers: { A: 'b' }, body: '{}' },
+      20_000,
+    );
     expect(fetchMock).toHaveBeenCalledWith('https://s/x', {
       method: 'POST',
       headers: { A: 'b' },
@@ -98,8 +108,8 @@ describe('fetchText under a deadline', () => {
           },
         }) as unknown as Response,
     );
-    await expect(fetchText('https://s/x', { method: 'GET', headers: {} }, 20_000)).rejects.toThrow(
-      NETWORK_ERROR_TEXT,
-    );
+    await expect(
+      exchangeText(fetchOrGreekError, 'https://s/x', { method: 'GET', headers: {} }, 20_000),
+    ).rejects.toThrow(NETWORK_ERROR_TEXT);
   });
 });

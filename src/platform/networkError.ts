@@ -3,7 +3,7 @@
 // and failures are shown to the user as they come.
 
 import { withDeadline } from './deadline';
-import type { HttpAnswer, HttpRequest } from './types';
+import type { HttpAnswer } from './types';
 
 export const NETWORK_ERROR_TEXT =
   'Δεν υπάρχει σύνδεση με τον διακομιστή του Orvika. Έλεγξε τη σύνδεσή σου και δοκίμασε ξανά.';
@@ -29,16 +29,18 @@ export async function fetchOrGreekError(url: string, init: RequestInit): Promise
 }
 
 /**
- * One exchange read to its end; fails with a `DeadlineError` when the whole answer, body included,
- * has not arrived `deadlineMs` after sending.
+ * One exchange over `fetchFn` read to its end; fails with a `DeadlineError` when the whole answer,
+ * body included, has not arrived `deadlineMs` after sending. A failure of `fetchFn` itself passes
+ * on unchanged.
  */
-export function fetchText(
+export function exchangeText(
+  fetchFn: (url: string, init: RequestInit) => Promise<Response>,
   url: string,
-  request: HttpRequest,
+  init: RequestInit,
   deadlineMs: number,
 ): Promise<HttpAnswer> {
   return withDeadline(deadlineMs, async (signal) => {
-    const response = await fetchOrGreekError(url, { ...request, signal });
+    const response = await fetchFn(url, { ...init, signal });
     let text: string;
     try {
       text = await response.text();

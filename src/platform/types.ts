@@ -28,19 +28,12 @@ export type FileService = {
     url: string,
     destination: string,
     headers: Readonly<Record<string, string>>,
-    idleMs?: number,
+    idleMs: number,
   ): Promise<DownloadResult>;
 };
 
 /** An answer read to its end. */
 export type HttpAnswer = { readonly status: number; readonly text: string };
-
-/** A request of the JSON path; a FormData body is sent as multipart with its own boundary. */
-export type HttpRequest = {
-  readonly method: string;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body?: string | FormData;
-};
 
 /** A multipart POST with progress; `onProgress` hears the bytes sent of a known total. */
 export type UploadRequest = {
@@ -50,18 +43,11 @@ export type UploadRequest = {
 };
 
 /**
- * The HTTP layer's exchanges with deadlines. A transport failure fails with the Greek text of the
- * HTTP layer, a deadline passed with a `DeadlineError`, a broken upload with a `TransferError`.
+ * The HTTP layer: fetch, XMLHttpRequest for uploads with progress, multipart forms. The client runs
+ * its exchanges over these through `exchangeText` and `xhrUpload`, which give each a deadline.
  */
-export type DeadlineHttp = {
-  /** Sends a request and reads the whole answer within `deadlineMs` of sending. */
-  send(url: string, request: HttpRequest, deadlineMs: number): Promise<HttpAnswer>;
-  /** Posts a multipart form, given up once no byte has moved for `idleMs`. */
-  upload(url: string, request: UploadRequest, idleMs: number): Promise<HttpAnswer>;
-};
-
-/** The HTTP layer: fetch, XMLHttpRequest for uploads with progress, multipart forms. */
 export type HttpService = {
+  /** `fetch`; `init.signal` aborts it. A transport failure fails with the Greek text. */
   fetch(url: string, init: RequestInit): Promise<Response>;
   createXhr(): XMLHttpRequest;
   createFormData(): FormData;
