@@ -327,6 +327,8 @@ export async function pollNotifications(ctx: ControllerContext): Promise<void> {
 export class NotificationPoll {
   private handle: TimerHandle | null = null;
   private foreground: boolean;
+  /** A tick still waiting for its answer; a stalled one must not pile up behind the next. */
+  private inFlight = false;
 
   constructor(private readonly ctx: ControllerContext) {
     this.foreground = ctx.services.activity.isActive();
@@ -338,9 +340,15 @@ export class NotificationPoll {
 
   private arm(): void {
     this.stop();
-    this.handle = this.ctx.services.timers.setInterval(() => {
-      void pollNotifications(this.ctx);
-    }, POLL_PERIOD_MS);
+    this.handle = this.ctx.services.timers.setInterval(() => this.tick(), POLL_PERIOD_MS);
+  }
+
+  private tick(): void {
+    if (this.inFlight) return;
+    this.inFlight = true;
+    void pollNotifications(this.ctx).finally(() => {
+      this.inFlight = false;
+    });
   }
 
   stop(): void {
@@ -363,7 +371,7 @@ export class NotificationPoll {
       this.stop();
       return;
     }
-    void pollNotifications(this.ctx);
+    this.tick();
     this.arm();
   }
 }
