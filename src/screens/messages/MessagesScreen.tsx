@@ -205,12 +205,14 @@ export function MessagesScreen({
     const file = pendingAttachment;
     setComposerText('');
     setPendingAttachment(null);
+    // The chat controller reports a failure; the message was not stored, so the composer gets it
+    // back unless something new has been typed or picked meanwhile.
+    const restore = () => {
+      setComposerText((current) => (current === '' ? text : current));
+      if (file) setPendingAttachment((current) => current ?? file);
+    };
     if (!file) {
-      try {
-        await onSend(text);
-      } catch {
-        // The chat controller has already reported the failure; nothing is restored.
-      }
+      await onSend(text).catch(restore);
       return;
     }
     uploadToken.current += 1;
@@ -223,7 +225,8 @@ export function MessagesScreen({
       });
       if (isCurrent()) setUploadPercentage(100);
     } catch {
-      // Reported by the chat controller; the bar stays at the last percentage until it is removed.
+      // The bar stays at the last percentage until it is removed.
+      restore();
     }
     const timer = setTimeout(() => {
       lingerTimers.current.delete(timer);
