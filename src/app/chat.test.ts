@@ -1,5 +1,7 @@
 import type { ChatPage } from '../api/records';
 import type { Sent } from '../testing/appFakes';
+import { pollNewer } from './chat';
+import { controllerContext } from './controller';
 import {
   deferred,
   department,
@@ -186,7 +188,7 @@ describe('pollNewer', () => {
     h.api.markChatRead.mockResolvedValueOnce(
       readResult({ readers: [{ id: 2, role: 'student', full_name: 'Β' }] }),
     );
-    await h.controller.pollNewer();
+    await pollNewer(controllerContext(h.controller));
     expect(h.api.chatNewer).toHaveBeenCalledWith(
       1,
       { id: 2, created_at: message(2).created_at },
@@ -203,7 +205,7 @@ describe('pollNewer', () => {
     await h.controller.sendChat('γεια');
     h.api.markChatRead.mockClear();
     h.api.chatNewer.mockResolvedValueOnce({ items: [message(2)] });
-    await h.controller.pollNewer();
+    await pollNewer(controllerContext(h.controller));
     expect(ids(h)).toEqual([1, 2]);
     expect(h.api.markChatRead).toHaveBeenCalledWith(1, 2);
   });
@@ -214,7 +216,7 @@ describe('pollNewer', () => {
       readers: [{ id: 1, role: 'teacher', full_name: 'Κ' }],
     });
     const before = h.controller.getState().notificationCount;
-    await h.controller.pollNewer();
+    await pollNewer(controllerContext(h.controller));
     expect(h.api.markChatRead).not.toHaveBeenCalled();
     expect(h.controller.getState().chat.readers).toHaveLength(1);
     expect(h.controller.getState().notificationCount).toBe(before);
@@ -222,11 +224,11 @@ describe('pollNewer', () => {
 
   it('asks for the newest page of an empty chat, then its readers', async () => {
     const h = await openChat({ items: [] });
-    await h.controller.pollNewer();
+    await pollNewer(controllerContext(h.controller));
     expect(h.api.chat).toHaveBeenCalledWith(1, null, 10);
     expect(h.api.chatReaders).toHaveBeenCalledWith(1);
     h.api.chat.mockResolvedValueOnce({ items: [message(4)], has_more: true });
-    await h.controller.pollNewer();
+    await pollNewer(controllerContext(h.controller));
     expect(ids(h)).toEqual([4]);
     expect(h.api.markChatRead).toHaveBeenCalledWith(1, 4);
   });
@@ -235,9 +237,9 @@ describe('pollNewer', () => {
     const h = await openChat({ items: [message(1)] });
     const answer = deferred<Sent<ChatPage>>();
     h.api.chatNewer.mockReturnValueOnce(answer.promise);
-    const first = h.controller.pollNewer();
+    const first = pollNewer(controllerContext(h.controller));
     expect(h.controller.getState().pollBusy).toBe(true);
-    await h.controller.pollNewer();
+    await pollNewer(controllerContext(h.controller));
     expect(h.api.chatNewer).toHaveBeenCalledTimes(1);
     answer.reject(new Error('offline'));
     await first;
@@ -252,7 +254,7 @@ describe('sendChat', () => {
     h.api.sendChat.mockImplementationOnce(async () => {
       // The poll fetched the message before the send answered.
       h.api.chatNewer.mockResolvedValueOnce({ items: [message(2)] });
-      await h.controller.pollNewer();
+      await pollNewer(controllerContext(h.controller));
       return message(2);
     });
     await h.controller.sendChat('γεια', null, null);

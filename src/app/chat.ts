@@ -164,7 +164,7 @@ async function refreshReadersOf(
   if (sameChat()) ctx.update((state) => ({ chat: { ...state.chat, readers } }));
 }
 
-/** Fetches messages newer than the newest held one (the messages screen's poll). */
+/** Fetches messages newer than the newest held one (one tick of the chat poll). */
 export async function pollNewer(ctx: ControllerContext): Promise<void> {
   const { chatDepartment: department, chat, pollBusy } = ctx.getState();
   if (!department || pollBusy) return;

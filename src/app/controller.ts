@@ -1,6 +1,6 @@
 // The application controller: owns the application state, applies every change through one update
-// function, and runs the rules that react to state changes (the notification poll, the grades-seen
-// trigger, the e-class tab check). The operations live in one file per area.
+// function, and runs the rules that react to state changes (the notification and chat polls, the
+// grades-seen trigger, the e-class tab check). The operations live in one file per area.
 
 import type { ProgressCallback } from '../api/contract';
 import type {
@@ -16,6 +16,7 @@ import type {
 } from '../api/records';
 import * as calendar from './calendar';
 import * as chat from './chat';
+import { ChatPoll, rearmsChatPoll } from './chatPoll';
 import * as eclass from './eclass';
 import * as navigation from './navigation';
 import * as notifications from './notifications';
@@ -41,10 +42,16 @@ export class AppController {
   private announced: AppState = this.state;
   private flushQueued = false;
   /** What the changes since the last announcement call for, gathered change by change. */
-  private pending = { rearmPoll: false, gradesSeen: false, eclassCheck: false };
+  private pending = {
+    rearmPoll: false,
+    rearmChatPoll: false,
+    gradesSeen: false,
+    eclassCheck: false,
+  };
   private readonly listeners = new Set<() => void>();
   private readonly ctx: ControllerContext;
   private readonly poll: notifications.NotificationPoll;
+  private readonly chatPoll: ChatPoll;
   private stopActivity: (() => void) | null = null;
   private readonly stopRefusals: () => void;
   private started = false;
@@ -61,6 +68,7 @@ export class AppController {
       readLog: new notifications.ReadLog(),
     };
     this.poll = new notifications.NotificationPoll(this.ctx);
+    this.chatPoll = new ChatPoll(this.ctx);
     this.stopRefusals = services.api.onTokenRefused(() => session.recordRefusedToken(this.ctx));
     contexts.set(this, this.ctx);
   }
@@ -83,6 +91,7 @@ export class AppController {
     this.state = after;
     const pending = this.pending;
     pending.rearmPoll ||= notifications.rearmsPoll(before, after);
+    pending.rearmChatPoll ||= rearmsChatPoll(before, after);
     pending.gradesSeen ||= notifications.firesGradesSeen(before, after);
     pending.eclassCheck ||=
       before.tab !== after.tab || before.selectedDepartmentId !== after.selectedDepartmentId;
@@ -99,9 +108,15 @@ export class AppController {
     // Operations still running after dispose must not arm the poll again.
     if (this.disposed || this.announced === next) return;
     this.announced = next;
-    const { rearmPoll, gradesSeen, eclassCheck } = this.pending;
-    this.pending = { rearmPoll: false, gradesSeen: false, eclassCheck: false };
+    const { rearmPoll, rearmChatPoll, gradesSeen, eclassCheck } = this.pending;
+    this.pending = {
+      rearmPoll: false,
+      rearmChatPoll: false,
+      gradesSeen: false,
+      eclassCheck: false,
+    };
     this.poll.sync(next, rearmPoll);
+    this.chatPoll.sync(next, rearmChatPoll);
     // Checked against the state as it now stands: a tab left again within the batch fires nothing.
     if (gradesSeen && next.tab === 'profile' && next.user) {
       void notifications.markGradesOpened(this.ctx);
@@ -116,6 +131,7 @@ export class AppController {
     this.started = true;
     this.stopActivity = this.services.activity.subscribe((active) => {
       this.poll.setForeground(active);
+      this.chatPoll.setForeground(active);
       // Back in the app on the no-connection view: one retry by itself.
       if (active) void session.retryStartUp(this.ctx);
     });
@@ -129,6 +145,7 @@ export class AppController {
     this.stopActivity = null;
     this.stopRefusals();
     this.poll.stop();
+    this.chatPoll.stop();
     this.ctx.session += 1;
     this.listeners.clear();
   }
@@ -162,8 +179,15 @@ export class AppController {
   openChat = (department: Department): Promise<void> => chat.openChat(this.ctx, department);
   /** Fetches the page before the oldest held message. */
   loadOlder = (): Promise<void> => chat.loadOlder(this.ctx);
-  /** Fetches newer messages of the open chat (the messages screen's poll). */
-  pollNewer = (): Promise<void> => chat.pollNewer(this.ctx);
+  /**
+   * The messages screen is drawn: the open chat is polled every 3000 ms while the app is in the
+   * foreground, until the returned call ends the showing.
+   */
+  showChat = (): (() => void) => {
+    // A screen still drawn after dispose must not arm the poll again.
+    if (this.disposed) return () => undefined;
+    return this.chatPoll.show();
+  };
   /** Sends a message, optionally with a file; failures are reported, then passed on. */
   sendChat = (
     text: string,

@@ -3,8 +3,8 @@
 
 import { errorMessage, isObject, listOr, numberOr, textOr, toNumber } from '../api/read';
 import type { Department, NewSummary, Notification } from '../api/records';
-import type { TimerHandle } from '../platform/types';
 import { newestFirst } from './newestFirst';
+import { RepeatingTimer } from './poll';
 import { ReadLog } from './readLog';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
@@ -325,22 +325,18 @@ export async function pollNotifications(ctx: ControllerContext): Promise<void> {
 
 /** The repeating notification poll: runs while signed in and in the foreground. */
 export class NotificationPoll {
-  private handle: TimerHandle | null = null;
+  private readonly timer: RepeatingTimer;
   private foreground: boolean;
   /** A tick still waiting for its answer; a stalled one must not pile up behind the next. */
   private inFlight = false;
 
   constructor(private readonly ctx: ControllerContext) {
     this.foreground = ctx.services.activity.isActive();
+    this.timer = new RepeatingTimer(ctx.services.timers, POLL_PERIOD_MS, () => this.tick());
   }
 
   private wanted(state: AppState): boolean {
     return this.foreground && state.user !== null && state.dashboard !== null;
-  }
-
-  private arm(): void {
-    this.stop();
-    this.handle = this.ctx.services.timers.setInterval(() => this.tick(), POLL_PERIOD_MS);
   }
 
   private tick(): void {
@@ -352,27 +348,24 @@ export class NotificationPoll {
   }
 
   stop(): void {
-    if (this.handle !== null) this.ctx.services.timers.clearInterval(this.handle);
-    this.handle = null;
+    this.timer.stop();
   }
 
   /** Runs the poll while it is wanted; `rearm` starts it again with a full period. */
   sync(state: AppState, rearm: boolean): void {
-    if (!this.wanted(state)) this.stop();
-    else if (rearm || this.handle === null) this.arm();
+    this.timer.sync(this.wanted(state), rearm);
   }
 
   /** Pauses in the background; back in the foreground it ticks at once and then keeps its period. */
   setForeground(active: boolean): void {
     if (active === this.foreground) return;
     this.foreground = active;
-    const state = this.ctx.getState();
-    if (!this.wanted(state)) {
-      this.stop();
+    if (!this.wanted(this.ctx.getState())) {
+      this.timer.stop();
       return;
     }
     this.tick();
-    this.arm();
+    this.timer.arm();
   }
 }
 

@@ -27,7 +27,7 @@ import {
 import { FakeFormData, FakeTokenStore, FakeXhr } from '../testing/fakeServices';
 import type { AppState, Tab } from './state';
 import { AppController, controllerContext } from './controller';
-import { refreshChat } from './chat';
+import { pollNewer, refreshChat } from './chat';
 import { switchTab } from './navigation';
 import { loadNotifications, markEclassOpened, markGradesOpened } from './notifications';
 import { reloadDashboard } from './session';
@@ -412,7 +412,7 @@ async function run(h: Harness, step: Operation): Promise<void> {
     case 'loadOlder':
       return c.loadOlder();
     case 'pollNewer':
-      return c.pollNewer();
+      return pollNewer(controllerContext(c));
     case 'sendChat':
       return c.sendChat('γεια');
     case 'sendFile':

@@ -1,37 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
 import type { ChatAttachment, ChatMessage, Department, Reader, User } from '../../api/records';
 import type { ChatState } from '../../app/state';
-import { alerts } from '../../platform/alerts';
-import { documentPicker } from '../../platform/documentPicker';
 import { MessagesScreen, type MessagesScreenProps } from './MessagesScreen';
+import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
 
-jest.mock('../../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
-jest.mock('../../platform/documentPicker', () => ({ documentPicker: { pick: jest.fn() } }));
-jest.mock('../../platform/appActivity', () => {
-  const listeners = new Set<(mockOn: boolean) => void>();
-  const fake = {
-    active: true,
-    isActive: () => fake.active,
-    subscribe(listener: (mockOn: boolean) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    set(mockOn: boolean) {
-      fake.active = mockOn;
-      listeners.forEach((listener) => listener(mockOn));
-    },
-  };
-  return { appActivity: fake };
-});
+// One set of fakes for the file; each test starts from their reset state.
+const services = fakeDeviceServices();
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
-const activity = jest.requireMock('../../platform/appActivity').appActivity as {
-  active: boolean;
-  set: (active: boolean) => void;
-};
-const pick = documentPicker.pick as jest.Mock;
-const alert = alerts.alert as jest.Mock;
+const activity = services.appActivity;
+const pick = services.documentPicker.pick;
+const alert = services.alerts.alert;
 
 const user: User = { id: 7, role: 'student', username: 'student1', full_name: 'Μαρία' };
 const physics: Department = { id: 1, code: 'Α1', lesson_name: 'Φυσική', unread_message_count: '3' };
@@ -74,7 +56,7 @@ function props(over: Partial<MessagesScreenProps> = {}): MessagesScreenProps {
     onSelect: jest.fn(),
     onSend: jest.fn(async () => undefined),
     onLoadOlder: jest.fn(),
-    onPollNewer: jest.fn(),
+    onChatShown: jest.fn(() => () => undefined),
     onOpenAttachment: jest.fn(),
     onPreviewImage: jest.fn(async (a: ChatAttachment) => `file:///cache/${a.id}.png`),
     onRefreshReaders: jest.fn(),
@@ -469,35 +451,15 @@ describe('composer', () => {
 });
 
 describe('chat poll', () => {
-  it('polls every 3000 ms and re-arms with a full period when the list changes', () => {
-    const p = props();
-    const { rerender } = render(<MessagesScreen {...p} />);
-    act(() => jest.advanceTimersByTime(3000));
-    expect(p.onPollNewer).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(2000));
+  it('tells the controller it is drawn, once, and when it goes away', () => {
+    const ended = jest.fn();
+    const p = props({ onChatShown: jest.fn(() => ended) });
+    const { rerender, unmount } = render(<MessagesScreen {...p} />);
     rerender(<MessagesScreen {...p} chat={chatOf([...p.chat.items, message(3)])} />);
-    act(() => jest.advanceTimersByTime(2999));
-    expect(p.onPollNewer).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(1));
-    expect(p.onPollNewer).toHaveBeenCalledTimes(2);
-  });
-
-  it('stops without an open chat, in the background and when the screen goes away', () => {
-    const p = props();
-    const { rerender, unmount } = render(<MessagesScreen {...p} selected={null} />);
-    act(() => jest.advanceTimersByTime(6000));
-    expect(p.onPollNewer).not.toHaveBeenCalled();
-
-    rerender(<MessagesScreen {...p} />);
-    act(() => activity.set(false));
-    act(() => jest.advanceTimersByTime(6000));
-    expect(p.onPollNewer).not.toHaveBeenCalled();
-    act(() => activity.set(true));
-    act(() => jest.advanceTimersByTime(3000));
-    expect(p.onPollNewer).toHaveBeenCalledTimes(1);
-
+    rerender(<MessagesScreen {...p} selected={chemistry} />);
+    expect(p.onChatShown).toHaveBeenCalledTimes(1);
+    expect(ended).not.toHaveBeenCalled();
     unmount();
-    act(() => jest.advanceTimersByTime(9000));
-    expect(p.onPollNewer).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });
