@@ -6,6 +6,7 @@ import { benchBrowser } from './browser';
 import { benchBundles } from './bundles';
 import { benchChat } from './chat';
 import { benchGrouping } from './grouping';
+import { benchPolls } from './polls';
 import { benchRoot, workDir } from './lib/paths';
 import { renderResults, type Row } from './lib/table';
 
@@ -22,6 +23,10 @@ async function main() {
   if (wanted('grouping')) {
     log('groupNotifications');
     rows.push(...(await benchGrouping()));
+  }
+  if (wanted('polls')) {
+    log('polls: the notification and chat polls, long history against none');
+    rows.push(...(await benchPolls(log)));
   }
   let webBuilt = { app: false, baseline: false };
   if (wanted('bundles') || wanted('browser') || wanted('chat')) {

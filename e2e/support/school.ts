@@ -7,6 +7,10 @@ import { startServer } from '../../server/app';
 
 export const DEMO_PASSWORD = process.env.ORVIKA_DEMO_PASSWORD?.trim() || 'orvika-demo';
 
+// Arranging signs in as a new device each time and posts in bursts no person would: the journeys
+// raise these two limits and keep every other one at its default.
+const JOURNEY_LIMITS = { sessionsPerUser: 1000, writesPerMinute: 10_000 };
+
 /** A stand-in school server started for the journeys, on loopback, with its own data folder. */
 export type RunningSchool = {
   readonly origin: string;
@@ -47,6 +51,7 @@ export async function startSchool(webDir: string): Promise<RunningSchool> {
       distDir: webDir,
       demoPassword: DEMO_PASSWORD,
       testControl: true,
+      limits: JOURNEY_LIMITS,
     });
   let running: { close(): Promise<void> } | null = await launch();
   const pause = async () => {
