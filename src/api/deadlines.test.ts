@@ -6,6 +6,7 @@ import * as LegacyFileSystem from 'expo-file-system/legacy';
 import { files } from '../platform/files';
 import { http } from '../platform/http';
 import { FakeFormData, FakeTokenStore, FakeXhr } from '../testing/fakeServices';
+import type { Line } from '../testing/lines';
 import {
   API_TEXTS,
   OrvikaApi,
@@ -23,7 +24,6 @@ jest.mock('expo-file-system/legacy', () => ({
 }));
 
 type Path = 'JSON' | 'upload' | 'download';
-type Line = 'answers in time' | 'stalls before the first byte' | 'stalls mid-body';
 
 /** What the device's cache holds, by file URI. */
 const cache = new Map<string, string>();

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { images } from '../ui/images';
-import { palette } from '../ui/palette';
+import { colors, font, spacing } from '../ui/theme';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
 
 export type NoConnectionProps = {
@@ -25,7 +25,7 @@ export type NoConnectionProps = {
 export function NoConnection({ message, retrying, onRetry, onSignOut }: NoConnectionProps) {
   return (
     <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
-      <StatusBarGround tone="light" color={palette.navy} />
+      <StatusBarGround tone="light" color={colors.brand} />
       <View style={styles.centre}>
         <Image
           source={images.emblem}
@@ -45,7 +45,7 @@ export function NoConnection({ message, retrying, onRetry, onSignOut }: NoConnec
             style={({ pressed }) => [styles.retry, pressed && !retrying ? styles.pressed : null]}
           >
             {retrying ? (
-              <ActivityIndicator color={palette.white} />
+              <ActivityIndicator color={colors.onColor} />
             ) : (
               <Text style={styles.retryLabel}>Δοκίμασε ξανά</Text>
             )}
@@ -66,41 +66,47 @@ export function NoConnection({ message, retrying, onRetry, onSignOut }: NoConnec
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 22 },
-  emblem: { width: 96, height: 96, marginBottom: 18 },
+  fill: { flex: 1, backgroundColor: colors.surface },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.card },
+  emblem: { width: 96, height: 96, marginBottom: spacing.wide },
   card: {
     width: '100%',
     maxWidth: 440,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 24,
-    padding: 22,
+    padding: spacing.card,
     borderTopWidth: 5,
-    borderTopColor: palette.orange,
-    shadowColor: palette.navy,
+    // Orange, as for what is new: the app is waiting for the server, nothing is wrong with the user.
+    borderTopColor: colors.fresh,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.16,
     shadowRadius: 22,
     shadowOffset: { width: 0, height: 10 },
     elevation: 6,
   },
   message: {
-    color: palette.navy,
-    fontSize: 16,
+    color: colors.heading,
+    fontSize: font.title,
     lineHeight: 23,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 20,
+    marginBottom: spacing.roomy,
   },
   retry: {
     minHeight: 46,
     borderRadius: 14,
-    backgroundColor: palette.green,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 18,
+    paddingHorizontal: spacing.wide,
   },
-  retryLabel: { color: palette.white, fontSize: 15, fontWeight: '800' },
-  signOut: { alignSelf: 'center', marginTop: 14, paddingVertical: 8, paddingHorizontal: 12 },
-  signOutLabel: { color: palette.greenDark, fontSize: 15, fontWeight: '700' },
+  retryLabel: { color: colors.onColor, fontSize: font.field, fontWeight: '800' },
+  signOut: {
+    alignSelf: 'center',
+    marginTop: spacing.xxl,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
+  },
+  signOutLabel: { color: colors.accentDark, fontSize: font.field, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

@@ -2,6 +2,7 @@ import * as LegacyFileSystem from 'expo-file-system/legacy';
 
 import { DeadlineError } from './deadline';
 import { files } from './files';
+import { LINES } from '../testing/lines';
 import { NETWORK_ERROR_TEXT } from './networkError';
 
 jest.mock('expo-file-system/legacy', () => ({
@@ -135,37 +136,32 @@ describe('native download under an idle deadline', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  type Stall = 'answers in time' | 'stalls before the first byte' | 'stalls mid-body';
-
-  it.each<Stall>(['answers in time', 'stalls before the first byte', 'stalls mid-body'])(
-    '%s',
-    async (stall) => {
-      const { outcome, task } = await start({}, 30_000);
-      if (stall !== 'stalls before the first byte') {
-        for (let written = 10; written <= 90; written += 10) {
-          await jest.advanceTimersByTimeAsync(25_000);
-          task.progress(written);
-        }
-      }
-      if (stall === 'answers in time') {
+  it.each(LINES)('%s', async (line) => {
+    const { outcome, task } = await start({}, 30_000);
+    if (line !== 'stalls before the first byte') {
+      for (let written = 10; written <= 90; written += 10) {
         await jest.advanceTimersByTimeAsync(25_000);
-        task.finish(answer(200));
-        expect(await outcome).toEqual({ status: 200, uri: destination });
-        expect(deleteAsync).not.toHaveBeenCalled();
-      } else {
-        await jest.advanceTimersByTimeAsync(29_999);
-        expect(task.cancelled).toBe(false);
-        let cancelledFirst: boolean | null = null;
-        deleteAsync.mockImplementationOnce(async () => {
-          cancelledFirst = task.cancelled;
-        });
-        await jest.advanceTimersByTimeAsync(1);
-        expect(await outcome).toBeInstanceOf(DeadlineError);
-        // The task is stopped before its partial file is deleted.
-        expect(cancelledFirst).toBe(true);
-        expect(deleteAsync).toHaveBeenCalledWith(destination, { idempotent: true });
+        task.progress(written);
       }
-      expect(jest.getTimerCount()).toBe(0);
-    },
-  );
+    }
+    if (line === 'answers in time') {
+      await jest.advanceTimersByTimeAsync(25_000);
+      task.finish(answer(200));
+      expect(await outcome).toEqual({ status: 200, uri: destination });
+      expect(deleteAsync).not.toHaveBeenCalled();
+    } else {
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(task.cancelled).toBe(false);
+      let cancelledFirst: boolean | null = null;
+      deleteAsync.mockImplementationOnce(async () => {
+        cancelledFirst = task.cancelled;
+      });
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(DeadlineError);
+      // The task is stopped before its partial file is deleted.
+      expect(cancelledFirst).toBe(true);
+      expect(deleteAsync).toHaveBeenCalledWith(destination, { idempotent: true });
+    }
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

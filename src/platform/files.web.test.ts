@@ -1,6 +1,7 @@
 import { DeadlineError } from './deadline';
 import { files } from './files';
 import { http } from './http';
+import { LINES } from '../testing/lines';
 import { NETWORK_ERROR_TEXT } from './networkError';
 import { fileNameOf } from './webFileNames';
 
@@ -172,36 +173,31 @@ describe('web download under an idle deadline', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  type Stall = 'answers in time' | 'stalls before the first byte' | 'stalls mid-body';
-
-  it.each<Stall>(['answers in time', 'stalls before the first byte', 'stalls mid-body'])(
-    '%s',
-    async (stall) => {
-      const outcome = start('a.pdf', {}, 30_000);
-      await jest.advanceTimersByTimeAsync(0);
-      if (stall !== 'stalls before the first byte') {
+  it.each(LINES)('%s', async (line) => {
+    const outcome = start('a.pdf', {}, 30_000);
+    await jest.advanceTimersByTimeAsync(0);
+    if (line !== 'stalls before the first byte') {
+      await jest.advanceTimersByTimeAsync(25_000);
+      sent[0].answer(200);
+      for (let chunk = 0; chunk < 8; chunk += 1) {
         await jest.advanceTimersByTimeAsync(25_000);
-        sent[0].answer(200);
-        for (let chunk = 0; chunk < 8; chunk += 1) {
-          await jest.advanceTimersByTimeAsync(25_000);
-          sent[0].body.push('x');
-        }
+        sent[0].body.push('x');
       }
-      if (stall === 'answers in time') {
-        await jest.advanceTimersByTimeAsync(25_000);
-        sent[0].body.end();
-        expect(await outcome).toMatchObject({ status: 200, uri: expect.stringMatching(/^blob:/) });
-      } else {
-        await jest.advanceTimersByTimeAsync(29_999);
-        expect(sent[0].init.signal?.aborted).toBe(false);
-        await jest.advanceTimersByTimeAsync(1);
-        expect(await outcome).toBeInstanceOf(DeadlineError);
-        expect(sent[0].init.signal?.aborted).toBe(true);
-        expect(URL.createObjectURL).not.toHaveBeenCalled();
-      }
-      expect(jest.getTimerCount()).toBe(0);
-    },
-  );
+    }
+    if (line === 'answers in time') {
+      await jest.advanceTimersByTimeAsync(25_000);
+      sent[0].body.end();
+      expect(await outcome).toMatchObject({ status: 200, uri: expect.stringMatching(/^blob:/) });
+    } else {
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(sent[0].init.signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(DeadlineError);
+      expect(sent[0].init.signal?.aborted).toBe(true);
+      expect(URL.createObjectURL).not.toHaveBeenCalled();
+    }
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 describe('web file part', () => {

@@ -1,3 +1,4 @@
+import type { Line } from '../testing/lines';
 import { DeadlineError } from './deadline';
 import { exchangeText, fetchOrGreekError, NETWORK_ERROR_TEXT } from './networkError';
 
@@ -29,19 +30,17 @@ function pendingUntilAborted<T>(signal: AbortSignal | null | undefined): Promise
   });
 }
 
-type Stall = 'answers in time' | 'stalls before the first byte' | 'stalls mid-body';
-
 /** A fetch that answers after 5 s, never answers, or sends its headers and then stalls. */
-function scriptedFetch(stall: Stall) {
+function scriptedFetch(line: Line) {
   return jest.fn((_url: string, init: RequestInit) => {
-    if (stall === 'stalls before the first byte') return pendingUntilAborted<Response>(init.signal);
+    if (line === 'stalls before the first byte') return pendingUntilAborted<Response>(init.signal);
     return new Promise<Response>((resolve) =>
       setTimeout(
         () =>
           resolve({
             status: 200,
             text: () =>
-              stall === 'stalls mid-body'
+              line === 'stalls mid-body'
                 ? pendingUntilAborted<string>(init.signal)
                 : Promise.resolve('{"success":true}'),
           } as Response),
@@ -54,12 +53,12 @@ function scriptedFetch(stall: Stall) {
 describe('exchangeText under a deadline', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  it.each<[Stall, string | null]>([
+  it.each<[Line, string | null]>([
     ['answers in time', '{"success":true}'],
     ['stalls before the first byte', null],
     ['stalls mid-body', null],
-  ])('%s', async (stall, body) => {
-    global.fetch = scriptedFetch(stall) as unknown as typeof fetch;
+  ])('%s', async (line, body) => {
+    global.fetch = scriptedFetch(line) as unknown as typeof fetch;
     const outcome = exchangeText(
       fetchOrGreekError,
       'https://s/x',

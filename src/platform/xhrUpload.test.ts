@@ -1,4 +1,5 @@
 import { FakeXhr } from '../testing/fakeServices';
+import { LINES } from '../testing/lines';
 import { DeadlineError } from './deadline';
 import { TransferError } from './networkError';
 import { xhrUpload } from './xhrUpload';
@@ -7,7 +8,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** A fake XMLHttpRequest that also hears the answer's progress and an abort from the caller. */
-class StallingXhr extends FakeXhr {
+class LineingXhr extends FakeXhr {
   onprogress: (() => void) | null = null;
   aborted = false;
 
@@ -18,7 +19,7 @@ class StallingXhr extends FakeXhr {
 }
 
 function start(idleMs = 30_000) {
-  const xhr = new StallingXhr();
+  const xhr = new LineingXhr();
   const progress: [number, number][] = [];
   const outcome = xhrUpload(
     () => xhr as unknown as XMLHttpRequest,
@@ -36,35 +37,30 @@ function start(idleMs = 30_000) {
   return { xhr, progress, outcome };
 }
 
-type Stall = 'answers in time' | 'stalls before the first byte' | 'stalls mid-body';
-
 describe('upload under an idle deadline', () => {
-  it.each<Stall>(['answers in time', 'stalls before the first byte', 'stalls mid-body'])(
-    '%s',
-    async (stall) => {
-      const { xhr, outcome } = start();
-      if (stall !== 'stalls before the first byte') {
-        // Minutes of slow sending, each step well inside the idle deadline.
-        for (let sent = 1; sent <= 8; sent += 1) {
-          await jest.advanceTimersByTimeAsync(25_000);
-          xhr.progress(sent, 10);
-        }
-      }
-      if (stall === 'answers in time') {
+  it.each(LINES)('%s', async (line) => {
+    const { xhr, outcome } = start();
+    if (line !== 'stalls before the first byte') {
+      // Minutes of slow sending, each step well inside the idle deadline.
+      for (let sent = 1; sent <= 8; sent += 1) {
         await jest.advanceTimersByTimeAsync(25_000);
-        xhr.respond(200, '{"success":true}');
-        expect(await outcome).toEqual({ status: 200, text: '{"success":true}' });
-        expect(xhr.aborted).toBe(false);
-      } else {
-        await jest.advanceTimersByTimeAsync(29_999);
-        expect(xhr.aborted).toBe(false);
-        await jest.advanceTimersByTimeAsync(1);
-        expect(await outcome).toBeInstanceOf(DeadlineError);
-        expect(xhr.aborted).toBe(true);
+        xhr.progress(sent, 10);
       }
-      expect(jest.getTimerCount()).toBe(0);
-    },
-  );
+    }
+    if (line === 'answers in time') {
+      await jest.advanceTimersByTimeAsync(25_000);
+      xhr.respond(200, '{"success":true}');
+      expect(await outcome).toEqual({ status: 200, text: '{"success":true}' });
+      expect(xhr.aborted).toBe(false);
+    } else {
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(xhr.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(DeadlineError);
+      expect(xhr.aborted).toBe(true);
+    }
+    expect(jest.getTimerCount()).toBe(0);
+  });
 
   it('counts the bytes of the answer as movement', async () => {
     const { xhr, outcome } = start();
@@ -92,8 +88,8 @@ describe('upload under an idle deadline', () => {
   });
 
   it.each([
-    ['a broken connection', (xhr: StallingXhr) => xhr.fail(), false],
-    ['an abort from elsewhere', (xhr: StallingXhr) => xhr.abort(), true],
+    ['a broken connection', (xhr: LineingXhr) => xhr.fail(), false],
+    ['an abort from elsewhere', (xhr: LineingXhr) => xhr.abort(), true],
   ])('tells %s apart', async (_name, breakOff, aborted) => {
     const { xhr, outcome } = start();
     breakOff(xhr);
