@@ -464,6 +464,8 @@ describe('upload with progress', () => {
     void api.uploadRequest('chat_send', { multipart: [] }, onProgress);
     for (const [loaded, total] of events) http.xhrs[0].progress(loaded, total);
     expect(onProgress.mock.calls.map(([value]) => value)).toEqual(reported);
+    // Answered, so that no idle deadline outlives the test.
+    http.xhrs[0].respond(200, '{}');
   });
 
   it('ignores events whose length is not computable', async () => {
@@ -472,6 +474,7 @@ describe('upload with progress', () => {
     void api.uploadRequest('chat_send', { multipart: [] }, onProgress);
     http.xhrs[0].progress(1, 2, false);
     expect(onProgress).not.toHaveBeenCalled();
+    http.xhrs[0].respond(200, '{}');
   });
 
   it.each([
