@@ -40,7 +40,7 @@ export function NoConnection({ message, retrying, onRetry, onSignOut }: NoConnec
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Δοκίμασε ξανά"
-            accessibilityState={{ busy: retrying }}
+            aria-busy={retrying}
             onPress={retrying ? undefined : onRetry}
             style={({ pressed }) => [styles.retry, pressed && !retrying ? styles.pressed : null]}
           >
