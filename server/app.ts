@@ -1,8 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
-import type { IncomingMessage } from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { findAction, type Answer } from './actions';
@@ -11,6 +9,7 @@ import { guardConnections, serverTimeouts } from './connections';
 import { checkWritable, openDatabase } from './db';
 import { ApiError, isRecord, Params } from './input';
 import { DEFAULT_LIMITS, type Limits } from './limits';
+import { logSafe, RequestLog } from './requestLog';
 import { seedDemoSchool } from './seed';
 import { MAX_UPLOAD_BYTES, School, tooLarge } from './store';
 import { registerTestControl } from './testControl';
@@ -66,11 +65,6 @@ const isWebRoute = (url: string) => !isEndpoint(url) && !pathOf(url).startsWith(
 // The request stream itself ends destroyed once read; what tells an abort is its connection.
 function clientGone(request: FastifyRequest, reply: FastifyReply): boolean {
   return reply.raw.destroyed || request.raw.socket?.destroyed !== false;
-}
-
-/** A text as it may stand in a log line: control characters, quotes and backslashes escaped. */
-export function logSafe(text: string): string {
-  return JSON.stringify(text).slice(1, -1);
 }
 
 async function readParams(
@@ -178,31 +172,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }, SWEEP_EVERY_MS);
   sweeper.unref();
 
-  // One line per request, also for those that end without an answer (timeouts, aborts).
-  const started = new WeakMap<IncomingMessage, { line: string; at: number }>();
-  const logged = new WeakSet<IncomingMessage>();
-  const requestEnded = (raw: IncomingMessage | undefined, status: number | string) => {
-    if (!raw || logged.has(raw)) return;
-    logged.add(raw);
-    const entry = started.get(raw);
-    const line = entry?.line ?? `${raw.method ?? '-'} ${logSafe(pathOf(raw.url ?? ''))}`;
-    const took = entry ? `${(performance.now() - entry.at).toFixed(1)}ms` : '-';
-    log(`${line} ${status} ${took}`);
-  };
-  let quietUntil = 0;
-  let quieted = 0;
-  // A flood of refused connections is summed up, not written line by line.
-  const connectionEvent = (socket: Socket, why: string) => {
-    const now = Date.now();
-    if (now < quietUntil) {
-      quieted += 1;
-      return;
-    }
-    const more = quieted > 0 ? ` (and ${quieted} more since the last such line)` : '';
-    log(`connection from ${logSafe(socket.remoteAddress ?? '-')} ${why}${more}`);
-    quieted = 0;
-    quietUntil = now + 10_000;
-  };
+  const requests = new RequestLog(log);
 
   let clientError: ReturnType<typeof guardConnections>['clientError'] = () => undefined;
   const app = Fastify({
@@ -219,13 +189,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         'Cache-Control': 'no-store',
       });
       reply.raw.end(body);
-      requestEnded(request.raw, 400);
+      requests.end(request.raw, 400);
     },
   });
-  clientError = guardConnections(app.server, limits, {
-    requestEnded: (raw, status, why) => requestEnded(raw, status ? `${status} (${why})` : why),
-    connection: connectionEvent,
-  }).clientError;
+  clientError = guardConnections(app.server, limits, requests).clientError;
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: 64 * 1024, parts: 50 },
@@ -238,22 +205,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       request.orvikaAction =
         typeof query.action === 'string' ? logSafe(query.action.slice(0, 60)) || '-' : '-';
     }
-    const where = request.orvikaAction ?? logSafe(pathOf(request.url));
-    started.set(request.raw, { line: `${request.method} ${where}`, at: performance.now() });
+    requests.start(request.raw, request.orvikaAction ?? logSafe(pathOf(request.url)));
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    requestEnded(request.raw, reply.statusCode);
+    requests.end(request.raw, reply.statusCode);
   });
 
   app.addHook('onRequestAbort', async (request) => {
-    requestEnded(request.raw, 'aborted by the client');
+    requests.end(request.raw, 'aborted by the client');
   });
 
   app.setErrorHandler((error, request, reply) => {
     // The client has gone: nothing to answer, and nothing wrong with the server.
     if (clientGone(request, reply)) {
-      requestEnded(request.raw, 'aborted by the client');
+      requests.end(request.raw, 'aborted by the client');
       return;
     }
     const failure = toApiError(error, isEndpoint(request.url));
@@ -305,7 +271,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       school,
       demoPassword,
       isEndpoint,
-      dropped: (raw) => requestEnded(raw, 'dropped (stall switched off)'),
+      dropped: (raw) => requests.end(raw, 'dropped (stall switched off)'),
     });
   }
 

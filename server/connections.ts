@@ -5,6 +5,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { Limits } from './limits';
+import type { RequestLog } from './requestLog';
 
 const TOO_SLOW = 'Το αίτημα δεν έφτασε ολόκληρο εγκαίρως· η σύνδεση έκλεισε.';
 const TOO_MANY = 'Ο διακομιστής έχει ήδη πάρα πολλές συνδέσεις. Δοκίμασε ξανά σε λίγο.';
@@ -31,12 +32,7 @@ function answerAndClose(socket: Socket, answer: string): void {
   setTimeout(() => socket.destroy(), 1000).unref();
 }
 
-export type ConnectionLog = {
-  /** Logs the end of the request on this socket, once, unless it was logged already. */
-  requestEnded(request: IncomingMessage | undefined, status: number, why: string): void;
-  /** Logs a connection refused or broken before any request was read. */
-  connection(socket: Socket, why: string): void;
-};
+export type ConnectionLog = Pick<RequestLog, 'end' | 'connection'>;
 
 type InFlight = { request: IncomingMessage; response: ServerResponse };
 
@@ -99,7 +95,7 @@ export function guardConnections(server: Server, limits: Limits, log: Connection
   server.on('timeout', (socket: Socket) => {
     const current = inFlight.get(socket);
     if (current && !current.request.complete && !current.response.headersSent) {
-      log.requestEnded(current.request, 408, 'silent mid-request');
+      log.end(current.request, '408 (silent mid-request)');
       answerAndClose(socket, rawAnswer(408, 'Request Timeout', TOO_SLOW));
     } else {
       socket.destroy();
@@ -111,12 +107,12 @@ export function guardConnections(server: Server, limits: Limits, log: Connection
     const current = inFlight.get(socket);
     const request = current && !current.response.writableEnded ? current.request : undefined;
     if (error.code === 'ECONNRESET' || socket.destroyed) {
-      if (request) log.requestEnded(request, 0, 'aborted by the client');
+      log.end(request, 'aborted by the client');
       socket.destroy();
       return;
     }
     if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
-      if (request) log.requestEnded(request, 408, 'not complete in time');
+      if (request) log.end(request, '408 (not complete in time)');
       else log.connection(socket, 'headers not complete in time');
       answerAndClose(socket, rawAnswer(408, 'Request Timeout', TOO_SLOW));
       return;

@@ -574,14 +574,14 @@ describe('malformed server answers', () => {
             const promise = Promise.resolve()
               .then(() => run(h, step))
               .catch((error: unknown) => {
+                // A send started while a sign-out is on its way meets a client without a token.
+                const noSession =
+                  error instanceof ApiError && error.message === API_TEXTS.sessionExpired;
                 const allowed =
                   passesFailuresOn.has(label) &&
                   (error instanceof Injected ||
                     error instanceof UnreadableAnswer ||
-                    // An operation that needs the token, run after a sign-out took it.
-                    (error instanceof ApiError &&
-                      error.message === API_TEXTS.sessionExpired &&
-                      !h.api.hasToken) ||
+                    noSession ||
                     !(error instanceof Error));
                 if (!allowed) thrown.push([label, error]);
               });

@@ -11,7 +11,6 @@ import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice
 const services = fakeDeviceServices();
 const render = (ui: ReactElement) => renderWithServices(ui, services);
 
-const activity = services.appActivity;
 const pick = services.documentPicker.pick;
 const alert = services.alerts.alert;
 
@@ -88,7 +87,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   pick.mockReset();
   alert.mockReset();
-  activity.active = true;
 });
 afterEach(() => jest.useRealTimers());
 
