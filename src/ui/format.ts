@@ -29,15 +29,7 @@ const DAY_NAMES = [
 ] as const;
 
 // Monday first, as the server numbers weekdays.
-const WEEKDAYS = [
-  'Δευτέρα',
-  'Τρίτη',
-  'Τετάρτη',
-  'Πέμπτη',
-  'Παρασκευή',
-  'Σάββατο',
-  'Κυριακή',
-] as const;
+const WEEKDAYS = [...DAY_NAMES.slice(1), DAY_NAMES[0]];
 
 const MISSING = '—';
 
