@@ -23,11 +23,12 @@ const RADIX = 2048;
 const isDigit = (code: number) => code >= 48 && code <= 57;
 
 /** The digits of each text as one number, or null unless all texts have one shape. */
-function digitKeys(texts: readonly string[]): number[] | null {
-  if (texts.length === 0) return [];
+function digitKeys(texts: readonly string[]): Float64Array | null {
+  const keys = new Float64Array(texts.length);
+  if (texts.length === 0) return keys;
   const first = texts[0];
-  const keys: number[] = [];
-  for (const text of texts) {
+  for (let t = 0; t < texts.length; t++) {
+    const text = texts[t];
     if (text.length !== first.length) return null;
     let key = 0;
     let digits = 0;
@@ -43,20 +44,20 @@ function digitKeys(texts: readonly string[]): number[] | null {
       }
     }
     if (digits > MAX_DIGITS) return null;
-    keys.push(key);
+    keys[t] = key;
   }
   return keys;
 }
 
 /** Indices ordered by key, greatest first, equal keys in index order (a stable LSD radix sort). */
-function radixDescending(keys: readonly number[]): Uint32Array {
+function radixDescending(keys: Float64Array): Uint32Array {
   const n = keys.length;
   let max = 0;
-  for (const key of keys) if (key > max) max = key;
+  for (let i = 0; i < n; i++) if (keys[i] > max) max = keys[i];
   // Sorting max - key ascending is sorting key descending, and stays stable; the passes needed
   // follow the spread of the keys, not their size. Keys travel with their indices, so each pass
-  // reads its input in order.
-  let flipped = new Float64Array(n);
+  // reads its input in order; the keys' own array is reused for the flipped values.
+  let flipped: Float64Array = keys;
   let order = new Uint32Array(n);
   let spread = 0;
   for (let i = 0; i < n; i++) {
@@ -65,7 +66,7 @@ function radixDescending(keys: readonly number[]): Uint32Array {
     order[i] = i;
     if (value > spread) spread = value;
   }
-  let nextFlipped = new Float64Array(n);
+  let nextFlipped: Float64Array = new Float64Array(n);
   let nextOrder = new Uint32Array(n);
   const counts = new Uint32Array(RADIX);
   for (let base = 1; base <= spread; base *= RADIX) {
@@ -95,5 +96,7 @@ export function newestFirst<T>(items: readonly T[], at: (item: T) => string): T[
   const order: ArrayLike<number> = keys
     ? radixDescending(keys)
     : items.map((_, i) => i).sort((a, b) => localeCompare(texts[b], texts[a]) || a - b);
-  return Array.from(order, (i) => items[i]);
+  const sorted: T[] = [];
+  for (let i = 0; i < order.length; i++) sorted.push(items[order[i]]);
+  return sorted;
 }

@@ -118,6 +118,27 @@ const groupCases: GroupCase[] = [
     expect: [{ id: 2, source_ids: [5], item_count: 2 }],
   },
   {
+    name: 'drops repeated source ids within each group but not across groups',
+    records: [
+      chat(1, { source_ids: [32, 31], source_id: 31 }),
+      chat(2, { source_id: 32, department_id: 2 }),
+      chat(3, { source_ids: [33, 32], source_id: 1 }),
+      chat(4, { source_ids: [31, 32], source_id: 31, department_id: 2 }),
+    ],
+    expect: [
+      { id: 3, source_ids: [32, 31, 33, 1] },
+      { id: 4, source_ids: [32, 31] },
+    ],
+  },
+  {
+    name: 'drops repeats of fractional and very large source ids too',
+    records: [
+      chat(1, { source_ids: [2.5, 1e12], source_id: '2.5' }),
+      chat(2, { source_ids: [1e12, 3], source_id: 2.5 }),
+    ],
+    expect: [{ id: 2, source_ids: [2.5, 1e12, 3] }],
+  },
+  {
     name: 'keeps the earlier record among equal ids',
     records: [chat(4, { title: 'a', source_id: 1 }), chat(4, { source_id: 2 })],
     expect: [{ source_id: 1, source_ids: [1, 2] }],
@@ -125,9 +146,9 @@ const groupCases: GroupCase[] = [
   {
     name: 'orders newest first and keeps input order among equal timestamps',
     records: [
-      notification({ id: 1, source_id: 1, created_at: '2026-12-20 09:00:00' }),
+      notification({ id: 1, source_id: 1 }),
       notification({ id: 2, source_id: 2, created_at: '2026-12-21 09:00:00' }),
-      notification({ id: 3, source_id: 3, created_at: '2026-12-20 09:00:00' }),
+      notification({ id: 3, source_id: 3 }),
       chat(4, { created_at: '2026-12-20 09:00:00' }),
       notification({ id: 5, kind: 'grade', created_at: '2026-12-22 09:00:00' }),
     ],

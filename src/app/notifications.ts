@@ -1,7 +1,7 @@
 // Unread bookkeeping: grouping the notification list, applying the server's summaries, local
 // removal, the mark-as-read calls for grades and e-class, and the 5000 ms notification poll.
 
-import { errorMessage, isObject, listOr, numberOr, textOr, toNumber } from '../api/read';
+import { errorMessage, isObject, numberOr, textOr, toNumber } from '../api/read';
 import type { Department, NewSummary, Notification } from '../api/records';
 import { newestFirst } from './newestFirst';
 import { RepeatingTimer } from './poll';
@@ -42,31 +42,71 @@ function sourceKey(record: Notification): number | string {
 type GroupDraft = {
   winner: Notification;
   count: number;
+  /** Every positive source id in the order read, repeats included; they are dropped at the end. */
   readonly sourceIds: number[];
-  readonly seenIds: Set<number>;
 };
 
 /**
- * Appends a record's source ids to its group, first occurrence first. The group's winner already
- * had its own `source_id` counted when it joined, so only the record's ids can be new; the set keeps
- * the merge linear however large the group grows.
+ * Appends a record's source ids to its group. The group's winner already had its own `source_id`
+ * read when it joined, so only the record's ids can be new. Read in place: a copy of each record's
+ * list would be garbage the size of the input.
  */
 function addSourceIds(draft: GroupDraft, record: Notification): void {
-  const values: unknown[] = [...listOr(record.source_ids)];
-  if (record.source_id != null) values.push(record.source_id);
-  for (const value of values) {
-    const n = toNumber(value);
-    if (n > 0 && !draft.seenIds.has(n)) {
-      draft.seenIds.add(n);
-      draft.sourceIds.push(n);
-    }
-  }
+  const list = record.source_ids;
+  if (Array.isArray(list)) for (const value of list) addSourceId(draft, value);
+  if (record.source_id != null) addSourceId(draft, record.source_id);
 }
 
-function child<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+function addSourceId(draft: GroupDraft, value: unknown): void {
+  const n = toNumber(value);
+  if (n > 0) draft.sourceIds.push(n);
+}
+
+/**
+ * One bit per possible id, shared by all groups, when every id is a whole number no larger than a
+ * few times the count of ids: then repeats are found without hashing. A set per group of thousands
+ * of ids spreads its lookups over memory that long lists no longer keep in cache.
+ */
+function idMarks(drafts: readonly GroupDraft[]): Uint32Array | null {
+  let total = 0;
+  let max = 0;
+  for (const draft of drafts) {
+    for (const n of draft.sourceIds) {
+      if (!Number.isInteger(n)) return null;
+      if (n > max) max = n;
+    }
+    total += draft.sourceIds.length;
+  }
+  return max <= 32 * total + 1024 && max < 2 ** 31 ? new Uint32Array((max >>> 5) + 1) : null;
+}
+
+/** `ids` without repeats, first occurrence first; `marks` comes back cleared. */
+function withoutRepeats(ids: readonly number[], marks: Uint32Array | null): number[] {
+  const kept: number[] = [];
+  if (!marks) {
+    const seen = new Set<number>();
+    for (const n of ids) {
+      if (seen.has(n)) continue;
+      seen.add(n);
+      kept.push(n);
+    }
+    return kept;
+  }
+  for (const n of ids) {
+    const bit = 1 << (n & 31);
+    if ((marks[n >>> 5] & bit) !== 0) continue;
+    marks[n >>> 5] |= bit;
+    kept.push(n);
+  }
+  for (const n of kept) marks[n >>> 5] = 0;
+  return kept;
+}
+
+/** The map under `key`, made on first use (no closure per call: this runs once per record). */
+function childMap<K, V>(map: Map<K, Map<string, V>>, key: K): Map<string, V> {
   let value = map.get(key);
   if (value === undefined) {
-    value = make();
+    value = new Map();
     map.set(key, value);
   }
   return value;
@@ -94,19 +134,23 @@ export function groupNotifications(
     const kind = textOr(record.kind);
     const department = departmentKey(record.department_id);
     if (!MERGED_KINDS.has(kind)) {
-      const byDepartment = child(seen, kind, () => new Map());
-      const byType = child(byDepartment, department, () => new Map());
-      const sources = child(byType, textOr(record.source_type), () => new Set());
+      const byType = childMap(childMap(seen, kind), department);
+      const sourceType = textOr(record.source_type);
+      let sources = byType.get(sourceType);
+      if (sources === undefined) {
+        sources = new Set();
+        byType.set(sourceType, sources);
+      }
       const source = sourceKey(record);
       if (sources.has(source)) continue;
       sources.add(source);
       output.push(record);
       continue;
     }
-    const byDepartment = child(groups, kind, () => new Map());
+    const byDepartment = childMap(groups, kind);
     let draft = byDepartment.get(department);
     if (!draft) {
-      draft = { winner: record, count: 0, sourceIds: [], seenIds: new Set() };
+      draft = { winner: record, count: 0, sourceIds: [] };
       byDepartment.set(department, draft);
       drafts.push(draft);
     } else if (toNumber(record.id) > toNumber(draft.winner.id)) {
@@ -116,6 +160,7 @@ export function groupNotifications(
     addSourceIds(draft, record);
   }
 
+  const marks = idMarks(drafts);
   for (const draft of drafts) {
     const entry = draft.winner;
     const count = draft.count;
@@ -124,7 +169,7 @@ export function groupNotifications(
     const countText = count === 1 ? 'Υπάρχει 1 νέο μήνυμα' : `Υπάρχουν ${count} νέα μηνύματα`;
     output.push({
       ...entry,
-      source_ids: draft.sourceIds,
+      source_ids: withoutRepeats(draft.sourceIds, marks),
       item_count: count,
       title: isGrade ? `Νέοι βαθμοί · ${code}` : `Νέα μηνύματα · ${code}`,
       body: isGrade ? `Βγήκαν νέοι βαθμοί για το ${code}.` : `${countText} στο chat του ${code}.`,
