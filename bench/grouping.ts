@@ -107,52 +107,50 @@ function measureInChild(n: number, timeoutMs: number): Promise<TimedSize | 'time
   });
 }
 
-const FIGURE = (n: number) => `\`groupNotifications\` over ${n.toLocaleString('en-US')} records`;
-const REFERENCE_LABEL = '1,000 records';
+const FIGURE = '`groupNotifications`: cost per record over 100,000 records';
+const REFERENCE_LABEL = 'per record over 10,000 records';
+const BUDGET = 'at most 1.5 ×';
+const REFERENCE_SIZE = 10_000;
+const SIZE = 100_000;
 
 const TIMEOUT_MS = 60_000;
 
+const perRecord = (timed: TimedSize, n: number) => `${((timed.ms * 1000) / n).toFixed(3)} µs`;
+
+/** Linearity: the per-record cost of a large list against a reference list big enough to time well. */
 export async function benchGrouping(): Promise<Row[]> {
-  const results = new Map<number, TimedSize | 'timeout' | Error>();
-  for (const n of [1_000, 10_000, 100_000]) results.set(n, await measureInChild(n, TIMEOUT_MS));
-  const reference = results.get(1_000);
-  return [
-    [10_000, 12],
-    [100_000, 120],
-  ].map(([n, limit]) => {
-    const budget = `at most ${limit} ×`;
-    if (!reference || reference === 'timeout' || reference instanceof Error) {
-      return notMeasured(
-        FIGURE(n),
-        REFERENCE_LABEL,
-        budget,
-        `the 1,000-record case failed: ${String(reference)}`,
-      );
-    }
-    const refText = `${ms(reference.ms)} (${REFERENCE_LABEL})`;
-    const value = results.get(n);
-    if (value instanceof Error || value === undefined) {
-      return notMeasured(FIGURE(n), refText, budget, String(value));
-    }
-    if (value === 'timeout') {
-      return {
-        figure: FIGURE(n),
-        measured: `over ${TIMEOUT_MS / 1000} s (stopped)`,
+  const reference = await measureInChild(REFERENCE_SIZE, TIMEOUT_MS);
+  const value = await measureInChild(SIZE, TIMEOUT_MS);
+  if (reference === 'timeout' || reference instanceof Error) {
+    const why = `the ${REFERENCE_SIZE.toLocaleString('en-US')}-record case failed: ${String(reference)}`;
+    return [notMeasured(FIGURE, REFERENCE_LABEL, BUDGET, why)];
+  }
+  const refText = `${perRecord(reference, REFERENCE_SIZE)} ${REFERENCE_LABEL} (${ms(reference.ms)} a call)`;
+  if (value instanceof Error) return [notMeasured(FIGURE, refText, BUDGET, String(value))];
+  if (value === 'timeout') {
+    return [
+      {
+        figure: FIGURE,
+        measured: `over ${TIMEOUT_MS / 1000} s a call (stopped)`,
         reference: refText,
-        comparison: `over ${Math.floor(TIMEOUT_MS / reference.ms)} ×`,
-        budget,
+        comparison: `over ${Math.floor((TIMEOUT_MS * REFERENCE_SIZE) / (reference.ms * SIZE))} ×`,
+        budget: BUDGET,
         holds: false,
         note: `one call had not ended after ${TIMEOUT_MS / 1000} s; the child process was stopped`,
-      };
-    }
-    return {
-      figure: FIGURE(n),
-      measured: ms(value.ms),
+      },
+    ];
+  }
+  const cost = value.ms / SIZE;
+  const referenceCost = reference.ms / REFERENCE_SIZE;
+  return [
+    {
+      figure: FIGURE,
+      measured: `${perRecord(value, SIZE)} (${ms(value.ms)} a call)`,
       reference: refText,
-      comparison: ratio(value.ms, reference.ms),
-      budget,
-      holds: value.ms <= limit * reference.ms,
-      note: `median of ${value.samples} batches (reference ${reference.samples}), after warm-up; 50% chat, 15% grades, 35% e-class records over 12 departments`,
-    };
-  });
+      comparison: ratio(cost, referenceCost),
+      budget: BUDGET,
+      holds: cost <= 1.5 * referenceCost,
+      note: `median of ${value.samples} batches (reference ${reference.samples}), after warm-up, each size in a child process of its own; 50% chat, 15% grades, 35% e-class records over 12 departments`,
+    },
+  ];
 }
