@@ -1,6 +1,6 @@
-import { files } from './files';
+import { files, releaseCopy } from './files';
 import { http } from './http';
-import { fileNameOf } from './webFileNames';
+import { MAX_NAMES, fileNameOf, rememberFileName } from './webFileNames';
 
 type FakeAnswer = { ok: boolean; status: number; blob: () => Promise<Blob> };
 
@@ -17,6 +17,7 @@ beforeEach(() => {
   fetchMock = jest.fn();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   URL.createObjectURL = jest.fn(() => `blob:http://localhost/${++objectUrls}`);
+  URL.revokeObjectURL = jest.fn();
 });
 
 afterAll(() => {
@@ -45,6 +46,27 @@ describe('web download', () => {
     fetchMock.mockResolvedValue(answer(404));
     await expect(files.download('/x', 'a.pdf', {})).resolves.toEqual({ status: 404, uri: '' });
     expect(URL.createObjectURL).not.toHaveBeenCalled();
+  });
+
+  it('revokes the copy a new download under the same name replaces, and a released copy', async () => {
+    fetchMock.mockResolvedValue(answer(200));
+    const first = (await files.download('/x', 'notes.pdf', {})).uri;
+    const other = (await files.download('/y', 'other.pdf', {})).uri;
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    const second = (await files.download('/x', 'notes.pdf', {})).uri;
+    expect(jest.mocked(URL.revokeObjectURL).mock.calls).toEqual([[first]]);
+    expect([fileNameOf(first), fileNameOf(second)]).toEqual([null, 'notes.pdf']);
+    releaseCopy(other);
+    releaseCopy('file:///not/an/object/url');
+    expect(jest.mocked(URL.revokeObjectURL).mock.calls).toEqual([[first], [other]]);
+    expect(fileNameOf(other)).toBeNull();
+  });
+
+  it('forgets the oldest file names past its bound', () => {
+    for (let i = 0; i <= MAX_NAMES; i++)
+      rememberFileName(`blob:http://localhost/n${i}`, `${i}.pdf`);
+    expect(fileNameOf('blob:http://localhost/n0')).toBeNull();
+    expect(fileNameOf(`blob:http://localhost/n${MAX_NAMES}`)).toBe(`${MAX_NAMES}.pdf`);
   });
 
   it('has no app directories, so the destination is the bare name', () => {

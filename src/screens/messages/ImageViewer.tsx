@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../ui/palette';
 import { zoomAfterTap, zoomIn, zoomLabel, zoomOut } from './chatView';
 
-export type PreviewImage = { readonly uri: string; readonly name: string };
+export type PreviewImage = { readonly id: number; readonly uri: string; readonly name: string };
 
 export type ImageViewerProps = {
   image: PreviewImage | null;

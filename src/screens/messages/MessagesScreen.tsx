@@ -30,18 +30,12 @@ import { departmentAccent, palette } from '../../ui/palette';
 import { Badge } from '../../ui/widgets/Badge';
 import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';
-import {
-  PICK_TYPES,
-  createImageUriStore,
-  isOwnMessage,
-  newestImageAttachments,
-  pickedFileFromAsset,
-  shouldLoadOlder,
-} from './chatView';
+import { PICK_TYPES, isOwnMessage, pickedFileFromAsset, shouldLoadOlder } from './chatView';
 import { canSendMessage, Composer } from './Composer';
 import { ImageViewer, type PreviewImage } from './ImageViewer';
 import { MessageRow } from './MessageRow';
 import { ReadersDialog } from './ReadersDialog';
+import { useThumbnails } from './useThumbnails';
 
 export type MessagesScreenProps = {
   user: User | null;
@@ -109,23 +103,22 @@ export function MessagesScreen({
   });
 
   const departmentId = selected ? selected.id : null;
-  // Rows read their own thumbnails from the store, so a thumbnail arriving redraws only its image
-  // block and never the list.
-  const [imageUris, setImageUris] = useState(createImageUriStore);
-  const imageUrisRef = useRef(imageUris);
+  // Rows read their own thumbnails from the cache's store, so a thumbnail arriving redraws only
+  // its image block and never the list.
+  const thumbnails = useThumbnails(departmentId, chat.items, onPreviewImage);
+  const thumbnailsRef = useRef(thumbnails);
   useLayoutEffect(() => {
-    imageUrisRef.current = imageUris;
+    thumbnailsRef.current = thumbnails;
   });
+  const imageUris = thumbnails.uris;
   const accent = selected ? departmentAccent(selected.id) : palette.green;
 
   useEffect(() => appActivity.subscribe(setActive), []);
 
-  // Another department starts with a fresh view; done while rendering so the prefetch below
-  // never sees the previous department's images.
+  // Another department starts with a fresh view.
   const [viewDepartment, setViewDepartment] = useState(departmentId);
   if (viewDepartment !== departmentId) {
     setViewDepartment(departmentId);
-    setImageUris(createImageUriStore());
     setPreviewImage(null);
     setZoomScale(1);
     setReadersVisible(false);
@@ -134,23 +127,9 @@ export function MessagesScreen({
     hasDragged.current = false;
   }, [departmentId]);
 
-  useEffect(() => {
-    let current = true;
-    for (const attachment of newestImageAttachments(chat.items)) {
-      latest.current
-        .onPreviewImage(attachment)
-        .then((uri) => {
-          if (current && uri !== '') imageUris.set(attachment.id, uri);
-        })
-        .catch(() => {
-          // A thumbnail that fails keeps its placeholder; a tap tries again.
-        });
-    }
-    return () => {
-      // Answers of a superseded batch are dropped; the downloads themselves run to their end.
-      current = false;
-    };
-  }, [chat.items, imageUris]);
+  // The picture in the viewer keeps its copy while it is shown.
+  const viewedId = previewImage ? previewImage.id : null;
+  useEffect(() => thumbnails.view(viewedId), [thumbnails, viewedId]);
 
   useEffect(() => {
     if (departmentId === null || !active) return;
@@ -167,23 +146,18 @@ export function MessagesScreen({
   }, []);
 
   const openImagePreview = useCallback(async (attachment: ChatAttachment) => {
-    const store = imageUrisRef.current;
-    let uri = store.get(attachment.id) ?? '';
-    if (uri === '') {
-      try {
-        uri = await latest.current.onPreviewImage(attachment);
-      } catch (error) {
-        alerts.alert('Εικόνα', errorMessage(error, 'Δεν ήταν δυνατή η προβολή της εικόνας.'));
-        return;
-      }
-      // The user has moved to another chat meanwhile: its viewer must not open on this image.
-      if (imageUrisRef.current !== store) return;
-      if (uri !== '') store.set(attachment.id, uri);
+    const cache = thumbnailsRef.current;
+    let uri: string;
+    try {
+      uri = await cache.open(attachment, latest.current.onPreviewImage);
+    } catch (error) {
+      alerts.alert('Εικόνα', errorMessage(error, 'Δεν ήταν δυνατή η προβολή της εικόνας.'));
+      return;
     }
-    if (uri !== '') {
-      setPreviewImage({ uri, name: attachment.original_name });
-      setZoomScale(1);
-    }
+    // The user has moved to another chat meanwhile: its viewer must not open on this image.
+    if (thumbnailsRef.current !== cache || uri === '') return;
+    setPreviewImage({ id: attachment.id, uri, name: attachment.original_name });
+    setZoomScale(1);
   }, []);
 
   const openAttachment = useCallback((attachment: ChatAttachment) => {
