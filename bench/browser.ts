@@ -33,9 +33,9 @@ const READY_PROBE = (check: string, key = '__benchReadyAt') => `
     } catch (e) {}
   })();
 `;
-const LOGIN_USABLE = `() => !!document.querySelector('input[type="password"]') &&
+export const LOGIN_USABLE = `() => !!document.querySelector('input[type="password"]') &&
   [...document.querySelectorAll('[role="button"], button')].some((el) => el.textContent.trim() === 'Είσοδος' && el.getAttribute('aria-disabled') !== 'true')`;
-const BASELINE_SHOWN = `() => document.body && document.body.textContent.includes('Baseline')`;
+export const BASELINE_SHOWN = `() => document.body && document.body.textContent.includes('Baseline')`;
 // Set after sign-in starts: the name the profile card shows as its title.
 const PROFILE_SHOWN = `() => typeof window.__benchName === 'string' && document.body.textContent.includes(window.__benchName)`;
 
@@ -47,14 +47,14 @@ async function readyAt(page: Page, key = '__benchReadyAt'): Promise<number> {
 /** A mid-range phone on mobile data: CPU 4× slower, slow-4G network (DevTools protocol). */
 export type Profile = { name: string; cpuRate: number; network: boolean };
 
-const PROFILES: Profile[] = [
+export const PROFILES: Profile[] = [
   { name: 'unthrottled', cpuRate: 1, network: false },
   { name: 'CPU 4× slower, slow 4G', cpuRate: 4, network: true },
 ];
 
 type StartTiming = { ready: number; paint: number };
 
-async function firstRender(
+export async function firstRender(
   browser: Browser,
   origin: string,
   check: string,
@@ -122,6 +122,9 @@ export async function signIn(page: Page, username: string, fullName: string): Pr
 async function signInTiming(browser: Browser, school: School, fullName: string) {
   const { context, page } = await openLogin(browser, school.origin);
   try {
+    // A person takes seconds to type a name and a password: the press comes once the page has
+    // fetched what it fetches at start-up (no request for 500 ms).
+    await page.waitForLoadState('networkidle');
     const durations = new Map<string, number>();
     page.on('requestfinished', (request) => {
       const action = actionOf(request);
@@ -313,7 +316,7 @@ export async function benchBrowser(
       comparison: `${ms(overhead)} beyond them`,
       budget: 'under 150 ms beyond them; median of 10',
       holds: overhead < 150,
-      note: 'from the press on "Είσοδος" to the user\'s name drawn on the profile card; server time from Playwright\'s request timing (request start to response end)',
+      note: 'from the press on "Είσοδος" (once the page has fetched what it fetches at start-up, as after typing) to the user\'s name drawn on the profile card; server time from Playwright\'s request timing (request start to response end) of the first answer of each action',
     });
 
     log('browser: 60 s of idle use, three scenarios side by side');

@@ -12,7 +12,11 @@ import { notMeasured, type Row } from './lib/table';
 const MINUTES = Math.max(3, Number(process.env.BENCH_LIVE_MINUTES) || 10);
 const POST_EVERY_MS = 3000;
 const IMAGE_EVERY = 4;
-/** Pictures already in the chat when it opens: more than the screen fetches without a tap. */
+/**
+ * Pictures already in the chat, each message with one: the chat opens on its newest page of them,
+ * and within the first minute it holds more than the screen fetches without a tap, so the second
+ * minute is already the steady state.
+ */
 const SEEDED_IMAGES = 20;
 const FLAT = 1.1;
 
@@ -80,7 +84,7 @@ export async function benchLiveChat(
     const teacherDeps = new Set(departmentsOf(await teacher.call('dashboard')).map((d) => d.id));
     const department = studentDeps.find((d) => teacherDeps.has(d.id));
     if (!department) throw new Error('student1 and teacher1 share no department');
-    await teacher.postMessages(department.id, SEEDED_IMAGES * 2, 'Παλιό', 2);
+    await teacher.postMessages(department.id, SEEDED_IMAGES, 'Παλιό', 1);
     const fullName = String((student.answer.user as Record<string, unknown>).full_name);
 
     const { context, page } = await openLogin(browser, school.origin);

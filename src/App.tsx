@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { AppController } from './app/controller';
@@ -19,6 +20,18 @@ import { Splash } from './frame/Splash';
 // Before the first render, so the first paint already upper-cases Greek correctly.
 declareDocumentLanguage();
 
+// The library knows the metrics before the first frame only on native; without them it draws
+// nothing until an effect has measured the page. A browser page has no insets, so the window
+// with none is right from the first frame there.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
+
 const noSubscription = () => () => undefined;
 const noState = () => null;
 
@@ -34,6 +47,7 @@ export default function App() {
   // with a stored sign-in, the splash) is drawn without it.
   const [controller, setController] = useState<AppController | null>(controllerAtStart);
   const [storedSignIn] = useState(() => controllerAtStart === null && hasStoredSignIn());
+  const [metrics] = useState(startMetrics);
   const subscribe = useCallback(
     (listener: () => void) => (controller ? controller.subscribe(listener) : noSubscription()),
     [controller],
@@ -61,7 +75,7 @@ export default function App() {
 
   return (
     // Known insets from the first frame, so nothing jumps once they are measured.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
         {view}
         <AlertHost />

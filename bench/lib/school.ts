@@ -32,8 +32,8 @@ export async function startSchool(distDir: string | undefined): Promise<School> 
 
 type Json = Record<string, unknown>;
 
-// A real PNG of the app's own, small enough that a thousand of them stay cheap.
-const PICTURE = fs.readFileSync(path.join(repoRoot, 'assets/icon-info.png'));
+// A real PNG of the app's own, about the size of a small photo (32 KB).
+const PICTURE = fs.readFileSync(path.join(repoRoot, 'assets/creator-photo.png'));
 
 /** One user's session with the school, for arranging data from the bench process. */
 export class Session {

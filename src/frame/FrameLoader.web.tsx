@@ -20,13 +20,22 @@ export const controllerAtStart: AppController | null = null;
 
 let started: Promise<AppController> | null = null;
 
+/** Resolves once the frame drawn now has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** Fetches the controller's bundle and starts it (restoring a stored sign-in), once. */
 export function startController(): Promise<AppController> {
-  // Fetched at once, not when the page is idle: a stored sign-in waits for it behind the splash.
-  started ??= load().then(async ({ controller }) => {
-    await controller.start();
-    return controller;
-  });
+  // Right after the first paint, not when the page is idle: a stored sign-in waits for it behind
+  // the splash. Not before it either: from a nearby server the bundle arrives so soon that
+  // running it would hold up the first paint.
+  started ??= afterPaint()
+    .then(load)
+    .then(async ({ controller }) => {
+      await controller.start();
+      return controller;
+    });
   return started;
 }
 
