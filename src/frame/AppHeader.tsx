@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../ui/images';
-import { palette } from '../ui/palette';
+import { colors, spacing } from '../ui/theme';
 import { Badge } from '../ui/widgets';
 
 export type AppHeaderProps = {
@@ -68,20 +68,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.page,
+    paddingVertical: spacing.lg,
     minHeight: 64,
     overflow: 'hidden',
   },
   logo: { width: 150, height: 43 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   action: {
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: palette.glass,
+    backgroundColor: colors.glass,
     borderWidth: 1,
-    borderColor: palette.glass,
+    borderColor: colors.glass,
     alignItems: 'center',
     justifyContent: 'center',
   },

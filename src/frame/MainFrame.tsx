@@ -3,17 +3,26 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { listOr, numberOr } from '../api/read';
 import type { AppController } from '../app/controller';
 import type { AppState } from '../app/state';
+import { alerts } from '../platform/alerts';
+import { appActivity } from '../platform/appActivity';
+import { datePicker } from '../platform/datePicker';
+import { documentPicker } from '../platform/documentPicker';
 import { CalendarScreen } from '../screens/calendar/CalendarScreen';
 import { EclassScreen } from '../screens/eclass/EclassScreen';
 import { MessagesScreen } from '../screens/messages/MessagesScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { AppHeader } from './AppHeader';
+import { DatePickerHost } from '../ui/DatePickerHost';
+import { DeviceServicesProvider, type DeviceServices } from '../ui/DeviceServices';
 import { images } from '../ui/images';
-import { palette } from '../ui/palette';
+import { colors } from '../ui/theme';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
+import { AppHeader } from './AppHeader';
 import { TabBar } from './TabBar';
 import { TabErrorBoundary } from './TabErrorBoundary';
+
+/** The device's own services, handed to the screens. */
+const deviceServices: DeviceServices = { alerts, documentPicker, datePicker, appActivity };
 
 export type MainFrameProps = {
   state: AppState;
@@ -23,30 +32,33 @@ export type MainFrameProps = {
 /** The signed-in frame: header, the active tab's screen, tab bar. */
 export function MainFrame({ state, controller }: MainFrameProps) {
   return (
-    <ImageBackground source={images.innerBackground} style={styles.fill} resizeMode="cover">
-      <StatusBarGround tone="light" color={palette.navy} />
-      <AppHeader
-        notificationCount={state.notificationCount}
-        onNotifications={controller.openNotifications}
-        onInfo={() => controller.setShowInfo(true)}
-        onLogout={() => void controller.logout()}
-      />
-      <View style={styles.content}>
-        {/* Keyed by tab so a failed screen is forgotten once another tab is chosen. */}
-        <TabErrorBoundary
-          key={state.tab}
-          onProfile={state.tab === 'profile'}
-          onBack={() => controller.navigateToTab('profile')}
-        >
-          <TabContent state={state} controller={controller} />
-        </TabErrorBoundary>
-      </View>
-      <TabBar
-        tab={state.tab}
-        messagesBadge={numberOr(state.dashboard?.new?.messages, 0)}
-        onNavigate={controller.navigateToTab}
-      />
-    </ImageBackground>
+    <DeviceServicesProvider services={deviceServices}>
+      <ImageBackground source={images.innerBackground} style={styles.fill} resizeMode="cover">
+        <StatusBarGround tone="light" color={colors.brand} />
+        <AppHeader
+          notificationCount={state.notificationCount}
+          onNotifications={controller.openNotifications}
+          onInfo={() => controller.setShowInfo(true)}
+          onLogout={() => void controller.logout()}
+        />
+        <View style={styles.content}>
+          {/* Keyed by tab so a failed screen is forgotten once another tab is chosen. */}
+          <TabErrorBoundary
+            key={state.tab}
+            onProfile={state.tab === 'profile'}
+            onBack={() => controller.navigateToTab('profile')}
+          >
+            <TabContent state={state} controller={controller} />
+          </TabErrorBoundary>
+        </View>
+        <TabBar
+          tab={state.tab}
+          messagesBadge={numberOr(state.dashboard?.new?.messages, 0)}
+          onNavigate={controller.navigateToTab}
+        />
+      </ImageBackground>
+      <DatePickerHost />
+    </DeviceServicesProvider>
   );
 }
 
@@ -124,28 +136,31 @@ export function MessagesTab({ state, controller }: MainFrameProps) {
   const { user, dashboard } = state;
   if (!user || !dashboard) return null;
   return (
-    <MessagesScreen
-      user={user}
-      departments={listOr(dashboard.departments)}
-      selected={state.chatDepartment}
-      chat={state.chat}
-      loading={state.chatLoading}
-      loadingOlder={state.chat.loadingOlder}
-      readers={state.chat.readers}
-      refreshing={state.refreshing}
-      onSelect={(department) => void controller.openChat(department)}
-      onSend={controller.sendChat}
-      onLoadOlder={() => void controller.loadOlder()}
-      onPollNewer={() => void controller.pollNewer()}
-      onOpenAttachment={(attachment) => void controller.openChatAttachment(attachment)}
-      onPreviewImage={controller.previewChatAttachment}
-      onRefreshReaders={() => void controller.refreshReaders()}
-      onRefresh={() => void controller.refreshSection('messages')}
-    />
+    // Its own provider, as the benchmark draws it outside the frame.
+    <DeviceServicesProvider services={deviceServices}>
+      <MessagesScreen
+        user={user}
+        departments={listOr(dashboard.departments)}
+        selected={state.chatDepartment}
+        chat={state.chat}
+        loading={state.chatLoading}
+        loadingOlder={state.chat.loadingOlder}
+        readers={state.chat.readers}
+        refreshing={state.refreshing}
+        onSelect={(department) => void controller.openChat(department)}
+        onSend={controller.sendChat}
+        onLoadOlder={() => void controller.loadOlder()}
+        onPollNewer={() => void controller.pollNewer()}
+        onOpenAttachment={(attachment) => void controller.openChatAttachment(attachment)}
+        onPreviewImage={controller.previewChatAttachment}
+        onRefreshReaders={() => void controller.refreshReaders()}
+        onRefresh={() => void controller.refreshSection('messages')}
+      />
+    </DeviceServicesProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1 },
 });

@@ -1,16 +1,16 @@
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { images } from '../ui/images';
-import { palette } from '../ui/palette';
+import { colors, spacing } from '../ui/theme';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
 
 /** Shown while a stored sign-in is being restored. */
 export function Splash() {
   return (
     <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
-      <StatusBarGround tone="light" color={palette.navy} />
+      <StatusBarGround tone="light" color={colors.brand} />
       <View style={styles.top} accessibilityLabel="Φόρτωση…" accessibilityRole="progressbar">
-        <ActivityIndicator size="large" color={palette.green} />
+        <ActivityIndicator size="large" color={colors.accent} />
       </View>
       {/* The same mark as the native splash, so the hand-over does not flash. */}
       <View style={styles.centre} pointerEvents="none">
@@ -26,8 +26,8 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.white },
-  top: { alignItems: 'center', paddingTop: 28 },
+  fill: { flex: 1, backgroundColor: colors.surface },
+  top: { alignItems: 'center', paddingTop: spacing.top },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   emblem: { width: 140, height: 140 },
 });

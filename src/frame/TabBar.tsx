@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Tab } from '../app/state';
 import { images } from '../ui/images';
 import { TabButton } from '../ui/widgets';
+import { spacing } from '../ui/theme';
 
 export type TabBarProps = {
   tab: Tab;
@@ -18,7 +19,7 @@ export function TabBar({ tab, messagesBadge, onNavigate }: TabBarProps) {
   return (
     <ImageBackground
       source={images.bottomBg}
-      style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}
+      style={[styles.bar, { paddingBottom: spacing.sm + insets.bottom }]}
       resizeMode="cover"
       accessibilityRole="tablist"
     >
@@ -52,5 +53,10 @@ export function TabBar({ tab, messagesBadge, onNavigate }: TabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', paddingTop: 6, paddingHorizontal: 6, overflow: 'hidden' },
+  bar: {
+    flexDirection: 'row',
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    overflow: 'hidden',
+  },
 });

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../ui/palette';
+import { colors, font, spacing } from '../ui/theme';
 import { Button } from '../ui/widgets';
 
 export type TabErrorBoundaryProps = {
@@ -46,20 +46,20 @@ export class TabErrorBoundary extends Component<TabErrorBoundaryProps, State> {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, justifyContent: 'center', padding: 24 },
+  wrap: { flex: 1, justifyContent: 'center', padding: spacing.gutter },
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 22,
-    padding: 22,
+    padding: spacing.card,
     borderTopWidth: 5,
-    borderTopColor: palette.orange,
-    gap: 12,
+    borderTopColor: colors.fresh,
+    gap: spacing.xl,
     elevation: 4,
-    shadowColor: palette.navy,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
   },
-  title: { color: palette.navy, fontSize: 19, fontWeight: '800' },
-  text: { color: palette.ink, fontSize: 15, lineHeight: 21 },
+  title: { color: colors.heading, fontSize: font.panel, fontWeight: '800' },
+  text: { color: colors.text, fontSize: font.field, lineHeight: 21 },
 });

@@ -109,3 +109,20 @@ export type PickedFile = {
   /** On web the picked browser File/Blob, sent as the file part. */
   readonly file?: Blob;
 };
+
+/** The system date dialog: the chosen day, or null when the user cancelled. */
+export type DatePickerService = {
+  pickDate(initial: Date): Promise<Date | null>;
+};
+
+/** A date dialog waiting for the in-app host to draw it (web). */
+export type PendingDate = { readonly id: number; readonly initial: Date };
+
+/** The date request that the in-app host draws (none on Android, where the system draws it). */
+export type DatePickerDialogs = {
+  subscribe(listener: () => void): () => void;
+  /** The request on screen, or null. */
+  current(): PendingDate | null;
+  /** Closes request `id` with the chosen day, or null for a cancel. */
+  answer(id: number, date: Date | null): void;
+};

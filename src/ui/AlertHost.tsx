@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertDialogs } from '../platform/alerts';
 import type { AlertButton } from '../platform/types';
-import { DANGER_RED, palette } from './palette';
+import { colors, font, spacing } from './theme';
 
 /** Draws the app's in-app dialogs (web); on Android the system shows them and this draws nothing. */
 export function AlertHost() {
@@ -62,46 +62,46 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 1000,
-    backgroundColor: palette.overlay,
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.gutter,
   },
   card: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 22,
-    padding: 22,
-    shadowColor: palette.navy,
+    padding: spacing.card,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 10 },
     elevation: 12,
   },
-  title: { color: palette.navy, fontSize: 19, fontWeight: '800' },
-  message: { color: palette.ink, fontSize: 15, lineHeight: 21, marginTop: 10 },
+  title: { color: colors.heading, fontSize: font.panel, fontWeight: '800' },
+  message: { color: colors.text, fontSize: font.field, lineHeight: 21, marginTop: spacing.lg },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
-    marginTop: 20,
-    gap: 10,
+    marginTop: spacing.roomy,
+    gap: spacing.lg,
   },
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: {
     minHeight: 42,
-    paddingHorizontal: 18,
+    paddingHorizontal: spacing.wide,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
   stackedButton: { alignSelf: 'stretch' },
-  primary: { backgroundColor: palette.green },
-  destructive: { backgroundColor: DANGER_RED },
-  cancel: { backgroundColor: palette.pale, borderWidth: 1, borderColor: palette.line },
+  primary: { backgroundColor: colors.accent },
+  destructive: { backgroundColor: colors.danger },
+  cancel: { backgroundColor: colors.soft, borderWidth: 1, borderColor: colors.line },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
-  lightText: { color: palette.white },
-  cancelText: { color: palette.greenDark },
+  buttonText: { fontSize: font.field, fontWeight: '700' },
+  lightText: { color: colors.onColor },
+  cancelText: { color: colors.accentDark },
 });

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { manifest } from '../../platform/manifest';
 import { aboutContent as text } from './aboutContent';
 import { images } from '../../ui/images';
-import { palette } from '../../ui/palette';
+import { colors, font, spacing } from '../../ui/theme';
 import { StatusBarGround } from '../../ui/widgets/StatusBarGround';
 import { Button } from '../../ui/widgets';
 
@@ -29,7 +29,7 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
   const shown = version || manifest.version || '1.0.0';
   return (
     <ImageBackground source={images.innerBackground} style={styles.fill} resizeMode="cover">
-      <StatusBarGround tone="light" color={palette.navy} />
+      <StatusBarGround tone="light" color={colors.brand} />
       <View style={styles.titleBar}>
         <Pressable
           accessibilityRole="button"
@@ -45,7 +45,7 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
       </View>
       <ScrollView
         style={styles.flex}
-        contentContainerStyle={[styles.page, { paddingBottom: 24 + insets.bottom }]}
+        contentContainerStyle={[styles.page, { paddingBottom: spacing.gutter + insets.bottom }]}
         showsVerticalScrollIndicator
       >
         <View style={styles.hero}>
@@ -148,99 +148,115 @@ function Section({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1, backgroundColor: colors.surface },
   flex: { flex: 1 },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.navy,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    gap: 10,
+    backgroundColor: colors.brand,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lg,
+    gap: spacing.lg,
   },
   back: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: palette.glass,
+    backgroundColor: colors.glass,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
   backGlyph: {
-    color: palette.white,
-    fontSize: 30,
+    color: colors.onColor,
+    fontSize: font.hero,
     lineHeight: 32,
     marginTop: -3,
     fontWeight: '600',
   },
-  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: palette.orange, marginLeft: 4 },
-  caption: { color: palette.white, fontSize: 13, fontWeight: '800', letterSpacing: 1.6 },
-  page: { padding: 16 },
+  dot: {
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    backgroundColor: colors.fresh,
+    marginLeft: spacing.xs,
+  },
+  caption: { color: colors.onColor, fontSize: font.small, fontWeight: '800', letterSpacing: 1.6 },
+  page: { padding: spacing.page },
   hero: {
-    backgroundColor: palette.navy,
+    backgroundColor: colors.brand,
     borderRadius: 24,
-    padding: 22,
-    marginBottom: 16,
+    padding: spacing.card,
+    marginBottom: spacing.page,
     overflow: 'hidden',
   },
-  heroLabel: { color: palette.green, fontSize: 12, fontWeight: '800', letterSpacing: 1.4 },
+  heroLabel: {
+    color: colors.accent,
+    fontSize: font.caption,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+  },
   heroTitle: {
-    color: palette.white,
-    fontSize: 24,
+    color: colors.onColor,
+    fontSize: font.glyph,
     lineHeight: 31,
     fontWeight: '900',
-    marginTop: 8,
+    marginTop: spacing.md,
   },
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: palette.orange,
+    backgroundColor: colors.fresh,
     borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    marginTop: 16,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
+    marginTop: spacing.page,
   },
-  pillText: { color: palette.white, fontWeight: '800', fontSize: 14 },
+  pillText: { color: colors.onColor, fontWeight: '800', fontSize: font.body },
   sheet: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 24,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-    paddingBottom: 20,
+    paddingHorizontal: spacing.roomy,
+    paddingVertical: spacing.md,
+    paddingBottom: spacing.roomy,
     elevation: 3,
-    shadowColor: palette.navy,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
   },
-  section: { paddingVertical: 16 },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },
-  heading: { color: palette.navy, fontSize: 18, fontWeight: '800', marginBottom: 8 },
-  paragraph: { color: palette.ink, fontSize: 15, lineHeight: 22, marginBottom: 8 },
-  bold: { fontWeight: '900', color: palette.navy },
-  firm: {
-    color: palette.greenDark,
-    fontSize: 21,
-    fontWeight: '900',
-    marginVertical: 6,
+  section: { paddingVertical: spacing.page },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  heading: {
+    color: colors.heading,
+    fontSize: font.section,
+    fontWeight: '800',
+    marginBottom: spacing.md,
   },
-  makerLogo: { width: 120, height: 120, alignSelf: 'center', marginTop: 8 },
-  bullets: { marginVertical: 6, paddingLeft: 4 },
-  bullet: { color: palette.ink, fontSize: 15, lineHeight: 24 },
+  paragraph: { color: colors.text, fontSize: font.field, lineHeight: 22, marginBottom: spacing.md },
+  bold: { fontWeight: '900', color: colors.heading },
+  firm: {
+    color: colors.accentDark,
+    fontSize: font.large,
+    fontWeight: '900',
+    marginVertical: spacing.sm,
+  },
+  makerLogo: { width: 120, height: 120, alignSelf: 'center', marginTop: spacing.md },
+  bullets: { marginVertical: spacing.sm, paddingLeft: spacing.xs },
+  bullet: { color: colors.text, fontSize: font.field, lineHeight: 24 },
   tagline: {
-    color: palette.orange,
-    fontSize: 16,
+    color: colors.fresh,
+    fontSize: font.title,
     fontWeight: '800',
     fontStyle: 'italic',
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: spacing.sm,
   },
   creatorPhoto: {
     width: 132,
     height: 132,
     borderRadius: 66,
     alignSelf: 'center',
-    marginTop: 8,
+    marginTop: spacing.md,
   },
-  close: { marginTop: 8 },
+  close: { marginTop: spacing.md },
 });

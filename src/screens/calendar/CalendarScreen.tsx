@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent, ScrollView } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { listOr, textOr } from '../../api/read';
 import type { CalendarDay, CalendarView } from '../../api/records';
 import { formatHistoryDay } from '../../ui/format';
-import { DANGER_RED, palette } from '../../ui/palette';
+import { colors, font, spacing } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
 import {
   dayCodes,
   dayDetails,
@@ -75,28 +76,14 @@ export function CalendarScreen({
     detailsOffset.current = event.nativeEvent.layout.y;
   };
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      colors={[palette.green]}
-      tintColor={palette.green}
-    />
-  );
+  const frame = {
+    title: 'Ημερολόγιο',
+    refreshing,
+    onRefresh,
+  };
 
   if (!view) {
-    return (
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        refreshControl={refreshControl}
-      >
-        <Text style={styles.heading} accessibilityRole="header">
-          Ημερολόγιο
-        </Text>
-        <Text style={styles.lead}>Δεν υπάρχουν διαθέσιμα στοιχεία ημερολογίου.</Text>
-      </ScrollView>
-    );
+    return <ScreenFrame {...frame} lead="Δεν υπάρχουν διαθέσιμα στοιχεία ημερολογίου." />;
   }
 
   const days = listOr(view.days);
@@ -105,44 +92,18 @@ export function CalendarScreen({
   const selected = days.find((day) => day.date === selectedDate) ?? null;
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      style={styles.scroll}
-      contentContainerStyle={styles.content}
-      refreshControl={refreshControl}
+    <ScreenFrame
+      {...frame}
+      lead="Πρόγραμμα μαθημάτων, διαγωνίσματα και σχολικές διακοπές."
+      scrollRef={scrollRef}
     >
-      <Text style={styles.heading} accessibilityRole="header">
-        Ημερολόγιο
-      </Text>
-      <Text style={styles.lead}>Πρόγραμμα μαθημάτων, διαγωνίσματα και σχολικές διακοπές.</Text>
-
       <View style={styles.frame}>
-        <View style={styles.monthBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Προηγούμενος μήνας"
-            accessibilityState={{ disabled: previousLocked }}
-            disabled={previousLocked}
-            onPress={() => onMonthChange(view.previous_month)}
-            style={({ pressed }) => [
-              styles.monthButton,
-              previousLocked ? styles.disabled : pressed ? styles.pressed : null,
-            ]}
-          >
-            <Text style={styles.monthArrow}>‹</Text>
-          </Pressable>
-          <Text style={styles.monthTitle} numberOfLines={1} adjustsFontSizeToFit>
-            {capitalizeWords(textOr(view.label))}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Επόμενος μήνας"
-            onPress={() => onMonthChange(view.next_month)}
-            style={({ pressed }) => [styles.monthButton, pressed ? styles.pressed : null]}
-          >
-            <Text style={styles.monthArrow}>›</Text>
-          </Pressable>
-        </View>
+        <MonthBar
+          label={capitalizeWords(textOr(view.label))}
+          previousLocked={previousLocked}
+          onPrevious={() => onMonthChange(view.previous_month)}
+          onNext={() => onMonthChange(view.next_month)}
+        />
 
         <View style={styles.grid}>
           {WEEKDAY_HEADINGS.map((name) => (
@@ -174,7 +135,49 @@ export function CalendarScreen({
           <Text style={styles.placeholder}>Επίλεξε ημέρα για να δεις λεπτομέρειες.</Text>
         )}
       </View>
-    </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+/** The month's name between the arrows to the previous and the next month. */
+function MonthBar({
+  label,
+  previousLocked,
+  onPrevious,
+  onNext,
+}: {
+  label: string;
+  previousLocked: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <View style={styles.monthBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Προηγούμενος μήνας"
+        accessibilityState={{ disabled: previousLocked }}
+        disabled={previousLocked}
+        onPress={onPrevious}
+        style={({ pressed }) => [
+          styles.monthButton,
+          previousLocked ? styles.disabled : pressed ? styles.pressed : null,
+        ]}
+      >
+        <Text style={styles.monthArrow}>‹</Text>
+      </Pressable>
+      <Text style={styles.monthTitle} numberOfLines={1} adjustsFontSizeToFit>
+        {label}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Επόμενος μήνας"
+        onPress={onNext}
+        style={({ pressed }) => [styles.monthButton, pressed ? styles.pressed : null]}
+      >
+        <Text style={styles.monthArrow}>›</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -260,15 +263,11 @@ function DayDetailsCard({ day }: { day: CalendarDay }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  heading: { color: palette.navy, fontSize: 26, fontWeight: '900' },
-  lead: { color: palette.muted, fontSize: 14, marginTop: 4, marginBottom: 14 },
   frame: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 20,
-    padding: 10,
-    shadowColor: palette.navy,
+    padding: spacing.lg,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
@@ -278,24 +277,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 10,
+    marginBottom: spacing.lg,
   },
   monthButton: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: palette.green,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  monthArrow: { color: palette.white, fontSize: 26, fontWeight: '800', lineHeight: 30 },
+  monthArrow: { color: colors.onColor, fontSize: font.heading, fontWeight: '800', lineHeight: 30 },
   monthTitle: {
     flex: 1,
     textAlign: 'center',
-    color: palette.navy,
-    fontSize: 18,
+    color: colors.heading,
+    fontSize: font.section,
     fontWeight: '800',
-    marginHorizontal: 8,
+    marginHorizontal: spacing.md,
   },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
@@ -303,54 +302,64 @@ const styles = StyleSheet.create({
   weekday: {
     width: CELL_WIDTH,
     textAlign: 'center',
-    color: palette.muted,
-    fontSize: 12,
+    color: colors.mutedText,
+    fontSize: font.caption,
     fontWeight: '700',
-    paddingBottom: 6,
+    paddingBottom: spacing.sm,
   },
-  cellSlot: { width: CELL_WIDTH, padding: 2 },
+  cellSlot: { width: CELL_WIDTH, padding: spacing.xxs },
   cell: {
     minHeight: 62,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.white,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
     paddingHorizontal: 3,
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  blocked: { backgroundColor: palette.blockedGrey },
-  examBorder: { borderColor: DANGER_RED, borderWidth: 1.5 },
-  selectedBorder: { borderColor: palette.orange, borderWidth: 2 },
-  dayNumber: { color: palette.navy, fontSize: 13, fontWeight: '800' },
-  holiday: { color: palette.brown, fontSize: 9, lineHeight: 11 },
-  code: { color: palette.ink, fontSize: 10, fontWeight: '700', lineHeight: 13 },
-  exam: { color: DANGER_RED, fontSize: 9, fontWeight: '700', lineHeight: 12 },
+  blocked: { backgroundColor: colors.blockedDay },
+  examBorder: { borderColor: colors.danger, borderWidth: 1.5 },
+  selectedBorder: { borderColor: colors.fresh, borderWidth: 2 },
+  dayNumber: { color: colors.heading, fontSize: font.small, fontWeight: '800' },
+  holiday: { color: colors.holiday, fontSize: font.tiny, lineHeight: 11 },
+  code: { color: colors.text, fontSize: font.micro, fontWeight: '700', lineHeight: 13 },
+  exam: { color: colors.danger, fontSize: font.tiny, fontWeight: '700', lineHeight: 12 },
   detailsArea: {
-    marginTop: 16,
-    backgroundColor: palette.navy,
+    marginTop: spacing.page,
+    backgroundColor: colors.brand,
     borderRadius: 20,
-    padding: 12,
+    padding: spacing.xl,
   },
-  placeholder: { color: palette.white, fontSize: 14, textAlign: 'center', paddingVertical: 8 },
+  placeholder: {
+    color: colors.onColor,
+    fontSize: font.body,
+    textAlign: 'center',
+    paddingVertical: spacing.md,
+  },
   detailsCard: {
     flexDirection: 'row',
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     overflow: 'hidden',
   },
-  detailsStripe: { width: 5, backgroundColor: palette.orange },
-  detailsBody: { flex: 1, padding: 14, minWidth: 0 },
-  detailsTitle: { color: palette.navy, fontSize: 17, fontWeight: '800' },
-  holidayLine: { color: palette.brown, fontSize: 14, marginTop: 6, fontWeight: '600' },
-  summary: {
-    marginTop: 10,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: palette.pale,
+  detailsStripe: { width: 5, backgroundColor: colors.fresh },
+  detailsBody: { flex: 1, padding: spacing.xxl, minWidth: 0 },
+  detailsTitle: { color: colors.heading, fontSize: font.subtitle, fontWeight: '800' },
+  holidayLine: {
+    color: colors.holiday,
+    fontSize: font.body,
+    marginTop: spacing.sm,
+    fontWeight: '600',
   },
-  summaryLine: { color: palette.ink, fontSize: 14, fontWeight: '600' },
-  detailLine: { color: palette.ink, fontSize: 14, marginTop: 8, lineHeight: 20 },
-  examLine: { color: palette.brown, fontWeight: '600' },
-  emptyDay: { color: palette.muted, fontSize: 14, marginTop: 10 },
+  summary: {
+    marginTop: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: 10,
+    backgroundColor: colors.soft,
+  },
+  summaryLine: { color: colors.text, fontSize: font.body, fontWeight: '600' },
+  detailLine: { color: colors.text, fontSize: font.body, marginTop: spacing.md, lineHeight: 20 },
+  examLine: { color: colors.holiday, fontWeight: '600' },
+  emptyDay: { color: colors.mutedText, fontSize: font.body, marginTop: spacing.lg },
 });

@@ -1,13 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, ScrollView } from 'react-native';
 
 import type { EclassContent, User } from '../../api/records';
 import type { EclassFocus } from '../../app/state';
 import { ContentSection } from '../../ui/widgets/ContentSection';
 import { EclassScreen, type EclassScreenProps } from './EclassScreen';
+import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
 
-jest.mock('../../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
-jest.mock('../../platform/documentPicker', () => ({ documentPicker: { pick: jest.fn() } }));
+// One set of fakes for the file; each test starts from their reset state.
+const services = fakeDeviceServices();
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 const teacher: User = { id: 5, role: 'teacher', username: 'teacher1', full_name: 'Τ' };
 const student: User = { id: 9, role: 'student', username: 'student1', full_name: 'Σ' };

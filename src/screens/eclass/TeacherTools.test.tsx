@@ -1,26 +1,17 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ContentInput } from '../../api/records';
-import { alerts } from '../../platform/alerts';
-import { documentPicker } from '../../platform/documentPicker';
 import { TeacherTools } from './TeacherTools';
+import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
 
-jest.mock('../../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
-jest.mock('../../platform/documentPicker', () => ({ documentPicker: { pick: jest.fn() } }));
+// One set of fakes for the file; each test starts from their reset state.
+const services = fakeDeviceServices();
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
-const pick = documentPicker.pick as jest.Mock;
-const alert = alerts.alert as jest.Mock;
-const openPicker = DateTimePickerAndroid.open as jest.Mock;
-
-type PickerArgs = {
-  value: Date;
-  mode: string;
-  display: string;
-  onValueChange: (event: unknown, date: Date) => void;
-  onDismiss: () => void;
-};
-const lastPickerArgs = (): PickerArgs => openPicker.mock.calls[openPicker.mock.calls.length - 1][0];
+const pick = services.documentPicker.pick;
+const alert = services.alerts.alert;
+const pickDate = services.datePicker.pickDate;
 
 const publish = () => screen.getByRole('button', { name: 'Δημοσίευση' });
 const isDisabled = () => publish().props.accessibilityState?.disabled === true;
@@ -28,7 +19,7 @@ const isDisabled = () => publish().props.accessibilityState?.disabled === true;
 beforeEach(() => {
   pick.mockReset();
   alert.mockReset();
-  openPicker.mockReset();
+  pickDate.mockReset();
 });
 
 function setup(onSubmit: (input: ContentInput) => Promise<void> = jest.fn(async () => undefined)) {
@@ -135,15 +126,15 @@ describe('file choice', () => {
 });
 
 describe('date field', () => {
-  it('opens the calendar picker at today for an announcement without a test date', () => {
+  it('opens the date dialog at today for an announcement without a test date', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 23, 15, 0) });
     try {
       setup();
-      fireEvent.press(screen.getByRole('button', { name: 'Επίλεξε ημερομηνία (προαιρετικά)' }));
-      const args = lastPickerArgs();
-      expect(args.mode).toBe('date');
-      expect(args.display).toBe('calendar');
-      expect(args.value.toDateString()).toBe(new Date(2026, 11, 23).toDateString());
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Επίλεξε ημερομηνία (προαιρετικά)' })),
+      );
+      const [initial] = pickDate.mock.calls[0];
+      expect(initial.toDateString()).toBe(new Date(2026, 11, 23).toDateString());
     } finally {
       jest.useRealTimers();
     }
@@ -151,13 +142,17 @@ describe('date field', () => {
 
   it('writes the chosen day, keeps it on cancel and sends it as the test date', async () => {
     const onSubmit = setup();
-    fireEvent.press(screen.getByRole('button', { name: 'Επίλεξε ημερομηνία (προαιρετικά)' }));
-    act(() => lastPickerArgs().onValueChange({}, new Date(2026, 11, 30, 9, 0)));
+    pickDate.mockResolvedValueOnce(new Date(2026, 11, 30, 9, 0));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Επίλεξε ημερομηνία (προαιρετικά)' })),
+    );
     expect(screen.getByText('Ημερομηνία: 30/12')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ημερομηνία: 30/12' }));
-    expect(lastPickerArgs().value.getDate()).toBe(30);
-    act(() => lastPickerArgs().onDismiss());
+    pickDate.mockResolvedValueOnce(null);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Ημερομηνία: 30/12' })),
+    );
+    expect(pickDate.mock.calls[1][0].getDate()).toBe(30);
     expect(screen.getByText('Ημερομηνία: 30/12')).toBeTruthy();
 
     // Lectures and assignments have their own date.

@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../api/read';
 import type { ContentInput, EclassKind, PickedFile } from '../../api/records';
-import { alerts } from '../../platform/alerts';
-import { DatePicker } from '../../ui/widgets/DatePicker';
-import { documentPicker } from '../../platform/documentPicker';
-import { textField } from '../../ui/fieldStyle';
+import { useDeviceServices } from '../../ui/DeviceServices';
+
 import { formatDateDisplay, formatDateInput, parseDateInput } from '../../ui/format';
-import { palette } from '../../ui/palette';
+import { colors, font, spacing } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';
+import { TextField, textField } from '../../ui/widgets/TextField';
 import { PICK_TYPES, pickedFileFromAsset } from '../messages/chatView';
 import { buildContentInput, canPublish } from './eclassMeta';
 
@@ -32,6 +31,7 @@ const KINDS: readonly { kind: EclassKind; label: string }[] = [
 
 /** The teacher's form that publishes a new e-class entry. */
 export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
+  const { alerts, datePicker, documentPicker } = useDeviceServices();
   const [kind, setKind] = useState<EclassKind>('announcement');
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
@@ -41,8 +41,6 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
   const [submitting, setSubmitting] = useState(false);
   // A second tap can arrive before the spinner replaces the button.
   const submittingRef = useRef(false);
-  const [pickerVisible, setPickerVisible] = useState(false);
-  const [pickerTarget, setPickerTarget] = useState<PickerTarget | null>(null);
 
   const form = { kind, title, body, contentDate, examDate, attachment };
   const shownDate = kind === 'announcement' ? examDate : contentDate;
@@ -56,16 +54,12 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
     }
   };
 
-  const openDatePicker = (target: PickerTarget) => {
-    setPickerTarget(target);
-    setPickerVisible(true);
-  };
-
-  const handleDateChange = (date: Date | null) => {
-    setPickerVisible(false);
-    if (date && pickerTarget === 'content') setContentDate(formatDateInput(date));
-    if (date && pickerTarget === 'exam') setExamDate(formatDateInput(date));
-    setPickerTarget(null);
+  const chooseDate = async (target: PickerTarget) => {
+    const date = await datePicker.pickDate(
+      parseDateInput(target === 'exam' ? examDate : contentDate),
+    );
+    if (date && target === 'content') setContentDate(formatDateInput(date));
+    if (date && target === 'exam') setExamDate(formatDateInput(date));
   };
 
   const submit = async () => {
@@ -95,38 +89,9 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
 
   return (
     <Panel title="Εργαλεία καθηγητή" subtitle="Νέα καταχώριση στο συγκεκριμένο e-class.">
-      <View style={styles.segments}>
-        {KINDS.map((segment) => {
-          const active = segment.kind === kind;
-          return (
-            <Pressable
-              key={segment.kind}
-              accessibilityRole="button"
-              accessibilityLabel={segment.label}
-              accessibilityState={{ selected: active }}
-              onPress={() => setKind(segment.kind)}
-              style={[styles.segment, active && styles.segmentActive]}
-            >
-              <Text
-                style={[styles.segmentLabel, active && styles.segmentLabelActive]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-              >
-                {segment.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <KindSegments kind={kind} onChange={setKind} />
 
-      <TextInput
-        value={title}
-        onChangeText={setTitle}
-        placeholder="Τίτλος"
-        accessibilityLabel="Τίτλος"
-        placeholderTextColor={palette.muted}
-        style={styles.input}
-      />
+      <TextField label="Τίτλος" value={title} onChangeText={setTitle} style={styles.input} />
 
       {kind === 'material' ? (
         <Pressable
@@ -143,12 +108,10 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
         </Pressable>
       ) : null}
 
-      <TextInput
+      <TextField
+        label={bodyPlaceholder}
         value={body}
         onChangeText={setBody}
-        placeholder={bodyPlaceholder}
-        accessibilityLabel={bodyPlaceholder}
-        placeholderTextColor={palette.muted}
         multiline
         textAlignVertical="top"
         style={[styles.input, styles.multiline]}
@@ -158,8 +121,8 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={dateLabel}
-          onPress={() => openDatePicker(kind === 'announcement' ? 'exam' : 'content')}
-          style={styles.input}
+          onPress={() => void chooseDate(kind === 'announcement' ? 'exam' : 'content')}
+          style={[textField, styles.input]}
         >
           <Text style={shownDate !== '' ? styles.dateText : styles.datePlaceholder}>
             {dateLabel}
@@ -167,14 +130,8 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
         </Pressable>
       ) : null}
 
-      <DatePicker
-        visible={pickerVisible}
-        value={parseDateInput(pickerTarget === 'exam' ? examDate : contentDate)}
-        onResult={handleDateChange}
-      />
-
       {submitting ? (
-        <ActivityIndicator color={palette.green} style={styles.spinner} />
+        <ActivityIndicator color={colors.accent} style={styles.spinner} />
       ) : (
         <Button onPress={submit} disabled={!canPublish(form)}>
           Δημοσίευση
@@ -184,41 +141,81 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
   );
 }
 
+/** The four kinds of entry as one row of segments; the chosen kind is filled. */
+function KindSegments({
+  kind,
+  onChange,
+}: {
+  kind: EclassKind;
+  onChange: (kind: EclassKind) => void;
+}) {
+  return (
+    <View style={styles.segments}>
+      {KINDS.map((segment) => {
+        const active = segment.kind === kind;
+        return (
+          <Pressable
+            key={segment.kind}
+            accessibilityRole="button"
+            accessibilityLabel={segment.label}
+            accessibilityState={{ selected: active }}
+            onPress={() => onChange(segment.kind)}
+            style={[styles.segment, active && styles.segmentActive]}
+          >
+            <Text
+              style={[styles.segmentLabel, active && styles.segmentLabelActive]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
+              {segment.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   segments: {
     flexDirection: 'row',
-    marginTop: 14,
-    marginBottom: 10,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.lg,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.line,
+    borderColor: colors.line,
     overflow: 'hidden',
   },
   segment: {
     flex: 1,
     minWidth: 0,
-    paddingVertical: 10,
+    paddingVertical: spacing.lg,
     paddingHorizontal: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
   },
-  segmentActive: { backgroundColor: palette.green },
-  segmentLabel: { color: palette.ink, fontSize: 12, fontWeight: '700', letterSpacing: -0.2 },
-  segmentLabelActive: { color: palette.white },
-  input: { ...textField, paddingVertical: 11, marginBottom: 10 },
+  segmentActive: { backgroundColor: colors.accent },
+  segmentLabel: {
+    color: colors.text,
+    fontSize: font.caption,
+    fontWeight: '700',
+    letterSpacing: -0.2,
+  },
+  segmentLabelActive: { color: colors.onColor },
+  input: { paddingVertical: 11, marginBottom: spacing.lg },
   multiline: { minHeight: 96 },
   fileControl: {
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: palette.blue,
+    borderColor: colors.link,
     borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    marginBottom: 10,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xl,
+    marginBottom: spacing.lg,
   },
-  fileLabel: { color: palette.blue, fontSize: 15, fontWeight: '700' },
-  dateText: { color: palette.ink, fontSize: 15 },
-  datePlaceholder: { color: palette.muted, fontSize: 15 },
-  spinner: { marginVertical: 12 },
+  fileLabel: { color: colors.link, fontSize: font.field, fontWeight: '700' },
+  dateText: { color: colors.text, fontSize: font.field },
+  datePlaceholder: { color: colors.mutedText, fontSize: font.field },
+  spinner: { marginVertical: spacing.xl },
 });

@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOr, toNumber } from '../../api/read';
 import type { NumberLike, StudentGrade } from '../../api/records';
 import { formatHistoryDay, formatHistoryMonth } from '../../ui/format';
-import { departmentAccent, palette } from '../../ui/palette';
+import { departmentAccent } from '../../ui/palette';
+import { colors, font, spacing } from '../../ui/theme';
 import { Panel } from '../../ui/widgets';
 import {
   capitalizeWords,
@@ -202,26 +203,23 @@ export function StudentGradeHistory({
     <Panel
       title="Βαθμοί"
       subtitle="Τμήμα → μήνας → ημερομηνία, όπως στο ιστορικό του καθηγητή."
-      accent={palette.purple}
+      accent={colors.grades}
+      empty={grades.length === 0 ? 'Δεν έχουν καταχωριστεί ακόμη βαθμοί.' : null}
     >
-      {grades.length === 0 ? (
-        <Text style={styles.empty}>Δεν έχουν καταχωριστεί ακόμη βαθμοί.</Text>
-      ) : (
-        <GradeGroupList
-          records={grades}
-          groups={groups}
-          monthCounter={(n) => `${n} βαθμολογίες`}
-          dayCounter={(n) => `${n} διαγωνίσματα`}
-          renderRecord={(grade, index) => (
-            <GradeCard
-              key={`${String(grade.event_id)}:${index}`}
-              grade={grade}
-              isNew={newGradeIds.includes(toNumber(grade.event_id))}
-              onRegisterEventRef={onRegisterEventRef}
-            />
-          )}
-        />
-      )}
+      <GradeGroupList
+        records={grades}
+        groups={groups}
+        monthCounter={(n) => `${n} βαθμολογίες`}
+        dayCounter={(n) => `${n} διαγωνίσματα`}
+        renderRecord={(grade, index) => (
+          <GradeCard
+            key={`${String(grade.event_id)}:${index}`}
+            grade={grade}
+            isNew={newGradeIds.includes(toNumber(grade.event_id))}
+            onRegisterEventRef={onRegisterEventRef}
+          />
+        )}
+      />
     </Panel>
   );
 }
@@ -254,7 +252,7 @@ function GradeCard({
         testID={`grade-stripe-${String(grade.event_id)}`}
         style={[
           styles.stripe,
-          { backgroundColor: isNew ? palette.orange : departmentAccent(grade.department_id) },
+          { backgroundColor: isNew ? colors.fresh : departmentAccent(grade.department_id) },
         ]}
       />
       <View style={styles.cardBody}>
@@ -270,57 +268,56 @@ function GradeCard({
 }
 
 const styles = StyleSheet.create({
-  empty: { color: palette.muted, fontSize: 14, marginTop: 12 },
-  departmentGroup: { marginTop: 14 },
-  department: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
-  departmentTitle: { flex: 1, color: palette.navy, fontSize: 16, fontWeight: '800' },
+  departmentGroup: { marginTop: spacing.xxl },
+  department: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: spacing.md },
+  departmentTitle: { flex: 1, color: colors.heading, fontSize: font.title, fontWeight: '800' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
+    borderBottomColor: colors.line,
   },
-  nestedHeader: { paddingLeft: 12 },
+  nestedHeader: { paddingLeft: spacing.xl },
   pressed: { opacity: 0.7 },
   headerText: { flex: 1, minWidth: 0 },
-  monthTitle: { color: palette.navy, fontSize: 15, fontWeight: '700' },
-  dayTitle: { color: palette.ink, fontSize: 14, fontWeight: '600' },
-  counter: { color: palette.muted, fontSize: 12, marginTop: 2 },
+  monthTitle: { color: colors.heading, fontSize: font.field, fontWeight: '700' },
+  dayTitle: { color: colors.text, fontSize: font.body, fontWeight: '600' },
+  counter: { color: colors.mutedText, fontSize: font.caption, marginTop: spacing.xxs },
   toggle: {
-    color: palette.purple,
-    fontSize: 22,
+    color: colors.grades,
+    fontSize: font.name,
     fontWeight: '800',
     width: 28,
     textAlign: 'center',
   },
-  dayGroup: { marginBottom: 2 },
+  dayGroup: { marginBottom: spacing.xxs },
   card: {
     flexDirection: 'row',
-    marginTop: 8,
-    marginLeft: 12,
+    marginTop: spacing.md,
+    marginLeft: spacing.xl,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.white,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  newCard: { borderWidth: 2, borderColor: palette.orange },
+  newCard: { borderWidth: 2, borderColor: colors.fresh },
   stripe: { width: 4 },
-  cardBody: { flex: 1, padding: 10, minWidth: 0 },
-  cardTitle: { color: palette.navy, fontSize: 15, fontWeight: '700' },
-  meta: { color: palette.muted, fontSize: 12, marginTop: 2 },
+  cardBody: { flex: 1, padding: spacing.lg, minWidth: 0 },
+  cardTitle: { color: colors.heading, fontSize: font.field, fontWeight: '700' },
+  meta: { color: colors.mutedText, fontSize: font.caption, marginTop: spacing.xxs },
   resultRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 6,
-    gap: 6,
+    marginTop: spacing.sm,
+    gap: spacing.sm,
   },
-  resultLabel: { color: palette.ink, fontSize: 13 },
-  value: { fontSize: 15, fontWeight: '800' },
-  present: { color: palette.greenDark },
-  absent: { color: palette.orange },
+  resultLabel: { color: colors.text, fontSize: font.small },
+  value: { fontSize: font.field, fontWeight: '800' },
+  present: { color: colors.accentDark },
+  absent: { color: colors.fresh },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { listOr, numberOr } from '../../api/read';
 import type { GradeEvent } from '../../api/records';
-import { palette } from '../../ui/palette';
+import { colors, font, spacing } from '../../ui/theme';
 import { Button, Panel } from '../../ui/widgets';
 import type { RegisterEventRef } from './gradeGroups';
 import { dateLine, GradeGroupList, GradeValue, useOpenGroups } from './StudentGradeHistory';
@@ -36,27 +36,24 @@ export function TeacherGradeHistory({
     <Panel
       title="Ιστορικό Βαθμολογιών"
       subtitle="Τμήμα → μήνας → ημερομηνία, όπως στο διαχειριστικό."
-      accent={palette.purple}
+      accent={colors.grades}
+      empty={history.length === 0 ? 'Δεν έχει καταχωριστεί ιστορικό βαθμολογιών.' : null}
     >
-      {history.length === 0 ? (
-        <Text style={styles.empty}>Δεν έχει καταχωριστεί ιστορικό βαθμολογιών.</Text>
-      ) : (
-        <GradeGroupList
-          records={history}
-          groups={groups}
-          monthCounter={(n) => `${n} καταχωρίσεις`}
-          dayCounter={(n) => `${n} βαθμολογίες`}
-          renderRecord={(event, index) => (
-            <EventCard
-              key={`${event.event_id}:${index}`}
-              event={event}
-              onEdit={onEdit}
-              onDelete={onDelete}
-              onRegisterEventRef={onRegisterEventRef}
-            />
-          )}
-        />
-      )}
+      <GradeGroupList
+        records={history}
+        groups={groups}
+        monthCounter={(n) => `${n} καταχωρίσεις`}
+        dayCounter={(n) => `${n} βαθμολογίες`}
+        renderRecord={(event, index) => (
+          <EventCard
+            key={`${event.event_id}:${index}`}
+            event={event}
+            onEdit={onEdit}
+            onDelete={onDelete}
+            onRegisterEventRef={onRegisterEventRef}
+          />
+        )}
+      />
     </Panel>
   );
 }
@@ -110,29 +107,28 @@ function EventCard({
 }
 
 const styles = StyleSheet.create({
-  empty: { color: palette.muted, fontSize: 14, marginTop: 12 },
   card: {
-    marginTop: 8,
-    marginLeft: 12,
-    padding: 12,
+    marginTop: spacing.md,
+    marginLeft: spacing.xl,
+    padding: spacing.xl,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.white,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
   },
-  title: { color: palette.navy, fontSize: 15, fontWeight: '700' },
-  meta: { color: palette.muted, fontSize: 12, marginTop: 3 },
-  notes: { color: palette.ink, fontSize: 13, marginTop: 6 },
-  noResults: { color: palette.muted, fontSize: 13, marginTop: 8 },
+  title: { color: colors.heading, fontSize: font.field, fontWeight: '700' },
+  meta: { color: colors.mutedText, fontSize: font.caption, marginTop: 3 },
+  notes: { color: colors.text, fontSize: font.small, marginTop: spacing.sm },
+  noResults: { color: colors.mutedText, fontSize: font.small, marginTop: spacing.md },
   result: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 6,
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
+    borderBottomColor: colors.line,
   },
-  student: { flex: 1, minWidth: 0, color: palette.ink, fontSize: 14 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  action: { flex: 1, paddingHorizontal: 8 },
+  student: { flex: 1, minWidth: 0, color: colors.text, fontSize: font.body },
+  actions: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.xl },
+  action: { flex: 1, paddingHorizontal: spacing.md },
 });

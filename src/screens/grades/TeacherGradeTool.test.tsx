@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { GradeEvent, GradeEventInput } from '../../api/records';
-import { alerts } from '../../platform/alerts';
 import { TeacherGradeTool } from './TeacherGradeTool';
+import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
 
-jest.mock('../../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
+// One set of fakes for the file; each test starts from their reset state.
+const services = fakeDeviceServices();
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
-const alert = alerts.alert as jest.Mock;
+const alert = services.alerts.alert;
 
 const members = [
   { id: 7, full_name: 'Μαρία Παπαδοπούλου' },

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../api/read';
 import type { DepartmentMember, GradeEvent, GradeEventInput } from '../../api/records';
-import { alerts } from '../../platform/alerts';
-import { textField } from '../../ui/fieldStyle';
-import { palette } from '../../ui/palette';
+import { useDeviceServices } from '../../ui/DeviceServices';
+import { colors, font, spacing } from '../../ui/theme';
 import { Button, Panel } from '../../ui/widgets';
+import { TextField } from '../../ui/widgets/TextField';
 import {
   buildGradeEventInput,
   gradeFormStudents,
@@ -24,7 +24,7 @@ export type TeacherGradeToolProps = {
   onCancel?: () => void;
 };
 
-type TextField = 'title' | 'date' | 'time' | 'maxGrade' | 'notes';
+type TextKey = 'title' | 'date' | 'time' | 'maxGrade' | 'notes';
 
 /** The grade-entry form: a grade or an absence per student, for a new or an edited test. */
 export function TeacherGradeTool({
@@ -34,6 +34,7 @@ export function TeacherGradeTool({
   initialEvent,
   onCancel,
 }: TeacherGradeToolProps) {
+  const { alerts } = useDeviceServices();
   // Filled once: later changes of the inputs must not overwrite what the teacher typed.
   const [texts, setTexts] = useState<GradeFormTexts>(() => initialGradeForm(initialEvent));
   const [busy, setBusy] = useState(false);
@@ -43,7 +44,7 @@ export function TeacherGradeTool({
   const editMode = initialEvent != null;
   const students = gradeFormStudents(initialEvent, members);
 
-  const setField = (field: TextField) => (value: string) =>
+  const setField = (field: TextKey) => (value: string) =>
     setTexts((current) => ({ ...current, [field]: value }));
 
   const setGrade = (studentId: number, value: string) =>
@@ -73,70 +74,59 @@ export function TeacherGradeTool({
       title={editMode ? 'Επεξεργασία βαθμολογίας' : 'Καταχώριση βαθμών'}
       subtitle="Κενό πεδίο σημαίνει απουσία, όπως και στο διαχειριστικό."
     >
-      <TextInput
+      <TextField
+        label="Τίτλος διαγωνίσματος"
         style={styles.input}
         value={texts.title}
         onChangeText={setField('title')}
-        placeholder="Τίτλος διαγωνίσματος"
-        accessibilityLabel="Τίτλος διαγωνίσματος"
-        placeholderTextColor={palette.muted}
       />
       <View style={styles.row}>
-        <TextInput
+        <TextField
+          label="YYYY-MM-DD"
           style={[styles.input, styles.date]}
           value={texts.date}
           onChangeText={setField('date')}
-          placeholder="YYYY-MM-DD"
-          accessibilityLabel="YYYY-MM-DD"
-          placeholderTextColor={palette.muted}
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <TextInput
+        <TextField
+          label="Ώρα"
           style={[styles.input, styles.time]}
           value={texts.time}
           onChangeText={setField('time')}
-          placeholder="Ώρα"
-          accessibilityLabel="Ώρα"
-          placeholderTextColor={palette.muted}
           autoCorrect={false}
         />
-        <TextInput
+        <TextField
+          label="/20"
           style={[styles.input, styles.max]}
           value={texts.maxGrade}
           onChangeText={setField('maxGrade')}
-          placeholder="/20"
-          accessibilityLabel="/20"
-          placeholderTextColor={palette.muted}
           keyboardType="decimal-pad"
         />
       </View>
-      <TextInput
+      <TextField
+        label="Σημειώσεις (προαιρετικό)"
         style={[styles.input, styles.notes]}
         value={texts.notes}
         onChangeText={setField('notes')}
-        placeholder="Σημειώσεις (προαιρετικό)"
-        accessibilityLabel="Σημειώσεις (προαιρετικό)"
-        placeholderTextColor={palette.muted}
         multiline
         textAlignVertical="top"
       />
       {students.map((student) => (
         <View key={student.id} style={styles.studentRow}>
           <Text style={styles.studentName}>{student.full_name}</Text>
-          <TextInput
+          <TextField
+            label={student.full_name}
+            placeholder="Απουσία"
             style={[styles.input, styles.grade]}
             value={texts.grades[student.id] ?? ''}
             onChangeText={(value) => setGrade(student.id, value)}
-            placeholder="Απουσία"
-            accessibilityLabel={student.full_name}
-            placeholderTextColor={palette.muted}
             keyboardType="decimal-pad"
           />
         </View>
       ))}
       {busy ? (
-        <ActivityIndicator color={palette.green} style={styles.spinner} testID="grade-tool-busy" />
+        <ActivityIndicator color={colors.accent} style={styles.spinner} testID="grade-tool-busy" />
       ) : (
         <View style={styles.actions}>
           <Button disabled={students.length === 0} onPress={submit}>
@@ -154,8 +144,8 @@ export function TeacherGradeTool({
 }
 
 const styles = StyleSheet.create({
-  input: { ...textField, paddingVertical: 9, marginTop: 10, minWidth: 0 },
-  row: { flexDirection: 'row', gap: 8 },
+  input: { paddingVertical: 9, marginTop: spacing.lg, minWidth: 0 },
+  row: { flexDirection: 'row', gap: spacing.md },
   date: { flex: 1.6 },
   time: { flex: 1 },
   max: { flex: 0.9 },
@@ -163,13 +153,13 @@ const styles = StyleSheet.create({
   studentRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
-    paddingBottom: 8,
+    borderBottomColor: colors.line,
+    paddingBottom: spacing.md,
   },
-  studentName: { flex: 1, color: palette.ink, fontSize: 15, marginTop: 10 },
+  studentName: { flex: 1, color: colors.text, fontSize: font.field, marginTop: spacing.lg },
   grade: { width: 96, textAlign: 'center' },
-  actions: { marginTop: 16, gap: 10 },
-  spinner: { marginTop: 18 },
+  actions: { marginTop: spacing.page, gap: spacing.lg },
+  spinner: { marginTop: spacing.wide },
 });

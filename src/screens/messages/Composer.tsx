@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '../../api/records';
-import { textField } from '../../ui/fieldStyle';
-import { palette } from '../../ui/palette';
+import { colors, font, spacing } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
+import { TextField } from '../../ui/widgets/TextField';
 import { UploadProgress } from '../../ui/widgets/UploadProgress';
 
 export type ComposerProps = {
@@ -54,12 +54,10 @@ export function Composer({
         >
           <Text style={[styles.attachText, { color: accent }]}>＋ Αρχείο</Text>
         </Pressable>
-        <TextInput
+        <TextField
+          label="Γράψε μήνυμα…"
           value={text}
           onChangeText={onChangeText}
-          placeholder="Γράψε μήνυμα…"
-          accessibilityLabel="Γράψε μήνυμα…"
-          placeholderTextColor={palette.muted}
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={() => {
@@ -91,24 +89,24 @@ export function Composer({
 
 const styles = StyleSheet.create({
   composer: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.line,
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    paddingBottom: 10,
+    borderTopColor: colors.line,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.lg,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   attach: {
     borderWidth: 1.5,
     borderRadius: 12,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.lg,
     height: 44,
     justifyContent: 'center',
   },
-  attachText: { fontSize: 14, fontWeight: '800' },
+  attachText: { fontSize: font.body, fontWeight: '800' },
   disabled: { opacity: 0.45 },
-  input: { ...textField, flex: 1, minWidth: 0, height: 44 },
-  pending: { color: palette.blue, fontSize: 13, fontWeight: '600', marginTop: 8 },
-  send: { marginTop: 8, minHeight: 42, paddingVertical: 9 },
+  input: { flex: 1, minWidth: 0, height: 44 },
+  pending: { color: colors.link, fontSize: font.small, fontWeight: '600', marginTop: spacing.md },
+  send: { marginTop: spacing.md, minHeight: 42, paddingVertical: 9 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import type { ChatAttachment, ChatMessage } from '../../api/records';
 import { messageDate } from '../../ui/format';
 import { images } from '../../ui/images';
-import { palette } from '../../ui/palette';
+import { colors, font, spacing } from '../../ui/theme';
 import { isImageAttachment, type ImageUriStore } from './chatView';
 
 export type MessageRowProps = {
@@ -94,7 +94,7 @@ function ChatImage({ attachment, own, imageUris, onOpen }: ChatImageProps) {
         <Image source={{ uri }} style={styles.thumbnail} resizeMode="cover" />
       ) : (
         <View style={styles.thumbnailPlaceholder}>
-          <ActivityIndicator size="small" color={palette.muted} />
+          <ActivityIndicator size="small" color={colors.mutedText} />
           <Text style={styles.placeholderText}>Φόρτωση εικόνας…</Text>
         </View>
       )}
@@ -111,53 +111,63 @@ function ChatImage({ attachment, own, imageUris, onOpen }: ChatImageProps) {
 export const MessageRow = memo(MessageBubble);
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 12, paddingVertical: 4, flexDirection: 'row' },
+  row: { paddingHorizontal: spacing.xl, paddingVertical: spacing.xs, flexDirection: 'row' },
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
-  bubble: { maxWidth: '86%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  bubbleOwn: { backgroundColor: palette.green, borderBottomRightRadius: 4 },
+  bubble: {
+    maxWidth: '86%',
+    borderRadius: 16,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
+  bubbleOwn: { backgroundColor: colors.accent, borderBottomRightRadius: 4 },
   bubbleOther: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderBottomLeftRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.line,
+    borderColor: colors.line,
   },
-  author: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  author: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
   avatar: {
     width: 22,
     height: 22,
     borderRadius: 11,
-    marginRight: 6,
-    backgroundColor: palette.pale,
+    marginRight: spacing.sm,
+    backgroundColor: colors.soft,
   },
-  authorName: { color: palette.navy, fontSize: 12, fontWeight: '800', flexShrink: 1 },
-  textOwn: { color: palette.white },
-  body: { color: palette.ink, fontSize: 15, lineHeight: 21 },
-  imageBlock: { marginTop: 6, width: 210 },
-  thumbnail: { width: 210, height: 150, borderRadius: 10, backgroundColor: palette.pale },
+  authorName: { color: colors.heading, fontSize: font.caption, fontWeight: '800', flexShrink: 1 },
+  textOwn: { color: colors.onColor },
+  body: { color: colors.text, fontSize: font.field, lineHeight: 21 },
+  imageBlock: { marginTop: spacing.sm, width: 210 },
+  thumbnail: { width: 210, height: 150, borderRadius: 10, backgroundColor: colors.soft },
   thumbnailPlaceholder: {
     width: 210,
     height: 90,
     borderRadius: 10,
-    backgroundColor: palette.pale,
+    backgroundColor: colors.soft,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.sm,
   },
-  placeholderText: { color: palette.muted, fontSize: 12 },
-  fileName: { color: palette.ink, fontSize: 12, marginTop: 4 },
+  placeholderText: { color: colors.mutedText, fontSize: font.caption },
+  fileName: { color: colors.text, fontSize: font.caption, marginTop: spacing.xs },
   fileRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderRadius: 10,
   },
-  fileRowOwn: { backgroundColor: palette.greenDark },
-  fileRowOther: { backgroundColor: palette.pale },
-  fileIcon: { fontSize: 16, marginRight: 6 },
-  fileRowName: { color: palette.ink, fontSize: 14, flexShrink: 1, fontWeight: '600' },
-  time: { color: palette.muted, fontSize: 11, marginTop: 4, alignSelf: 'flex-end' },
-  timeOwn: { color: palette.white },
+  fileRowOwn: { backgroundColor: colors.accentDark },
+  fileRowOther: { backgroundColor: colors.soft },
+  fileIcon: { fontSize: font.title, marginRight: spacing.sm },
+  fileRowName: { color: colors.text, fontSize: font.body, flexShrink: 1, fontWeight: '600' },
+  time: {
+    color: colors.mutedText,
+    fontSize: font.label,
+    marginTop: spacing.xs,
+    alignSelf: 'flex-end',
+  },
+  timeOwn: { color: colors.onColor },
 });

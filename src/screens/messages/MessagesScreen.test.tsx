@@ -1,39 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
 import type { ChatAttachment, ChatMessage, Department, Reader, User } from '../../api/records';
 import type { ChatState } from '../../app/state';
-import { alerts } from '../../platform/alerts';
-import { documentPicker } from '../../platform/documentPicker';
 import { releaseCopy } from '../../platform/files';
 import { MessagesScreen, type MessagesScreenProps } from './MessagesScreen';
+import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
 
-jest.mock('../../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
-jest.mock('../../platform/documentPicker', () => ({ documentPicker: { pick: jest.fn() } }));
 jest.mock('../../platform/files', () => ({ releaseCopy: jest.fn() }));
-jest.mock('../../platform/appActivity', () => {
-  const listeners = new Set<(mockOn: boolean) => void>();
-  const fake = {
-    active: true,
-    isActive: () => fake.active,
-    subscribe(listener: (mockOn: boolean) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    set(mockOn: boolean) {
-      fake.active = mockOn;
-      listeners.forEach((listener) => listener(mockOn));
-    },
-  };
-  return { appActivity: fake };
-});
 
-const activity = jest.requireMock('../../platform/appActivity').appActivity as {
-  active: boolean;
-  set: (active: boolean) => void;
-};
-const pick = documentPicker.pick as jest.Mock;
-const alert = alerts.alert as jest.Mock;
+// One set of fakes for the file; each test starts from their reset state.
+const services = fakeDeviceServices();
+const render = (ui: ReactElement) => renderWithServices(ui, services);
+
+const activity = services.appActivity;
+const pick = services.documentPicker.pick;
+const alert = services.alerts.alert;
 
 const user: User = { id: 7, role: 'student', username: 'student1', full_name: 'Μαρία' };
 const physics: Department = { id: 1, code: 'Α1', lesson_name: 'Φυσική', unread_message_count: '3' };

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Notification } from '../../api/records';
 import { messageDate } from '../../ui/format';
-import { palette } from '../../ui/palette';
+import { colors, font, spacing } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
 
 export type NotificationsScreenProps = {
   items: readonly Notification[];
@@ -12,11 +13,7 @@ export type NotificationsScreenProps = {
 /** The grouped unread notifications, newest first; a tap reads one and goes where it leads. */
 export function NotificationsScreen({ items, onRead }: NotificationsScreenProps) {
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Ειδοποιήσεις
-      </Text>
-      <Text style={styles.lead}>Νέα μόνο από τα τμήματα στα οποία συμμετέχεις.</Text>
+    <ScreenFrame title="Ειδοποιήσεις" lead="Νέα μόνο από τα τμήματα στα οποία συμμετέχεις.">
       {items.length === 0 ? (
         <Text style={styles.empty}>Δεν υπάρχουν ειδοποιήσεις.</Text>
       ) : (
@@ -42,38 +39,34 @@ export function NotificationsScreen({ items, onRead }: NotificationsScreenProps)
           </Pressable>
         ))
       )}
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  heading: { color: palette.navy, fontSize: 26, fontWeight: '900' },
-  lead: { color: palette.muted, fontSize: 14, marginTop: 4, marginBottom: 14 },
-  empty: { color: palette.muted, fontSize: 15, marginTop: 12 },
+  empty: { color: colors.mutedText, fontSize: font.field, marginTop: spacing.xl },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: palette.line,
-    padding: 14,
-    marginBottom: 10,
+    borderColor: colors.line,
+    padding: spacing.xxl,
+    marginBottom: spacing.lg,
   },
-  unread: { backgroundColor: palette.pale, borderColor: palette.green },
+  unread: { backgroundColor: colors.soft, borderColor: colors.accent },
   pressed: { opacity: 0.8 },
   dot: {
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: palette.orange,
+    backgroundColor: colors.fresh,
     marginTop: 5,
-    marginRight: 12,
+    marginRight: spacing.xl,
   },
   body: { flex: 1, minWidth: 0 },
-  title: { color: palette.navy, fontSize: 15, fontWeight: '800' },
-  text: { color: palette.ink, fontSize: 14, marginTop: 3, lineHeight: 19 },
-  time: { color: palette.muted, fontSize: 12, marginTop: 6 },
+  title: { color: colors.heading, fontSize: font.field, fontWeight: '800' },
+  text: { color: colors.text, fontSize: font.body, marginTop: 3, lineHeight: 19 },
+  time: { color: colors.mutedText, fontSize: font.caption, marginTop: spacing.sm },
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
 import type {
@@ -8,15 +9,15 @@ import type {
   StudentGrade,
   User,
 } from '../../api/records';
-import { alerts } from '../../platform/alerts';
-import { documentPicker } from '../../platform/documentPicker';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
+import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
 
-jest.mock('../../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
-jest.mock('../../platform/documentPicker', () => ({ documentPicker: { pick: jest.fn() } }));
+// One set of fakes for the file; each test starts from their reset state.
+const services = fakeDeviceServices();
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
-const alert = alerts.alert as jest.Mock;
-const pick = documentPicker.pick as jest.Mock;
+const alert = services.alerts.alert;
+const pick = services.documentPicker.pick;
 
 const teacher: User = {
   id: 11,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../palette';
+import { colors, font } from '../theme';
 
 export type BadgeProps = {
   value?: number | null;
@@ -27,16 +27,16 @@ const styles = StyleSheet.create({
     height: 19,
     paddingHorizontal: 5,
     borderRadius: 10,
-    backgroundColor: palette.orange,
+    backgroundColor: colors.fresh,
     borderWidth: 1.5,
-    borderColor: palette.white,
+    borderColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 2,
   },
   text: {
-    color: palette.white,
-    fontSize: 11,
+    color: colors.onColor,
+    fontSize: font.label,
     lineHeight: 13,
     fontWeight: '800',
     includeFontPadding: false,

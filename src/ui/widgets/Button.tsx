@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { DANGER_RED, palette } from '../palette';
+import { colors, font, spacing } from '../theme';
 
 export type ButtonProps = {
   children: ReactNode;
@@ -63,14 +63,14 @@ export function Button(props: ButtonProps) {
 const styles = StyleSheet.create({
   base: {
     minHeight: 46,
-    paddingHorizontal: 18,
+    paddingHorizontal: spacing.wide,
     paddingVertical: 11,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
   },
   label: {
-    fontSize: 15,
+    fontSize: font.field,
     textAlign: 'center',
   },
   pressed: { opacity: 0.8 },
@@ -78,15 +78,15 @@ const styles = StyleSheet.create({
 });
 
 const grounds = StyleSheet.create({
-  primary: { backgroundColor: palette.green },
-  secondary: { backgroundColor: palette.pale, borderWidth: 1, borderColor: palette.line },
-  orange: { backgroundColor: palette.orange },
-  danger: { backgroundColor: DANGER_RED },
+  primary: { backgroundColor: colors.accent },
+  secondary: { backgroundColor: colors.soft, borderWidth: 1, borderColor: colors.line },
+  orange: { backgroundColor: colors.fresh },
+  danger: { backgroundColor: colors.danger },
 });
 
 const labels = StyleSheet.create({
-  primary: { color: palette.white, fontWeight: '800' },
-  secondary: { color: palette.greenDark, fontWeight: '700' },
-  orange: { color: palette.white, fontWeight: '700' },
-  danger: { color: palette.white, fontWeight: '700' },
+  primary: { color: colors.onColor, fontWeight: '800' },
+  secondary: { color: colors.accentDark, fontWeight: '700' },
+  orange: { color: colors.onColor, fontWeight: '700' },
+  danger: { color: colors.onColor, fontWeight: '700' },
 });

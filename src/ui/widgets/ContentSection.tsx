@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../palette';
+import { colors, font, spacing } from '../theme';
 
 export type ContentSectionProps = {
   title: string;
@@ -35,14 +35,14 @@ const styles = StyleSheet.create({
   section: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.line,
-    marginTop: 14,
+    borderTopColor: colors.line,
+    marginTop: spacing.xxl,
   },
   // The gap under the separator belongs to the body and the stripe, not the section: the cards'
   // layout positions are then their offsets inside the section, which the focus scroll adds up.
-  stripe: { width: 3, borderRadius: 2, marginRight: 10, marginTop: 14 },
-  body: { flex: 1, paddingTop: 14 },
-  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  icon: { fontSize: 18, fontWeight: '800', marginRight: 8 },
-  title: { color: palette.navy, fontSize: 16, fontWeight: '800' },
+  stripe: { width: 3, borderRadius: 2, marginRight: spacing.lg, marginTop: spacing.xxl },
+  body: { flex: 1, paddingTop: spacing.xxl },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  icon: { fontSize: font.section, fontWeight: '800', marginRight: spacing.md },
+  title: { color: colors.heading, fontSize: font.title, fontWeight: '800' },
 });

@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../palette';
+import { colors, font, spacing } from '../theme';
 
 export type PanelProps = {
   title: string;
   subtitle?: string | null;
   accent?: string;
+  /** Given: the panel's list is empty and this line stands in for the children. */
+  empty?: string | null;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -17,7 +19,8 @@ export type PanelProps = {
 export function Panel({
   title,
   subtitle,
-  accent = palette.green,
+  accent = colors.accent,
+  empty,
   children,
   style,
   testID,
@@ -32,7 +35,7 @@ export function Panel({
         {typeof subtitle === 'string' && subtitle !== '' ? (
           <Text style={styles.subtitle}>{subtitle}</Text>
         ) : null}
-        {children}
+        {typeof empty === 'string' ? <Text style={styles.empty}>{empty}</Text> : children}
       </View>
     </View>
   );
@@ -41,18 +44,24 @@ export function Panel({
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 20,
-    marginBottom: 16,
+    marginBottom: spacing.page,
     overflow: 'hidden',
-    shadowColor: palette.navy,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
     elevation: 4,
   },
   stripe: { width: 5 },
-  body: { flex: 1, paddingHorizontal: 16, paddingVertical: 16 },
-  title: { color: palette.navy, fontSize: 19, fontWeight: '800' },
-  subtitle: { color: palette.muted, fontSize: 13, marginTop: 4, lineHeight: 18 },
+  body: { flex: 1, paddingHorizontal: spacing.page, paddingVertical: spacing.page },
+  title: { color: colors.heading, fontSize: font.panel, fontWeight: '800' },
+  subtitle: {
+    color: colors.mutedText,
+    fontSize: font.small,
+    marginTop: spacing.xs,
+    lineHeight: 18,
+  },
+  empty: { color: colors.mutedText, fontSize: font.body, marginTop: spacing.xl },
 });

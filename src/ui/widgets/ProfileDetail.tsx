@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../palette';
+import { colors, font, spacing } from '../theme';
 
 export type ProfileDetailProps = {
   label: string;
@@ -20,16 +20,16 @@ export function ProfileDetail({ label, value }: ProfileDetailProps) {
 
 const styles = StyleSheet.create({
   row: {
-    paddingVertical: 8,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
+    borderBottomColor: colors.line,
   },
   label: {
-    color: palette.muted,
-    fontSize: 11,
+    color: colors.mutedText,
+    fontSize: font.label,
     fontWeight: '700',
     letterSpacing: 0.6,
     textTransform: 'uppercase',
   },
-  value: { color: palette.ink, fontSize: 15, marginTop: 3 },
+  value: { color: colors.text, fontSize: font.field, marginTop: 3 },
 });

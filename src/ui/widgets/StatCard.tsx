@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../palette';
+import { colors, font, spacing } from '../theme';
 
 export type StatCardProps = {
   label: string;
@@ -28,19 +28,24 @@ const styles = StyleSheet.create({
     flex: 1,
     flexBasis: 0,
     minWidth: 0,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     overflow: 'hidden',
-    paddingBottom: 12,
-    paddingHorizontal: 10,
+    paddingBottom: spacing.xl,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
-    shadowColor: palette.navy,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  band: { alignSelf: 'stretch', height: 4, marginHorizontal: -10, marginBottom: 10 },
-  value: { color: palette.navy, fontSize: 28, fontWeight: '900' },
-  label: { color: palette.muted, fontSize: 12, textAlign: 'center', marginTop: 2 },
+  band: { alignSelf: 'stretch', height: 4, marginHorizontal: -10, marginBottom: spacing.lg },
+  value: { color: colors.heading, fontSize: font.display, fontWeight: '900' },
+  label: {
+    color: colors.mutedText,
+    fontSize: font.caption,
+    textAlign: 'center',
+    marginTop: spacing.xxs,
+  },
 });

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../palette';
+import { colors, font, spacing } from '../theme';
 import { Badge } from './Badge';
 
 export type TabButtonProps = {
@@ -34,10 +34,10 @@ export function TabButton({ label, iconImage, active, badge, onPress }: TabButto
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.sm },
   pressed: { opacity: 0.7 },
   iconBox: { width: 34, height: 34 },
   icon: { width: 34, height: 34 },
-  label: { marginTop: 3, fontSize: 12, fontWeight: '600', color: palette.muted },
-  activeLabel: { color: palette.green, fontWeight: '900' },
+  label: { marginTop: 3, fontSize: font.caption, fontWeight: '600', color: colors.mutedText },
+  activeLabel: { color: colors.accent, fontWeight: '900' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../palette';
+import { colors, font, spacing } from '../theme';
 
 export type UploadProgressProps = {
   percentage: number;
@@ -32,8 +32,8 @@ export function UploadProgress({ percentage, label }: UploadProgressProps) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginVertical: 8 },
-  track: { height: 6, borderRadius: 3, backgroundColor: palette.line, overflow: 'hidden' },
-  bar: { height: 6, borderRadius: 3, backgroundColor: palette.green },
-  text: { color: palette.muted, fontSize: 12, marginTop: 5 },
+  wrap: { marginVertical: spacing.md },
+  track: { height: 6, borderRadius: 3, backgroundColor: colors.line, overflow: 'hidden' },
+  bar: { height: 6, borderRadius: 3, backgroundColor: colors.accent },
+  text: { color: colors.mutedText, fontSize: font.caption, marginTop: 5 },
 });

@@ -1,0 +1,254 @@
+import type { LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { EclassContent, EclassKind, NumberLike, User } from '../../api/records';
+import { eclassItemKey } from '../../api/records';
+import { colors, font, spacing } from '../../ui/theme';
+import { Button } from '../../ui/widgets/Button';
+import { ContentSection } from '../../ui/widgets/ContentSection';
+import { Panel } from '../../ui/widgets/Panel';
+import {
+  announcementMeta,
+  assignmentMeta,
+  canDeleteItem,
+  lectureMeta,
+  materialMeta,
+} from './eclassMeta';
+
+/** One entry of a section as its card draws it. */
+type Entry = {
+  readonly id: number;
+  readonly title: string;
+  readonly meta: string;
+  readonly body: string;
+  readonly authorType: string;
+  readonly authorId: NumberLike;
+  readonly fileName?: string;
+};
+
+/** One of the four kinds of entry, with how its entries are read from the loaded content. */
+type Section = {
+  readonly kind: EclassKind;
+  readonly title: string;
+  readonly icon: string;
+  readonly empty: string;
+  readonly entries: (content: EclassContent) => readonly Entry[];
+};
+
+const SECTIONS: readonly Section[] = [
+  {
+    kind: 'announcement',
+    title: 'Ανακοινώσεις',
+    icon: '✦',
+    empty: 'Δεν υπάρχουν ανακοινώσεις.',
+    entries: (c) =>
+      c.content.announcements.map((item) => ({
+        id: item.id,
+        title: item.title,
+        meta: announcementMeta(item),
+        body: item.body,
+        authorType: item.author_type,
+        authorId: item.author_id,
+      })),
+  },
+  {
+    kind: 'material',
+    title: 'Αρχεία',
+    icon: '▣',
+    empty: 'Δεν υπάρχουν αρχεία.',
+    entries: (c) =>
+      c.content.materials.map((item) => ({
+        id: item.id,
+        title: item.title,
+        meta: materialMeta(item),
+        body: typeof item.description === 'string' ? item.description : '',
+        authorType: item.uploaded_by_type,
+        authorId: item.uploaded_by_id,
+        fileName: item.original_name,
+      })),
+  },
+  {
+    kind: 'lecture',
+    title: 'Διαλέξεις',
+    icon: '◉',
+    empty: 'Δεν υπάρχουν διαλέξεις.',
+    entries: (c) =>
+      c.content.lectures.map((item) => ({
+        id: item.id,
+        title: item.title,
+        meta: lectureMeta(item),
+        body: item.body,
+        authorType: item.created_by_type,
+        authorId: item.created_by_id,
+      })),
+  },
+  {
+    kind: 'assignment',
+    title: 'Εργασίες',
+    icon: '✓',
+    empty: 'Δεν υπάρχουν εργασίες.',
+    entries: (c) =>
+      c.content.assignments.map((item) => ({
+        id: item.id,
+        title: item.title,
+        meta: assignmentMeta(item),
+        body: item.instructions,
+        authorType: item.created_by_type,
+        authorId: item.created_by_id,
+      })),
+  },
+];
+
+export type EclassPanelProps = {
+  content: EclassContent;
+  user: User | null;
+  accent: string;
+  newItemKeys: readonly string[];
+  onDownload: (materialId: number, departmentId: number, fileName: string) => void;
+  onDeleteContent: (kind: EclassKind, id: number, title: string) => void;
+  /** Where the panel, each section and each entry were laid out, for the scroll to the focus. */
+  onPanelLayout: (event: LayoutChangeEvent) => void;
+  onSectionLayout: (kind: string, event: LayoutChangeEvent) => void;
+  onItemLayout: (kind: string, id: number, event: LayoutChangeEvent) => void;
+};
+
+/** The loaded department's four sections with their entries. */
+export function EclassPanel({
+  content,
+  user,
+  accent,
+  newItemKeys,
+  onDownload,
+  onDeleteContent,
+  onPanelLayout,
+  onSectionLayout,
+  onItemLayout,
+}: EclassPanelProps) {
+  const newKeys = new Set(newItemKeys);
+  const { department } = content;
+  return (
+    <View onLayout={onPanelLayout} testID="eclass-panel">
+      <Panel
+        title={`${department.code} · ${department.lesson_name}`}
+        subtitle={`Καθηγητής: ${nonEmpty(department.teacher_name) ?? '—'}`}
+        accent={accent}
+      >
+        {SECTIONS.map((section) => {
+          const entries = section.entries(content);
+          return (
+            <ContentSection
+              key={section.kind}
+              title={section.title}
+              icon={section.icon}
+              accent={accent}
+              onLayout={(event) => onSectionLayout(section.kind, event)}
+            >
+              {entries.length === 0 ? (
+                <Text style={styles.empty}>{section.empty}</Text>
+              ) : (
+                entries.map((entry) => (
+                  <EntryCard
+                    key={entry.id}
+                    entry={entry}
+                    accent={accent}
+                    isNew={newKeys.has(eclassItemKey(section.kind, entry.id))}
+                    canDelete={canDeleteItem(user, content, entry.authorType, entry.authorId)}
+                    onLayout={(event) => onItemLayout(section.kind, entry.id, event)}
+                    onDownload={
+                      entry.fileName !== undefined
+                        ? () => onDownload(entry.id, department.id, entry.fileName ?? '')
+                        : undefined
+                    }
+                    onDelete={() => onDeleteContent(section.kind, entry.id, entry.title)}
+                  />
+                ))
+              )}
+            </ContentSection>
+          );
+        })}
+      </Panel>
+    </View>
+  );
+}
+
+function nonEmpty(text: string | null | undefined): string | null {
+  return typeof text === 'string' && text !== '' ? text : null;
+}
+
+type EntryCardProps = {
+  entry: Entry;
+  accent: string;
+  isNew: boolean;
+  canDelete: boolean;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onDownload?: () => void;
+  onDelete: () => void;
+};
+
+/** One e-class entry: title, meta line, text and its download and delete buttons. */
+function EntryCard({
+  entry,
+  accent,
+  isNew,
+  canDelete,
+  onLayout,
+  onDownload,
+  onDelete,
+}: EntryCardProps) {
+  const hasButtons = onDownload !== undefined || canDelete;
+  return (
+    <View
+      onLayout={onLayout}
+      style={[styles.card, isNew && styles.cardNew]}
+      testID={isNew ? 'eclass-entry-new' : 'eclass-entry'}
+    >
+      <View style={[styles.cardStripe, { backgroundColor: accent }]} />
+      <View style={styles.cardBody}>
+        <Text style={styles.cardTitle}>{entry.title}</Text>
+        <Text style={styles.cardMeta}>{entry.meta}</Text>
+        {entry.body !== '' ? <Text style={styles.cardText}>{entry.body}</Text> : null}
+        {hasButtons ? (
+          <View style={styles.cardActions}>
+            {onDownload ? (
+              <Button orange onPress={onDownload} style={styles.cardButton}>
+                Λήψη αρχείου
+              </Button>
+            ) : null}
+            {canDelete ? (
+              <Button danger onPress={onDelete} style={styles.cardButton}>
+                Διαγραφή
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { color: colors.mutedText, fontSize: font.body, paddingVertical: spacing.xs },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.line,
+    marginBottom: spacing.lg,
+    overflow: 'hidden',
+  },
+  cardNew: { borderWidth: 2, borderColor: colors.fresh },
+  cardStripe: { width: 4 },
+  cardBody: { flex: 1, padding: spacing.xl },
+  cardTitle: { color: colors.heading, fontSize: font.field, fontWeight: '800' },
+  cardMeta: { color: colors.mutedText, fontSize: font.caption, marginTop: 3 },
+  cardText: { color: colors.text, fontSize: font.body, marginTop: spacing.md, lineHeight: 20 },
+  cardActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: spacing.md,
+    marginTop: spacing.lg,
+  },
+  cardButton: { minHeight: 38, paddingVertical: spacing.md, paddingHorizontal: spacing.xxl },
+});

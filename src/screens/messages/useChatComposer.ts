@@ -1,0 +1,68 @@
+import { useState } from 'react';
+
+import { errorMessage } from '../../api/read';
+import type { PickedFile } from '../../api/records';
+import type { AlertService, DocumentPickerService } from '../../platform/types';
+import { useUploadProgress } from '../../ui/useUploadProgress';
+import { PICK_TYPES, pickedFileFromAsset } from './chatView';
+import { canSendMessage, type ComposerProps } from './Composer';
+
+export type SendMessage = (
+  text: string,
+  file?: PickedFile,
+  onProgress?: (percentage: number) => void,
+) => Promise<void>;
+
+/** The composer's text, its pending file and the upload bar of the newest send, as its props. */
+export function useChatComposer(
+  chatOpen: boolean,
+  onSend: SendMessage,
+  services: { alerts: AlertService; documentPicker: DocumentPickerService },
+): Omit<ComposerProps, 'accent' | 'enabled'> {
+  const [text, setText] = useState('');
+  const [pendingAttachment, setPendingAttachment] = useState<PickedFile | null>(null);
+  const upload = useUploadProgress();
+
+  const pickAttachment = async () => {
+    try {
+      const asset = await services.documentPicker.pick(PICK_TYPES);
+      if (asset) setPendingAttachment(pickedFileFromAsset(asset, 'orvika-attachment'));
+    } catch (error) {
+      services.alerts.alert('Επισύναψη', errorMessage(error, 'Δεν ήταν δυνατή η επιλογή αρχείου.'));
+    }
+  };
+
+  const submit = async () => {
+    if (!canSendMessage(chatOpen, text, pendingAttachment)) return;
+    const sent = text.trim();
+    const file = pendingAttachment;
+    setText('');
+    setPendingAttachment(null);
+    if (!file) {
+      try {
+        await onSend(sent);
+      } catch {
+        // The chat controller has already reported the failure; nothing is restored.
+      }
+      return;
+    }
+    const bar = upload.start();
+    try {
+      await onSend(sent, file, bar.progress);
+      bar.succeeded();
+    } catch {
+      // Reported by the chat controller; the bar stays at the last percentage until it is removed.
+    }
+    bar.finished();
+  };
+
+  return {
+    text,
+    onChangeText: setText,
+    pendingAttachment,
+    onClearAttachment: () => setPendingAttachment(null),
+    uploadPercentage: upload.percentage,
+    onAttach: pickAttachment,
+    onSubmit: submit,
+  };
+}

@@ -1,0 +1,142 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { numberOr, textOr } from '../../api/read';
+import type { Department, ScheduleEntry } from '../../api/records';
+import { weekdayLabel } from '../../ui/format';
+import { departmentAccent } from '../../ui/palette';
+import { colors, font, spacing } from '../../ui/theme';
+import { Badge, Panel } from '../../ui/widgets';
+
+const SCHEDULE_ROWS = 8;
+
+/** The user's departments; a tap opens the department's e-class. */
+export function DepartmentsPanel({
+  departments,
+  showUnread,
+  onOpen,
+}: {
+  departments: readonly Department[];
+  /** Students see each department's unread count. */
+  showUnread: boolean;
+  onOpen: (departmentId: number) => void;
+}) {
+  return (
+    <Panel
+      title="Τα μαθήματά μου"
+      subtitle="Άνοιξε ένα τμήμα για να δεις το e-class και το chat."
+      empty={departments.length === 0 ? 'Δεν υπάρχουν ενεργά τμήματα.' : null}
+    >
+      {departments.map((department) => (
+        <DepartmentRow
+          key={department.id}
+          department={department}
+          badge={showUnread ? numberOr(department.unread_count, 0) : 0}
+          onPress={() => onOpen(department.id)}
+        />
+      ))}
+    </Panel>
+  );
+}
+
+/** The first rows of the weekly timetable. */
+export function SchedulePanel({ schedule }: { schedule: readonly ScheduleEntry[] }) {
+  const rows = schedule.slice(0, SCHEDULE_ROWS);
+  return (
+    <Panel
+      title="Πρόγραμμα μαθημάτων"
+      subtitle="Οι ώρες του εβδομαδιαίου προγράμματός σου."
+      accent={colors.link}
+      empty={rows.length === 0 ? 'Δεν έχει καταχωριστεί πρόγραμμα.' : null}
+    >
+      {rows.map((entry) => (
+        <ScheduleRow key={entry.id} entry={entry} />
+      ))}
+    </Panel>
+  );
+}
+
+function DepartmentRow({
+  department,
+  badge,
+  onPress,
+}: {
+  department: Department;
+  badge: number;
+  onPress: () => void;
+}) {
+  const code = textOr(department.code);
+  const title = `${code} · ${textOr(department.lesson_name)}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.departmentRow, pressed ? styles.pressed : null]}
+    >
+      <View style={[styles.monogram, { backgroundColor: departmentAccent(department.id) }]}>
+        <Text style={styles.monogramText}>{Array.from(code).slice(0, 2).join('')}</Text>
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.rowSubtitle} numberOfLines={1}>
+          {`Καθηγητής: ${department.teacher_name || '—'}`}
+        </Text>
+      </View>
+      <Text style={styles.chevron}>›</Text>
+      <Badge value={badge} />
+    </Pressable>
+  );
+}
+
+function ScheduleRow({ entry }: { entry: ScheduleEntry }) {
+  return (
+    <View style={styles.scheduleRow}>
+      <Text style={styles.weekday}>{weekdayLabel(entry.weekday)}</Text>
+      <View style={styles.rowText}>
+        <Text
+          style={styles.rowTitle}
+        >{`${textOr(entry.code)} · ${textOr(entry.lesson_name)}`}</Text>
+        <Text style={styles.rowSubtitle}>
+          {`${(entry.start_time ?? '').slice(0, 5)} – ${(entry.end_time ?? '').slice(0, 5)}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  departmentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.xl,
+    padding: spacing.lg,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+  },
+  monogram: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.xl,
+  },
+  monogramText: { color: colors.onColor, fontSize: font.title, fontWeight: '900' },
+  rowText: { flex: 1, minWidth: 0 },
+  rowTitle: { color: colors.heading, fontSize: font.field, fontWeight: '700' },
+  rowSubtitle: { color: colors.mutedText, fontSize: font.small, marginTop: spacing.xxs },
+  chevron: { color: colors.mutedText, fontSize: font.heading, marginLeft: spacing.md },
+  scheduleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  weekday: { width: 92, color: colors.link, fontSize: font.body, fontWeight: '800' },
+});

@@ -1,0 +1,175 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { User } from '../../api/records';
+import { images } from '../../ui/images';
+import { colors, font, spacing } from '../../ui/theme';
+import { Button, Panel, ProfileDetail, UploadProgress } from '../../ui/widgets';
+import { TextField } from '../../ui/widgets/TextField';
+import { FIELD_LABELS, type useProfileEditor } from './useProfileEditor';
+
+/** The navy card at the top: role, name, e-mail (or user name) and the photo. */
+export function ProfileHeader({ user }: { user: User }) {
+  const photoUrl = user.profile_image_url;
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <Text style={styles.eyebrow}>
+          {`ORVIKA · ${user.role === 'teacher' ? 'ΚΑΘΗΓΗΤΗΣ' : 'ΜΑΘΗΤΗΣ'}`}
+        </Text>
+        <Text style={styles.name}>{user.full_name}</Text>
+        <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="middle">
+          {user.email || user.username}
+        </Text>
+      </View>
+      <View style={styles.avatar}>
+        <Image
+          source={photoUrl ? { uri: photoUrl } : images.teacherPlaceholder}
+          style={styles.avatarImage}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+    </View>
+  );
+}
+
+type Editor = ReturnType<typeof useProfileEditor>;
+
+/** The photo choice, its upload bar and (when there is something to save) the save button. */
+function PhotoControls({ editor, teacher }: { editor: Editor; teacher: boolean }) {
+  const label = editor.photo
+    ? `Επιλεγμένη φωτογραφία: ${editor.photo.name}`
+    : teacher
+      ? 'Αλλαγή φωτογραφίας προφίλ (προαιρετικά)'
+      : 'Επιλογή φωτογραφίας προφίλ';
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={editor.choosePhoto}
+        style={({ pressed }) => [styles.photoControl, pressed ? styles.pressed : null]}
+      >
+        <Text style={styles.photoText}>{label}</Text>
+      </Pressable>
+      {editor.uploadPercentage !== null ? (
+        <UploadProgress percentage={editor.uploadPercentage} label="Φόρτωση φωτογραφίας" />
+      ) : null}
+    </>
+  );
+}
+
+function SaveButton({ editor }: { editor: Editor }) {
+  return (
+    <Button disabled={editor.busy} onPress={editor.save}>
+      {editor.busy ? 'Αποθήκευση…' : 'Αποθήκευση αλλαγών'}
+    </Button>
+  );
+}
+
+/** The teacher's details, shown as a list or as a form with one save for fields and photo. */
+export function TeacherDetailsPanel({ editor, user }: { editor: Editor; user: User }) {
+  return (
+    <Panel
+      title="Τα προσωπικά μου στοιχεία"
+      subtitle="Προβολή στοιχείων και επεξεργασία με μία αποθήκευση."
+    >
+      {editor.editMode ? (
+        <View>
+          {FIELD_LABELS.map(({ name, label }) => (
+            <View key={name} style={styles.field}>
+              <Text style={styles.fieldLabel}>{label}</Text>
+              <TextField
+                label={label}
+                placeholder={null}
+                style={[styles.input, name === 'notes' ? styles.multiline : null]}
+                value={editor.form[name] ?? ''}
+                onChangeText={(value) => editor.setField(name, value)}
+                {...(name === 'email'
+                  ? { autoCapitalize: 'none' as const, keyboardType: 'email-address' as const }
+                  : {})}
+                {...(name === 'notes'
+                  ? { multiline: true, textAlignVertical: 'top' as const }
+                  : {})}
+              />
+            </View>
+          ))}
+          <PhotoControls editor={editor} teacher />
+          <View style={styles.actions}>
+            <SaveButton editor={editor} />
+            <Button secondary onPress={editor.cancel}>
+              Ακύρωση
+            </Button>
+          </View>
+        </View>
+      ) : (
+        <View>
+          {FIELD_LABELS.map(({ name, label }) => (
+            <ProfileDetail key={name} label={label} value={user[name]} />
+          ))}
+          <View style={styles.actions}>
+            <Button secondary onPress={editor.startEditing}>
+              Επεξεργασία
+            </Button>
+          </View>
+        </View>
+      )}
+    </Panel>
+  );
+}
+
+/** A student may change the profile photo only. */
+export function StudentPhotoPanel({ editor }: { editor: Editor }) {
+  return (
+    <Panel
+      title="Η φωτογραφία μου"
+      subtitle="Ο μαθητής μπορεί να αλλάξει μόνο τη φωτογραφία προφίλ."
+    >
+      <PhotoControls editor={editor} teacher={false} />
+      {editor.photo ? (
+        <View style={styles.actions}>
+          <SaveButton editor={editor} />
+        </View>
+      ) : null}
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: 22,
+    padding: spacing.wide,
+    marginBottom: spacing.page,
+  },
+  headerText: { flex: 1, minWidth: 0, marginRight: spacing.xl },
+  eyebrow: { color: colors.accent, fontSize: font.caption, fontWeight: '800', letterSpacing: 1.2 },
+  name: { color: colors.onColor, fontSize: font.name, fontWeight: '900', marginTop: spacing.xs },
+  subtitle: { color: colors.soft, fontSize: font.body, marginTop: spacing.xs },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.fresh,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 72, height: 72 },
+  field: { marginTop: spacing.lg },
+  fieldLabel: {
+    color: colors.mutedText,
+    fontSize: font.label,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    marginBottom: spacing.xs,
+  },
+  input: { paddingVertical: 9 },
+  multiline: { minHeight: 110 },
+  photoControl: { paddingVertical: spacing.xl },
+  photoText: { color: colors.link, fontSize: font.field, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+  actions: { marginTop: spacing.xl, gap: spacing.lg },
+});
