@@ -6,7 +6,7 @@ import type { BenchApi, DrawTiming } from './chat-harness/HarnessApp';
 import { exportBundle } from './lib/build';
 import { launchChromium, VIEWPORT } from './lib/chromium';
 import { benchRoot, workDir } from './lib/paths';
-import { Session, departmentsOf, startSchool } from './lib/school';
+import { Session, sharedDepartment, startSchool } from './lib/school';
 import { median, ms, ratio } from './lib/stats';
 import { notMeasured, type Row } from './lib/table';
 
@@ -68,10 +68,7 @@ export async function benchChat(
   try {
     const student = await Session.signIn(school.endpoint, 'student1');
     const teacher = await Session.signIn(school.endpoint, 'teacher1');
-    const studentDeps = departmentsOf(await student.call('dashboard'));
-    const teacherDeps = new Set(departmentsOf(await teacher.call('dashboard')).map((d) => d.id));
-    const department = studentDeps.find((d) => teacherDeps.has(d.id)) ?? studentDeps[0];
-    if (!department) throw new Error('student1 attends no department');
+    const department = await sharedDepartment(student, teacher);
     log(`chat: seeding ${BIG} messages into ${department.code}, every ${IMAGE_EVERY}th a picture`);
     await teacher.postMessages(department.id, BIG, 'Μήνυμα', IMAGE_EVERY);
 

@@ -4,7 +4,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { openFirstChat, openLogin, signIn } from './browser';
 import { launchChromium } from './lib/chromium';
-import { Session, departmentsOf, startSchool } from './lib/school';
+import { Session, sharedDepartment, startSchool } from './lib/school';
 import { mib, ratio } from './lib/stats';
 import { notMeasured, type Row } from './lib/table';
 
@@ -80,10 +80,7 @@ export async function benchLiveChat(
   try {
     const student = await Session.signIn(school.endpoint, 'student1');
     const teacher = await Session.signIn(school.endpoint, 'teacher1');
-    const studentDeps = departmentsOf(await student.call('dashboard'));
-    const teacherDeps = new Set(departmentsOf(await teacher.call('dashboard')).map((d) => d.id));
-    const department = studentDeps.find((d) => teacherDeps.has(d.id));
-    if (!department) throw new Error('student1 and teacher1 share no department');
+    const department = await sharedDepartment(student, teacher);
     await teacher.postMessages(department.id, SEEDED_IMAGES, 'Παλιό', 1);
     const fullName = String((student.answer.user as Record<string, unknown>).full_name);
 

@@ -116,3 +116,15 @@ export function departmentsOf(dashboard: Json): { id: number; code: string }[] {
   const list = Array.isArray(dashboard.departments) ? (dashboard.departments as Json[]) : [];
   return list.map((d) => ({ id: Number(d.id), code: String(d.code) }));
 }
+
+/** A department that the student attends and the teacher teaches, for chats between them. */
+export async function sharedDepartment(
+  student: Session,
+  teacher: Session,
+): Promise<{ id: number; code: string }> {
+  const studentDeps = departmentsOf(await student.call('dashboard'));
+  const teacherDeps = new Set(departmentsOf(await teacher.call('dashboard')).map((d) => d.id));
+  const department = studentDeps.find((d) => teacherDeps.has(d.id));
+  if (!department) throw new Error('the student and the teacher share no department');
+  return department;
+}

@@ -1,8 +1,9 @@
 // In the browser the login screen needs none of the native wrappers: there is no status bar, the
 // page itself scrolls and the keyboard never covers it. The ground is a picture of the size a
-// phone shows, drawn by the page as a CSS background, so nothing large is decoded after first paint.
+// phone shows, drawn by the page as a CSS background once the form has been painted: the first
+// frame does not wait for a picture to be decoded, and the ground behind it is white until then.
 
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { images } from '../../ui/images';
@@ -19,15 +20,27 @@ const pageStyle = {
   inset: 0,
   overflowY: 'auto',
   backgroundColor: palette.white,
-  backgroundImage: `url("${ground}")`,
   backgroundSize: 'cover',
   backgroundPosition: 'center',
 } as const;
+const groundStyle = { ...pageStyle, backgroundImage: `url("${ground}")` } as const;
 
 /** The login screen's ground: the school's picture behind a column that scrolls with the page. */
 export function LoginFrame({ children }: { children: ReactNode }) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    // The callback runs before the next frame is drawn; the timer after it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
-    <div style={pageStyle}>
+    <div style={painted ? groundStyle : pageStyle}>
       <View style={styles.scroll}>{children}</View>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ChatAttachment } from '../../api/records';
+import { deferred } from '../../testing/appFakes';
 import { KEEP_OPENED, createThumbnailCache } from './thumbnailCache';
 
 const image = (id: number): ChatAttachment => ({
@@ -7,16 +8,6 @@ const image = (id: number): ChatAttachment => ({
   mime_type: 'image/png',
 });
 const images = (...ids: number[]) => ids.map(image);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A cache whose downloads answer `blob:<id>.<n>` (n counts the downloads of that id). */
 function setUp(fail: (id: number) => boolean = () => false) {
