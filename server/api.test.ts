@@ -238,7 +238,7 @@ describe('e-class', () => {
     const before = (await api.notifications()).new;
     const read = await api.markEclassRead(a1.id);
     expect(read.new!.announcements + read.new!.files).toBeLessThan(
-      before.announcements + before.files,
+      before!.announcements + before!.files,
     );
     expect((await departmentByCode(api, 'Α1')).unread_count).toBe(0);
     expect((await api.eclass(a1.id)).unread!.content).toEqual([]);
@@ -504,7 +504,7 @@ describe('graded tests', () => {
     expect(event).toMatchObject({ grade_time: '17:00:00', student_count: 4, absent_count: 1 });
 
     const summary = (await student.notifications()).new;
-    expect(summary.grade_event_ids).toContain(event.event_id);
+    expect(summary!.grade_event_ids).toContain(event.event_id);
     const mine = (await student.dashboard()).calendar.grades!.find(
       (grade) => grade.event_id === event.event_id,
     )!;
@@ -519,7 +519,7 @@ describe('graded tests', () => {
         { grade_event_id: event.event_id, title: 'Τεστ ταλαντώσεων (διόρθωση)' },
       ),
     );
-    expect((await student.notifications()).new.grade_event_ids).toContain(event.event_id);
+    expect((await student.notifications()).new!.grade_event_ids).toContain(event.event_id);
 
     await teacher.deleteTeacherGradeEvent(a1.id, event.event_id);
     expect(
@@ -527,7 +527,7 @@ describe('graded tests', () => {
         (grade) => grade.event_id === event.event_id,
       ),
     ).toBe(false);
-    expect((await student.notifications()).new.grade_event_ids).not.toContain(event.event_id);
+    expect((await student.notifications()).new!.grade_event_ids).not.toContain(event.event_id);
     await expect(teacher.deleteTeacherGradeEvent(a1.id, event.event_id)).rejects.toThrow(
       'Το διαγώνισμα δεν βρέθηκε.',
     );

@@ -6,6 +6,8 @@ import { Profiler, useEffect, useLayoutEffect, useState, useSyncExternalStore } 
 import type { ProfilerOnRenderCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pollNewer } from '../../src/app/chat';
+import { controllerContext } from '../../src/app/controller';
 import { controller } from '../../src/app/instance';
 import { MessagesTab } from '../../src/frame/MainFrame';
 
@@ -270,7 +272,7 @@ window.orvikaBench = {
   append() {
     const before = controller.getState().chat.items.length;
     return measureChange(
-      () => void controller.pollNewer(),
+      () => void pollNewer(controllerContext(controller)),
       (count) => count > before,
     );
   },

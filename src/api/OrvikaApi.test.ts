@@ -1,6 +1,6 @@
 import type { FakePart } from '../testing/fakeServices';
 import { FakeFiles, FakeHttp, FakeTokenStore } from '../testing/fakeServices';
-import { API_TEXTS, OrvikaApi, TOKEN_KEY } from './OrvikaApi';
+import { API_TEXTS, OrvikaApi, TOKEN_KEY, UnreadableAnswer } from './OrvikaApi';
 import type { ChatMessage, NewSummary, PickedFile, Reader, User } from './records';
 
 const BASE = 'https://school.test/orvika-mobile-api.php';
@@ -30,6 +30,10 @@ const message: ChatMessage = {
   body: 'Γεια',
   created_at: '2026-12-23 10:20:30',
 };
+
+/** The least answers the dashboard and e-class readers accept. */
+const dashboardAnswer = { user, departments: [], calendar: { schedule: [] } };
+const eclassAnswer = { department: { id: 4, code: 'Α1', lesson_name: 'Φυσική' } };
 
 type Setup = {
   token?: string | null;
@@ -74,6 +78,7 @@ describe('action URLs', () => {
 
   it('appends the query directly to a relative base', async () => {
     const { api, http } = await setup({ baseUrl: '/orvika-mobile-api.php' });
+    http.answer(200, eclassAnswer);
     await api.eclass(4);
     expect(http.sent[0].url).toBe('/orvika-mobile-api.php?action=eclass&department_id=4');
   });
@@ -94,6 +99,7 @@ describe('action URLs', () => {
     ['a large id', 12345678901234567890, 'department_id=12345678901234567168'],
   ])('writes %s as a decimal integer', async (_name, id, query) => {
     const { api, http } = await setup();
+    http.answer(200, eclassAnswer);
     await api.eclass(id as number);
     expect(http.sent[0].url).toBe(`${BASE}?action=eclass&${query}`);
   });
@@ -181,6 +187,7 @@ describe('plain request', () => {
 
   it('sends without Authorization when no token is held', async () => {
     const { api, http } = await setup({ token: null });
+    http.answer(200, dashboardAnswer);
     await api.dashboard();
     expect(http.sent[0].headers).toEqual({ Accept: 'application/json' });
   });
@@ -254,6 +261,109 @@ describe('a refused token (401)', () => {
       API_TEXTS.materialDownloadFailed,
     );
     expect(api.token).toBe('tok-1');
+  });
+});
+
+describe('reading answers', () => {
+  const zeros = { total: 0, messages: 0, grades: 0, announcements: 0, files: 0 };
+  it.each([
+    {
+      name: 'a chat page keeps only messages and reads its truth value and cursor',
+      call: (a: OrvikaApi) => a.chat(4),
+      answer: { items: [message, 5, null], has_more: '1', oldest: { id: '4', created_at: 'x' } },
+      record: { items: [message], has_more: true, oldest: { id: 4, created_at: 'x' } },
+    },
+    {
+      name: 'a chat page without a cursor or readers',
+      call: (a: OrvikaApi) => a.chatNewer(4, { id: 1, created_at: 'x' }),
+      answer: { items: 'x', has_more: 0, oldest: { id: 'πρώτο' } },
+      record: { items: [], has_more: false, oldest: null },
+    },
+    {
+      name: 'a notification page reads its count and summary',
+      call: (a: OrvikaApi) => a.notifications(),
+      answer: { items: 'x', unread_count: '7', new: { total: '2', grade_event_ids: ['3', 'x'] } },
+      record: { items: [], unread_count: 7, new: { ...zeros, total: 2, grade_event_ids: [3] } },
+    },
+    {
+      name: 'a notification page without a usable count or summary',
+      call: (a: OrvikaApi) => a.notifications(),
+      answer: { items: [], unread_count: 'πολλά', new: [], departments: [{ id: 1 }, 2] },
+      record: { items: [], unread_count: null, new: null, departments: [{ id: 1 }] },
+    },
+    {
+      name: 'readers that are not a list',
+      call: (a: OrvikaApi) => a.chatReaders(4),
+      answer: { readers: 'x' },
+      record: { readers: [] },
+    },
+  ])('$name', async ({ call, answer, record }) => {
+    const { api, http } = await setup();
+    http.answer(200, answer);
+    await expect(call(api)).resolves.toEqual(record);
+  });
+
+  it.each([
+    ['a dashboard without a user', (a: OrvikaApi) => a.dashboard(), { departments: [] }],
+    ['an e-class without its department', (a: OrvikaApi) => a.eclass(4), { content: {} }],
+    [
+      'a saved profile whose user has no id',
+      (a: OrvikaApi) => a.updateProfile({}),
+      { user: { id: '7' } },
+    ],
+  ])('fails on %s with an empty message', async (_name, call, answer) => {
+    const { api, http } = await setup();
+    http.answer(200, answer);
+    const failure = call(api);
+    await expect(failure).rejects.toBeInstanceOf(UnreadableAnswer);
+    await expect(failure).rejects.toThrow(/^$/);
+  });
+
+  it('fails a download that hands back no file address', async () => {
+    const { api, files } = await setup();
+    jest.spyOn(files, 'download').mockResolvedValueOnce({ status: 200, uri: '' });
+    await expect(api.downloadMaterial(3, 4, 'a.pdf')).rejects.toBeInstanceOf(UnreadableAnswer);
+  });
+});
+
+describe('reporting a refused token', () => {
+  it.each([
+    ['a JSON request', 'tok-1', true],
+    ['a refused sign-in, which sent no token', null, false],
+  ])('%s', async (_name, token, reported) => {
+    const { api, http } = await setup({ token });
+    const refused = jest.fn();
+    api.onTokenRefused(refused);
+    http.answer(401, { success: false, message: 'Όχι.' });
+    await expect(api.dashboard()).rejects.toThrow('Όχι.');
+    expect(refused).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+
+  it('reports a refused upload once the answer is in, and stops after unsubscribing', async () => {
+    const { api, http } = await setup();
+    const refused = jest.fn();
+    const stop = api.onTokenRefused(refused);
+    const call = api.sendChat(4, 'Γεια', notes);
+    http.xhrs[0].respond(401, '{}');
+    await expect(call).rejects.toThrow(API_TEXTS.uploadFailed);
+    expect(refused).toHaveBeenCalledTimes(1);
+
+    stop();
+    await api.setToken('tok-2');
+    http.answer(401, {});
+    await expect(api.dashboard()).rejects.toThrow(API_TEXTS.requestFailed);
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not report a refused download', async () => {
+    const { api, files } = await setup();
+    const refused = jest.fn();
+    api.onTokenRefused(refused);
+    files.status = 401;
+    await expect(api.downloadChatAttachment(4, 5, 'a.png')).rejects.toThrow(
+      API_TEXTS.attachmentDownloadFailed,
+    );
+    expect(refused).not.toHaveBeenCalled();
   });
 });
 
@@ -517,7 +627,13 @@ const teacherFields = {
 };
 
 const catalogue: readonly Row[] = [
-  { name: 'dashboard', call: (a) => a.dashboard(), method: 'GET', query: 'dashboard' },
+  {
+    name: 'dashboard',
+    call: (a) => a.dashboard(),
+    method: 'GET',
+    query: 'dashboard',
+    answer: dashboardAnswer,
+  },
   { name: 'notifications', call: (a) => a.notifications(), method: 'GET', query: 'notifications' },
   {
     name: 'notifications at position 0',
@@ -551,6 +667,7 @@ const catalogue: readonly Row[] = [
     call: (a) => a.eclass(4),
     method: 'GET',
     query: 'eclass&department_id=4',
+    answer: eclassAnswer,
   },
   {
     name: 'chat, newest page',

@@ -1,6 +1,7 @@
 // The one client of the school's server. It owns the bearer token and speaks the endpoint's URL
-// form, its two request paths and its downloads; the device services come in from outside so that
-// tests and the stand-in server's contract tests can pass fakes.
+// form, its two request paths and its downloads, and each operation hands back the record it has read
+// from the answer (./answers). The device services come in from outside so that tests and the
+// stand-in server's contract tests can pass fakes.
 
 import type { FileService, HttpService, TokenStore } from '../platform/types';
 import type {
@@ -11,7 +12,9 @@ import type {
   ResponseObject,
   ServerApi,
 } from './contract';
-import { isObject, numberOr } from './read';
+import { operationReaders as read } from './answers';
+import { API_TEXTS, ApiError, UnreadableAnswer } from './errors';
+import { isObject } from './read';
 import type {
   CalendarData,
   ChatCursor,
@@ -20,6 +23,7 @@ import type {
   ChatReaders,
   ContentInput,
   Dashboard,
+  DepartmentList,
   EclassContent,
   EclassKind,
   GradeEventInput,
@@ -32,34 +36,13 @@ import type {
 import { PROFILE_FIELD_NAMES } from './records';
 import { component, decimal, formQuery } from './url';
 
+export { API_TEXTS, ApiError, UnreadableAnswer } from './errors';
+
 /** The secure-store key of the token. */
 export const TOKEN_KEY = 'orvika.mobile.token';
 
-/** The client's own failure texts, shown to the user as they stand. */
-export const API_TEXTS = {
-  requestFailed: 'Η σύνδεση με το Orvika απέτυχε.',
-  uploadFailed: 'Η φόρτωση απέτυχε.',
-  uploadInterrupted: 'Η σύνδεση διακόπηκε κατά τη φόρτωση.',
-  uploadAborted: 'Η φόρτωση ακυρώθηκε.',
-  sessionExpired: 'Η συνεδρία της εφαρμογής έληξε.',
-  materialDownloadFailed: 'Δεν ήταν δυνατή η λήψη του αρχείου.',
-  attachmentDownloadFailed: 'Δεν ήταν δυνατή η λήψη της επισύναψης.',
-} as const;
-
 /** Sent as `app_version` with a push registration. */
 const PUSH_APP_VERSION = '1.0.0';
-
-/** A failed client operation; `message` is the Greek text to show. */
-export class ApiError extends Error {
-  /** The HTTP status of the answer, when there was one. */
-  readonly status: number | undefined;
-
-  constructor(message: string, status?: number) {
-    super(message);
-    this.name = 'ApiError';
-    this.status = status;
-  }
-}
 
 export type OrvikaApiServices = {
   /** The endpoint; "?action=" is appended to it directly, so a relative path works on web. */
@@ -106,16 +89,6 @@ export function sanitizeFileName(name: string, fallback: string): string {
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? fallback : cleaned;
 }
 
-function readResult(answer: ResponseObject, withReaders: boolean): ReadResult {
-  const summary = answer.new;
-  const readers = answer.readers;
-  return {
-    unread_count: numberOr(answer.unread_count, 0),
-    ...(isObject(summary) ? { new: summary as ReadResult['new'] } : {}),
-    ...(withReaders && Array.isArray(readers) ? { readers: readers as ReadResult['readers'] } : {}),
-  };
-}
-
 export class OrvikaApi implements ServerApi {
   private currentToken: string | null = null;
   private readonly baseUrl: string;
@@ -123,6 +96,7 @@ export class OrvikaApi implements ServerApi {
   private readonly files: FileService;
   private readonly http: HttpService;
   private readonly now: () => number;
+  private readonly refusalListeners = new Set<() => void>();
 
   constructor(services: OrvikaApiServices) {
     this.baseUrl = services.baseUrl;
@@ -164,6 +138,23 @@ export class OrvikaApi implements ServerApi {
     await this.tokenStore.deleteItem(TOKEN_KEY);
   }
 
+  /** Calls `listener` whenever the server refuses the token sent with a request or an upload. */
+  onTokenRefused(listener: () => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => {
+      this.refusalListeners.delete(listener);
+    };
+  }
+
+  /** The bearer header of a token; none without one. Every path sends the token through here. */
+  private authorization(token: string | null): Record<string, string> {
+    return token === null ? {} : { Authorization: `Bearer ${token}` };
+  }
+
+  private reportRefusal(): void {
+    for (const listener of [...this.refusalListeners]) listener();
+  }
+
   // URLs
 
   /** The URL of one action call; text from the first "&" on is already in URL form. */
@@ -186,7 +177,11 @@ export class OrvikaApi implements ServerApi {
   /** One JSON or multipart exchange; fails with the server's message or the default text. */
   async request(action: string, options: RequestOptions = {}): Promise<ResponseObject> {
     const url = this.actionUrl(action);
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = this.currentToken;
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      ...this.authorization(token),
+    };
     let body: string | FormData | undefined;
     if (typeof options.body === 'string') {
       headers['Content-Type'] = 'application/json';
@@ -195,8 +190,6 @@ export class OrvikaApi implements ServerApi {
       // The HTTP layer writes the multipart type with its boundary.
       body = this.buildForm(options.body.multipart);
     }
-    const token = this.currentToken;
-    if (token !== null) headers.Authorization = `Bearer ${token}`;
 
     const response = await this.http.fetch(url, {
       method: options.method ?? 'GET',
@@ -210,6 +203,8 @@ export class OrvikaApi implements ServerApi {
       // The token in memory is gone before this resolves; a failing store must not replace the
       // server's message with its own.
       await this.clearToken().catch(() => undefined);
+      // A refused sign-in sent no token: only a token the server turned down ends a session.
+      if (token !== null) this.reportRefusal();
     }
     const message = answer.message;
     throw new ApiError(
@@ -230,8 +225,8 @@ export class OrvikaApi implements ServerApi {
     return new Promise<ResponseObject>((resolve, reject) => {
       const xhr = this.http.createXhr();
       xhr.open('POST', this.actionUrl(action));
-      xhr.setRequestHeader('Accept', 'application/json');
-      xhr.setRequestHeader('Authorization', `Bearer ${token}`);
+      const headers = { Accept: 'application/json', ...this.authorization(token) };
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
       xhr.upload.onprogress = (event) => {
         // Streams may report a total of 0 or -1: only a positive total is known.
         if (!onProgress || !event.lengthComputable || !(event.total > 0)) return;
@@ -243,6 +238,7 @@ export class OrvikaApi implements ServerApi {
           // Not awaited: the caller learns of the failure at once. If the store fails, the refused
           // entry stays until a sign-in overwrites it; the token in memory is gone either way.
           this.clearToken().catch(() => undefined);
+          this.reportRefusal();
         }
         if (!isSuccessStatus(xhr.status) || answer.success === false) {
           const message = answer.message;
@@ -265,23 +261,28 @@ export class OrvikaApi implements ServerApi {
   // Downloads
 
   /** Downloads an e-class file into the cache; returns the local file's URI. */
-  downloadMaterial(materialId: number, departmentId: number, fileName: string): Promise<string> {
-    return this.download(
+  async downloadMaterial(
+    materialId: number,
+    departmentId: number,
+    fileName: string,
+  ): Promise<string> {
+    const uri = await this.download(
       this.actionUrl(
         `download&department_id=${decimal(departmentId)}&material_id=${decimal(materialId)}`,
       ),
       () => sanitizeFileName(fileName, `orvika-${decimal(materialId)}`),
       API_TEXTS.materialDownloadFailed,
     );
+    return read.downloadMaterial(uri);
   }
 
   /** Downloads a chat attachment into a new cache file; returns the local file's URI. */
-  downloadChatAttachment(
+  async downloadChatAttachment(
     departmentId: number,
     attachmentId: number,
     fileName: string,
   ): Promise<string> {
-    return this.download(
+    const uri = await this.download(
       this.chatAttachmentUrl(departmentId, attachmentId),
       () => {
         const safe = sanitizeFileName(fileName, `orvika-attachment-${decimal(attachmentId)}`);
@@ -289,6 +290,7 @@ export class OrvikaApi implements ServerApi {
       },
       API_TEXTS.attachmentDownloadFailed,
     );
+    return read.downloadChatAttachment(uri);
   }
 
   // Sign-in and start-up
@@ -306,7 +308,7 @@ export class OrvikaApi implements ServerApi {
     });
     // Without a token the app would look signed in while every later call is refused.
     if (typeof answer.token !== 'string' || answer.token === '' || !isObject(answer.user)) {
-      throw new ApiError(API_TEXTS.requestFailed);
+      throw new UnreadableAnswer(API_TEXTS.requestFailed);
     }
     await this.setToken(answer.token);
     return answer.user as User;
@@ -324,13 +326,13 @@ export class OrvikaApi implements ServerApi {
 
   /** The signed-in user's dashboard. */
   async dashboard(): Promise<Dashboard> {
-    return (await this.request('dashboard')) as Dashboard;
+    return read.dashboard(await this.request('dashboard'));
   }
 
   /** The user's notifications, optionally those before a position. */
   async notifications(beforeId?: number): Promise<NotificationPage> {
     const query = beforeId ? `&before_id=${decimal(beforeId)}` : '';
-    return (await this.request(`notifications${query}`)) as NotificationPage;
+    return read.notifications(await this.request(`notifications${query}`));
   }
 
   // Catalogue
@@ -338,17 +340,17 @@ export class OrvikaApi implements ServerApi {
   /** A month of the calendar, or the current one without a month. */
   async calendar(month?: string): Promise<CalendarData> {
     const query = month ? `&month=${component(month)}` : '';
-    return (await this.request(`calendar${query}`)) as CalendarData;
+    return read.calendar(await this.request(`calendar${query}`));
   }
 
-  /** The user's departments, as the server sends them. */
-  departments(): Promise<ResponseObject> {
-    return this.request('departments');
+  /** The user's departments. */
+  async departments(): Promise<DepartmentList> {
+    return read.departments((await this.request('departments')).departments);
   }
 
   /** The e-class of one department. */
   async eclass(departmentId: number): Promise<EclassContent> {
-    return (await this.request(`eclass&department_id=${decimal(departmentId)}`)) as EclassContent;
+    return read.eclass(await this.request(`eclass&department_id=${decimal(departmentId)}`));
   }
 
   /** One page of a chat: the newest, or the one before a cursor. */
@@ -360,7 +362,7 @@ export class OrvikaApi implements ServerApi {
     if (cursor && cursor.id > 0 && cursor.created_at) {
       params.push(['before_id', decimal(cursor.id)], ['before_created_at', cursor.created_at]);
     }
-    return (await this.request(`chat&${formQuery(params)}`)) as ChatPage;
+    return read.chat(await this.request(`chat&${formQuery(params)}`));
   }
 
   /** The messages of a chat after a cursor. */
@@ -371,7 +373,7 @@ export class OrvikaApi implements ServerApi {
       ['after_created_at', cursor.created_at],
       ['limit', decimal(limit)],
     ]);
-    return (await this.request(`chat&${query}`)) as ChatPage;
+    return read.chatNewer(await this.request(`chat&${query}`));
   }
 
   /** Sends a chat message, with a file through the upload path; returns the created message. */
@@ -397,7 +399,7 @@ export class OrvikaApi implements ServerApi {
           method: 'POST',
           body: jsonBody({ department_id: departmentId, body: text }),
         });
-    return isObject(answer.message) ? (answer.message as ChatMessage) : null;
+    return read.sendChat(answer.message);
   }
 
   /** Marks a chat read up to a message. */
@@ -406,7 +408,7 @@ export class OrvikaApi implements ServerApi {
       method: 'POST',
       body: jsonBody({ department_id: departmentId, last_message_id: lastMessageId }),
     });
-    return readResult(answer, true);
+    return read.markChatRead(answer);
   }
 
   /** Marks a department's e-class read. */
@@ -415,7 +417,7 @@ export class OrvikaApi implements ServerApi {
       method: 'POST',
       body: jsonBody({ department_id: departmentId }),
     });
-    return readResult(answer, false);
+    return read.markEclassRead(answer);
   }
 
   /** Marks the grades of one department read, or of all without one. */
@@ -424,7 +426,7 @@ export class OrvikaApi implements ServerApi {
       method: 'POST',
       body: departmentId ? jsonBody({ department_id: departmentId }) : '{}',
     });
-    return readResult(answer, false);
+    return read.markGradesRead(answer);
   }
 
   /** Marks one notification read, or all without an id. */
@@ -436,14 +438,14 @@ export class OrvikaApi implements ServerApi {
           ? jsonBody({ all: true })
           : jsonBody({ notification_id: notificationId }),
     });
-    return readResult(answer, false);
+    return read.markNotification(answer);
   }
 
   /** Who has read a chat. */
   async chatReaders(departmentId: number): Promise<ChatReaders> {
-    return (await this.request(
-      `chat_readers&department_id=${decimal(departmentId)}`,
-    )) as ChatReaders;
+    return read.chatReaders(
+      await this.request(`chat_readers&department_id=${decimal(departmentId)}`),
+    );
   }
 
   /** Saves the profile fields and, through the upload path, a new photo; returns the user. */
@@ -465,8 +467,8 @@ export class OrvikaApi implements ServerApi {
       answer = await this.request('profile_update', { method: 'POST', body: { multipart: parts } });
     }
     // The card is redrawn from this user; an answer without one is no usable success.
-    if (!isObject(answer.user)) throw new ApiError(API_TEXTS.requestFailed);
-    return answer.user as User;
+    if (!isObject(answer.user)) throw new UnreadableAnswer(API_TEXTS.requestFailed);
+    return read.updateProfile(answer.user);
   }
 
   /** Registers a push token for this device. */
@@ -584,9 +586,11 @@ export class OrvikaApi implements ServerApi {
     const token = this.currentToken;
     if (token === null) throw new ApiError(API_TEXTS.sessionExpired);
     const directory = this.files.cacheDirectory() ?? this.files.documentDirectory() ?? '';
-    const result = await this.files.download(url, directory + fileName(), {
-      Authorization: `Bearer ${token}`,
-    });
+    const result = await this.files.download(
+      url,
+      directory + fileName(),
+      this.authorization(token),
+    );
     // Unlike the request paths, a 401 here keeps the token: it is reported like any refusal.
     if (!isSuccessStatus(result.status)) throw new ApiError(failureText, result.status);
     return result.uri;

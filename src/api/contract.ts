@@ -1,5 +1,5 @@
-// What the application needs of the server client. `OrvikaApi` implements it; controller tests pass
-// fakes of it.
+// What the application needs of the server client: its operations, not its transport. `OrvikaApi`
+// implements it; controller tests pass fakes of it.
 
 import type {
   CalendarData,
@@ -9,6 +9,7 @@ import type {
   ChatReaders,
   ContentInput,
   Dashboard,
+  DepartmentList,
   EclassContent,
   EclassKind,
   GradeEventInput,
@@ -37,21 +38,14 @@ export type RequestOptions = {
   readonly body?: string | MultipartForm;
 };
 
+/** The server's operations; each hands back the record it has read from the answer. */
 export interface ServerApi {
-  readonly token: string | null;
-  readonly hasToken: boolean;
+  /** Reads the stored token into memory; true when one is now held. */
   hydrate(): Promise<boolean>;
-  setToken(token: string): Promise<void>;
+  /** Forgets the token, in memory and in the store. */
   clearToken(): Promise<void>;
-
-  actionUrl(action: string): string;
-  chatAttachmentUrl(departmentId: number, attachmentId: number): string;
-  request(action: string, options?: RequestOptions): Promise<ResponseObject>;
-  uploadRequest(
-    action: string,
-    form: MultipartForm,
-    onProgress?: ProgressCallback,
-  ): Promise<ResponseObject>;
+  /** Calls `listener` whenever the server refuses the token the client sent; returns the unsubscribe. */
+  onTokenRefused(listener: () => void): () => void;
 
   login(username: string, password: string, deviceId: string, platform: string): Promise<User>;
   logout(): Promise<void>;
@@ -59,7 +53,7 @@ export interface ServerApi {
   notifications(beforeId?: number): Promise<NotificationPage>;
 
   calendar(month?: string): Promise<CalendarData>;
-  departments(): Promise<ResponseObject>;
+  departments(): Promise<DepartmentList>;
   eclass(departmentId: number): Promise<EclassContent>;
   chat(departmentId: number, cursor?: ChatCursor | null, limit?: number): Promise<ChatPage>;
   chatNewer(departmentId: number, cursor: ChatCursor, limit?: number): Promise<ChatPage>;

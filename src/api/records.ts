@@ -1,5 +1,5 @@
-// The records the school's server sends and receives. Members the server sends beyond these are
-// carried along untouched and never read.
+// The records the school's server sends and receives, as the client's readers (./answers) hand
+// them over. Members the server sends beyond these are carried along untouched and never read.
 
 import type { PickedFile } from '../platform/types';
 
@@ -75,9 +75,11 @@ export type Notification = {
 
 export type NotificationPage = {
   readonly items: readonly Notification[];
-  readonly departments?: readonly Department[] | null;
-  readonly new: NewSummary;
-  readonly unread_count?: NumberLike | null;
+  /** Present only when the answer carries a list (possibly empty). */
+  readonly departments?: readonly Department[];
+  readonly new: NewSummary | null;
+  /** Null when the answer carries no usable count. */
+  readonly unread_count: number | null;
 };
 
 export type ScheduleEntry = {
@@ -258,9 +260,10 @@ export type Reader = {
 
 export type ChatPage = {
   readonly items: readonly ChatMessage[];
-  readonly has_more?: TruthValue;
-  readonly oldest?: ChatCursor | null;
-  readonly readers?: readonly Reader[] | null;
+  readonly has_more: boolean;
+  readonly oldest: ChatCursor | null;
+  /** Present only when the answer carries a list. */
+  readonly readers?: readonly Reader[];
 };
 
 export type ChatReaders = {
@@ -270,9 +273,13 @@ export type ChatReaders = {
 /** What the mark-as-read operations hand back, built by the client from the answer. */
 export type ReadResult = {
   readonly unread_count: number;
-  readonly new?: NewSummary | null;
-  readonly readers?: readonly Reader[] | null;
+  readonly new?: NewSummary;
+  /** Only "chat_read" answers carry who has read the chat. */
+  readonly readers?: readonly Reader[];
 };
+
+/** The "departments" answer. */
+export type DepartmentList = { readonly departments: readonly Department[] };
 
 // Records the app sends.
 

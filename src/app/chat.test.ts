@@ -1,4 +1,7 @@
 import type { ChatPage } from '../api/records';
+import type { Sent } from '../testing/appFakes';
+import { pollNewer } from './chat';
+import { controllerContext } from './controller';
 import {
   deferred,
   department,
@@ -19,7 +22,7 @@ const ids = (h: Awaited<ReturnType<typeof signedIn>>) =>
   h.controller.getState().chat.items.map((m) => m.id);
 
 /** A student with a chat notification of department 1, and that department's chat open. */
-async function openChat(page: ChatPage) {
+async function openChat(page: object) {
   const h = await signedIn({
     page: notificationPage({
       items: [notification({ id: 50, kind: 'chat_message', department_id: 1 })],
@@ -89,7 +92,7 @@ describe('openChat', () => {
 
   it('empties the open chat at once when its chip is tapped again, then loads the newest page', async () => {
     const h = await openChat({ items: [message(1), message(2)], has_more: true });
-    const page = deferred<ChatPage>();
+    const page = deferred<Sent<ChatPage>>();
     h.api.chat.mockReturnValueOnce(page.promise);
     const reopening = h.controller.openChat(physics);
     expect(h.controller.getState()).toMatchObject({ chatLoading: true, chat: { items: [] } });
@@ -102,7 +105,7 @@ describe('openChat', () => {
 
   it('drops the answer of a chat the user has since left', async () => {
     const h = await signedIn();
-    const first = deferred<ChatPage>();
+    const first = deferred<Sent<ChatPage>>();
     h.api.chat.mockReturnValueOnce(first.promise);
     const a = h.controller.openChat(physics);
     h.api.chat.mockResolvedValueOnce({ items: [message(9)] });
@@ -165,7 +168,7 @@ describe('loadOlder', () => {
 
   it('starts no second request while one is on its way, and clears the flag on failure', async () => {
     const h = await openChat({ items: [message(5)], has_more: true });
-    const page = deferred<ChatPage>();
+    const page = deferred<Sent<ChatPage>>();
     h.api.chat.mockReturnValueOnce(page.promise);
     const first = h.controller.loadOlder();
     expect(h.controller.getState().chat.loadingOlder).toBe(true);
@@ -185,7 +188,7 @@ describe('pollNewer', () => {
     h.api.markChatRead.mockResolvedValueOnce(
       readResult({ readers: [{ id: 2, role: 'student', full_name: 'Β' }] }),
     );
-    await h.controller.pollNewer();
+    await pollNewer(controllerContext(h.controller));
     expect(h.api.chatNewer).toHaveBeenCalledWith(
       1,
       { id: 2, created_at: message(2).created_at },
@@ -202,7 +205,7 @@ describe('pollNewer', () => {
     await h.controller.sendChat('γεια');
     h.api.markChatRead.mockClear();
     h.api.chatNewer.mockResolvedValueOnce({ items: [message(2)] });
-    await h.controller.pollNewer();
+    await pollNewer(controllerContext(h.controller));
     expect(ids(h)).toEqual([1, 2]);
     expect(h.api.markChatRead).toHaveBeenCalledWith(1, 2);
   });
@@ -213,7 +216,7 @@ describe('pollNewer', () => {
       readers: [{ id: 1, role: 'teacher', full_name: 'Κ' }],
     });
     const before = h.controller.getState().notificationCount;
-    await h.controller.pollNewer();
+    await pollNewer(controllerContext(h.controller));
     expect(h.api.markChatRead).not.toHaveBeenCalled();
     expect(h.controller.getState().chat.readers).toHaveLength(1);
     expect(h.controller.getState().notificationCount).toBe(before);
@@ -221,22 +224,22 @@ describe('pollNewer', () => {
 
   it('asks for the newest page of an empty chat, then its readers', async () => {
     const h = await openChat({ items: [] });
-    await h.controller.pollNewer();
+    await pollNewer(controllerContext(h.controller));
     expect(h.api.chat).toHaveBeenCalledWith(1, null, 10);
     expect(h.api.chatReaders).toHaveBeenCalledWith(1);
     h.api.chat.mockResolvedValueOnce({ items: [message(4)], has_more: true });
-    await h.controller.pollNewer();
+    await pollNewer(controllerContext(h.controller));
     expect(ids(h)).toEqual([4]);
     expect(h.api.markChatRead).toHaveBeenCalledWith(1, 4);
   });
 
   it('does nothing while another poll is running, and clears pollBusy after a failure', async () => {
     const h = await openChat({ items: [message(1)] });
-    const answer = deferred<ChatPage>();
+    const answer = deferred<Sent<ChatPage>>();
     h.api.chatNewer.mockReturnValueOnce(answer.promise);
-    const first = h.controller.pollNewer();
+    const first = pollNewer(controllerContext(h.controller));
     expect(h.controller.getState().pollBusy).toBe(true);
-    await h.controller.pollNewer();
+    await pollNewer(controllerContext(h.controller));
     expect(h.api.chatNewer).toHaveBeenCalledTimes(1);
     answer.reject(new Error('offline'));
     await first;
@@ -251,7 +254,7 @@ describe('sendChat', () => {
     h.api.sendChat.mockImplementationOnce(async () => {
       // The poll fetched the message before the send answered.
       h.api.chatNewer.mockResolvedValueOnce({ items: [message(2)] });
-      await h.controller.pollNewer();
+      await pollNewer(controllerContext(h.controller));
       return message(2);
     });
     await h.controller.sendChat('γεια', null, null);

@@ -1,17 +1,16 @@
 // The open chat: its newest page, older pages, newer messages, sending, readers and attachments.
 
-import { errorMessage, isSet, numberOr } from '../api/read';
-import type { ChatAttachment, ChatMessage, Department, PickedFile } from '../api/records';
 import type { ProgressCallback } from '../api/contract';
-import type { ChatAnswer, ReadAnswer } from './answers';
-import {
-  cursorOf,
-  readChatPage,
-  readFileUri,
-  readMessage,
-  readReaders,
-  readReadResult,
-} from './answers';
+import { errorMessage, numberOr, textOr } from '../api/read';
+import type {
+  ChatAttachment,
+  ChatCursor,
+  ChatMessage,
+  ChatPage,
+  Department,
+  PickedFile,
+  ReadResult,
+} from '../api/records';
 import { shareOrOpen } from './eclass';
 import {
   applyNotificationSummary,
@@ -20,8 +19,7 @@ import {
 } from './notifications';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
-import { switchTabPatch } from './session';
-import { emptyChat } from './state';
+import { emptyChat, switchTabPatch } from './state';
 
 const PAGE_SIZE = 10;
 const NEWER_LIMIT = 50;
@@ -31,6 +29,11 @@ function chatFence(ctx: ControllerContext): () => boolean {
   const live = sessionFence(ctx);
   const generation = ctx.chatGeneration;
   return () => live() && ctx.chatGeneration === generation;
+}
+
+/** The position of a held message, for paging. */
+function cursorOf(message: ChatMessage): ChatCursor {
+  return { id: numberOr(message.id), created_at: textOr(message.created_at) };
 }
 
 /** Messages not yet held, in their order, each id once. */
@@ -46,7 +49,7 @@ function unseen(held: readonly ChatMessage[], incoming: readonly ChatMessage[]):
 }
 
 /** Applies a "chat_read" answer to the unread bookkeeping of its department. */
-function applyChatRead(ctx: ControllerContext, departmentId: number, result: ReadAnswer): void {
+function applyChatRead(ctx: ControllerContext, departmentId: number, result: ReadResult): void {
   applyNotificationSummary(ctx, result.new, false);
   ctx.update({ notificationCount: result.unread_count });
   updateDepartmentUnread(ctx, departmentId, { unread_message_count: 0 });
@@ -60,20 +63,21 @@ function applyChatRead(ctx: ControllerContext, departmentId: number, result: Rea
 async function takeNewestPage(
   ctx: ControllerContext,
   department: Department,
-  page: ChatAnswer,
+  page: ChatPage,
   sameChat: () => boolean,
 ): Promise<void> {
   const live = sessionFence(ctx);
   const newest = page.items[page.items.length - 1];
-  const result = readReadResult(
-    await ctx.services.api.markChatRead(department.id, newest ? numberOr(newest.id) : 0),
+  const result = await ctx.services.api.markChatRead(
+    department.id,
+    newest ? numberOr(newest.id) : 0,
   );
   if (!live()) return;
   if (sameChat()) {
     ctx.update({
       chat: {
         items: unseen([], page.items),
-        hasMore: isSet(page.hasMore),
+        hasMore: page.has_more,
         oldest: page.oldest,
         loadingOlder: false,
         readers: result.readers ?? page.readers ?? [],
@@ -88,7 +92,7 @@ async function loadNewestPage(
   department: Department,
   sameChat: () => boolean,
 ): Promise<void> {
-  const page = readChatPage(await ctx.services.api.chat(department.id, null, PAGE_SIZE));
+  const page = await ctx.services.api.chat(department.id, null, PAGE_SIZE);
   // A chat left meanwhile is not marked read: the user never saw this page.
   if (!sameChat()) return;
   await takeNewestPage(ctx, department, page, sameChat);
@@ -135,13 +139,13 @@ export async function loadOlder(ctx: ControllerContext): Promise<void> {
   const sameChat = chatFence(ctx);
   ctx.update((state) => ({ chat: { ...state.chat, loadingOlder: true } }));
   try {
-    const page = readChatPage(await ctx.services.api.chat(department.id, cursor, PAGE_SIZE));
+    const page = await ctx.services.api.chat(department.id, cursor, PAGE_SIZE);
     if (!sameChat()) return;
     ctx.update((state) => ({
       chat: {
         ...state.chat,
         items: [...unseen(state.chat.items, page.items), ...state.chat.items],
-        hasMore: isSet(page.hasMore),
+        hasMore: page.has_more,
         oldest: page.oldest ?? state.chat.oldest,
         loadingOlder: false,
       },
@@ -156,11 +160,11 @@ async function refreshReadersOf(
   department: Department,
   sameChat: () => boolean,
 ): Promise<void> {
-  const readers = readReaders(await ctx.services.api.chatReaders(department.id));
+  const { readers } = await ctx.services.api.chatReaders(department.id);
   if (sameChat()) ctx.update((state) => ({ chat: { ...state.chat, readers } }));
 }
 
-/** Fetches messages newer than the newest held one (the messages screen's poll). */
+/** Fetches messages newer than the newest held one (one tick of the chat poll). */
 export async function pollNewer(ctx: ControllerContext): Promise<void> {
   const { chatDepartment: department, chat, pollBusy } = ctx.getState();
   if (!department || pollBusy) return;
@@ -171,13 +175,13 @@ export async function pollNewer(ctx: ControllerContext): Promise<void> {
   try {
     const newest = chat.items[chat.items.length - 1];
     if (!newest) {
-      const page = readChatPage(await api.chat(department.id, null, PAGE_SIZE));
+      const page = await api.chat(department.id, null, PAGE_SIZE);
       if (!sameChat()) return;
       if (page.items.length === 0) await refreshReadersOf(ctx, department, sameChat);
       else await takeNewestPage(ctx, department, page, sameChat);
       return;
     }
-    const page = readChatPage(await api.chatNewer(department.id, cursorOf(newest), NEWER_LIMIT));
+    const page = await api.chatNewer(department.id, cursorOf(newest), NEWER_LIMIT);
     if (!sameChat()) return;
     if (page.items.length === 0) {
       await refreshReadersOf(ctx, department, sameChat);
@@ -190,7 +194,7 @@ export async function pollNewer(ctx: ControllerContext): Promise<void> {
         : {};
     });
     const lastId = numberOr(page.items[page.items.length - 1].id) || numberOr(newest.id);
-    const result = readReadResult(await api.markChatRead(department.id, lastId));
+    const result = await api.markChatRead(department.id, lastId);
     if (!live()) return;
     const readers = result.readers;
     if (readers && sameChat()) ctx.update((state) => ({ chat: { ...state.chat, readers } }));
@@ -216,9 +220,7 @@ export async function sendChat(
   const sameChat = chatFence(ctx);
   const newestAtStart = chat.items[chat.items.length - 1];
   try {
-    const message = readMessage(
-      await api.sendChat(department.id, text, file ?? null, onProgress ?? undefined),
-    );
+    const message = await api.sendChat(department.id, text, file ?? null, onProgress ?? undefined);
     if (!live()) return;
     if (message && sameChat()) {
       ctx.update((state) => {
@@ -229,7 +231,7 @@ export async function sendChat(
       });
     }
     const lastId = message ? numberOr(message.id) : newestAtStart ? numberOr(newestAtStart.id) : 0;
-    const result = readReadResult(await api.markChatRead(department.id, lastId));
+    const result = await api.markChatRead(department.id, lastId);
     if (!live()) return;
     const readers = result.readers;
     if (readers && sameChat()) ctx.update((state) => ({ chat: { ...state.chat, readers } }));
@@ -264,12 +266,10 @@ export async function openChatAttachment(
   if (!department) return;
   const live = sessionFence(ctx);
   try {
-    const uri = readFileUri(
-      await ctx.services.api.downloadChatAttachment(
-        department.id,
-        attachment.id,
-        attachment.original_name,
-      ),
+    const uri = await ctx.services.api.downloadChatAttachment(
+      department.id,
+      attachment.id,
+      attachment.original_name,
     );
     if (!live()) return;
     await shareOrOpen(ctx, uri, attachment.mime_type ?? undefined);
@@ -285,11 +285,9 @@ export async function previewChatAttachment(
 ): Promise<string> {
   const department = ctx.getState().chatDepartment;
   if (!department) return '';
-  return readFileUri(
-    await ctx.services.api.downloadChatAttachment(
-      department.id,
-      attachment.id,
-      attachment.original_name,
-    ),
+  return ctx.services.api.downloadChatAttachment(
+    department.id,
+    attachment.id,
+    attachment.original_name,
   );
 }

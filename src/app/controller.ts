@@ -1,6 +1,6 @@
 // The application controller: owns the application state, applies every change through one update
-// function, and runs the rules that react to state changes (the notification poll, the grades-seen
-// trigger, the e-class tab check). The operations live in one file per area.
+// function, and runs the rules that react to state changes (the notification and chat polls, the
+// grades-seen trigger, the e-class tab check). The operations live in one file per area.
 
 import type { ProgressCallback } from '../api/contract';
 import type {
@@ -10,16 +10,17 @@ import type {
   EclassKind,
   GradeEvent,
   GradeEventInput,
-  NewSummary,
   Notification,
   PickedFile,
   ProfileFields,
 } from '../api/records';
+import * as calendar from './calendar';
 import * as chat from './chat';
+import { ChatPoll, rearmsChatPoll } from './chatPoll';
 import * as eclass from './eclass';
-import * as grades from './grades';
 import * as navigation from './navigation';
 import * as notifications from './notifications';
+import * as profile from './profile';
 import type { ControllerContext, ControllerServices, StateChange } from './services';
 import * as session from './session';
 import { initialState } from './state';
@@ -27,16 +28,32 @@ import type { AppState, EclassFocus, Tab } from './state';
 
 export type { ControllerServices } from './services';
 
+const contexts = new WeakMap<AppController, ControllerContext>();
+
+/** The internals a controller hands its areas, for tests that drive an area operation directly. */
+export function controllerContext(controller: AppController): ControllerContext {
+  const ctx = contexts.get(controller);
+  if (!ctx) throw new Error('not a controller');
+  return ctx;
+}
+
 export class AppController {
   private state: AppState = initialState();
   private announced: AppState = this.state;
   private flushQueued = false;
   /** What the changes since the last announcement call for, gathered change by change. */
-  private pending = { rearmPoll: false, gradesSeen: false, eclassCheck: false };
+  private pending = {
+    rearmPoll: false,
+    rearmChatPoll: false,
+    gradesSeen: false,
+    eclassCheck: false,
+  };
   private readonly listeners = new Set<() => void>();
   private readonly ctx: ControllerContext;
   private readonly poll: notifications.NotificationPoll;
+  private readonly chatPoll: ChatPoll;
   private stopActivity: (() => void) | null = null;
+  private readonly stopRefusals: () => void;
   private started = false;
   private disposed = false;
 
@@ -51,6 +68,9 @@ export class AppController {
       readLog: new notifications.ReadLog(),
     };
     this.poll = new notifications.NotificationPoll(this.ctx);
+    this.chatPoll = new ChatPoll(this.ctx);
+    this.stopRefusals = services.api.onTokenRefused(() => session.recordRefusedToken(this.ctx));
+    contexts.set(this, this.ctx);
   }
 
   /** The current state; the same object until the next change. */
@@ -71,6 +91,7 @@ export class AppController {
     this.state = after;
     const pending = this.pending;
     pending.rearmPoll ||= notifications.rearmsPoll(before, after);
+    pending.rearmChatPoll ||= rearmsChatPoll(before, after);
     pending.gradesSeen ||= notifications.firesGradesSeen(before, after);
     pending.eclassCheck ||=
       before.tab !== after.tab || before.selectedDepartmentId !== after.selectedDepartmentId;
@@ -87,11 +108,19 @@ export class AppController {
     // Operations still running after dispose must not arm the poll again.
     if (this.disposed || this.announced === next) return;
     this.announced = next;
-    const { rearmPoll, gradesSeen, eclassCheck } = this.pending;
-    this.pending = { rearmPoll: false, gradesSeen: false, eclassCheck: false };
+    const { rearmPoll, rearmChatPoll, gradesSeen, eclassCheck } = this.pending;
+    this.pending = {
+      rearmPoll: false,
+      rearmChatPoll: false,
+      gradesSeen: false,
+      eclassCheck: false,
+    };
     this.poll.sync(next, rearmPoll);
+    this.chatPoll.sync(next, rearmChatPoll);
     // Checked against the state as it now stands: a tab left again within the batch fires nothing.
-    if (gradesSeen && next.tab === 'profile' && next.user) void this.markGradesOpened();
+    if (gradesSeen && next.tab === 'profile' && next.user) {
+      void notifications.markGradesOpened(this.ctx);
+    }
     if (eclassCheck) eclass.eclassTabCheck(this.ctx);
     for (const listener of [...this.listeners]) listener();
   }
@@ -100,9 +129,10 @@ export class AppController {
   start(): Promise<void> {
     if (this.started) return Promise.resolve();
     this.started = true;
-    this.stopActivity = this.services.activity.subscribe((active) =>
-      this.poll.setForeground(active),
-    );
+    this.stopActivity = this.services.activity.subscribe((active) => {
+      this.poll.setForeground(active);
+      this.chatPoll.setForeground(active);
+    });
     return session.startUp(this.ctx);
   }
 
@@ -111,63 +141,47 @@ export class AppController {
     this.disposed = true;
     this.stopActivity?.();
     this.stopActivity = null;
+    this.stopRefusals();
     this.poll.stop();
+    this.chatPoll.stop();
     this.ctx.session += 1;
     this.listeners.clear();
   }
 
-  // Session and dashboard
+  // Session and tabs
 
-  /** Reloads the dashboard and the grouped notifications; fails with the first failed request. */
-  reloadDashboard = (): Promise<void> => session.reloadDashboard(this.ctx);
   /** Signs a user in; a failure shows under the login fields. */
   handleLogin = (username: string, password: string): Promise<void> =>
     session.handleLogin(this.ctx, username, password);
   /** Signs out and returns to the login screen. */
   logout = (): Promise<void> => session.logout(this.ctx);
-  /** Makes a tab active and clears the marks of the tab being left. */
-  switchTab = (tab: Tab): void => session.switchTab(this.ctx, tab);
-  /** Groups notifications for display (pure). */
-  groupNotifications = (records: readonly Notification[], departments: readonly Department[]) =>
-    notifications.groupNotifications(records, departments);
-
-  // Notifications
-
-  /** Applies an unread summary from a server answer. */
-  applyNotificationSummary = (summary: NewSummary | null | undefined, replaceNewGradeIds = true) =>
-    notifications.applyNotificationSummary(this.ctx, summary, replaceNewGradeIds);
-  /** Sets counter fields on one held department. */
-  updateDepartmentUnread = (
-    departmentId: number,
-    fields: Pick<Department, 'unread_count' | 'unread_message_count'>,
-  ) => notifications.updateDepartmentUnread(this.ctx, departmentId, fields);
-  /** Removes a notification and lowers the counters before the server is told. */
-  removeNotificationLocally = (notification: Notification) =>
-    notifications.removeNotificationLocally(this.ctx, notification);
-  /** Reloads the notification list. */
-  loadNotifications = (): Promise<void> => notifications.loadNotifications(this.ctx);
-  /** Tells the server the student has seen the grades of a department, or of all. */
-  markGradesOpened = (departmentId?: number): Promise<void> =>
-    notifications.markGradesOpened(this.ctx, departmentId);
-  /** Tells the server the user has seen a department's e-class. */
-  markEclassOpened = (departmentId: number): Promise<void> =>
-    notifications.markEclassOpened(this.ctx, departmentId);
+  /** Shows a tab and reloads its data. */
+  navigateToTab = (tab: Tab): void => navigation.navigateToTab(this.ctx, tab);
+  /** Reloads one tab's data behind the pull-to-refresh indicator. */
+  refreshSection = (tab: Tab): Promise<void> => navigation.refreshSection(this.ctx, tab);
   /** The header's notifications button: shows the list at once and reloads it. */
-  openNotifications = (): void => {
-    session.switchTab(this.ctx, 'notifications');
-    void notifications.loadNotifications(this.ctx);
-  };
+  openNotifications = (): void => navigation.openNotifications(this.ctx);
+  /** Marks a tapped notification read and leads to what it concerns. */
+  readNotification = (notification: Notification): Promise<void> =>
+    navigation.readNotification(this.ctx, notification);
+  /** Shows or hides the about screen. */
+  setShowInfo = (flag: boolean): void => this.update({ showInfo: flag });
 
   // Chat
 
   /** Opens a department's chat on the messages tab. */
   openChat = (department: Department): Promise<void> => chat.openChat(this.ctx, department);
-  /** Reloads the newest page of the open chat; failures go to the caller. */
-  refreshChat = (department: Department): Promise<void> => chat.refreshChat(this.ctx, department);
   /** Fetches the page before the oldest held message. */
   loadOlder = (): Promise<void> => chat.loadOlder(this.ctx);
-  /** Fetches newer messages of the open chat (the messages screen's poll). */
-  pollNewer = (): Promise<void> => chat.pollNewer(this.ctx);
+  /**
+   * The messages screen is drawn: the open chat is polled every 3000 ms while the app is in the
+   * foreground, until the returned call ends the showing.
+   */
+  showChat = (): (() => void) => {
+    // A screen still drawn after dispose must not arm the poll again.
+    if (this.disposed) return () => undefined;
+    return this.chatPoll.show();
+  };
   /** Sends a message, optionally with a file; failures are reported, then passed on. */
   sendChat = (
     text: string,
@@ -198,41 +212,26 @@ export class AppController {
   /** Downloads an e-class file and hands it to the system. */
   downloadMaterial = (materialId: number, departmentId: number, fileName: string): Promise<void> =>
     eclass.downloadMaterial(this.ctx, materialId, departmentId, fileName);
-  /** Shares a local file, or opens it with the system when there is no share sheet. */
-  shareOrOpen = (uri: string, mimeType?: string): Promise<void> =>
-    eclass.shareOrOpen(this.ctx, uri, mimeType);
   /** Sends a graded test from the e-class screen, then refreshes; a refusal goes to the caller. */
   submitEclassGrade = (input: GradeEventInput): Promise<void> =>
     eclass.submitEclassGrade(this.ctx, input);
 
-  // Grades, profile, calendar
+  // Profile and calendar
 
   /** Saves the profile and photo; failures go to the caller. */
   saveProfile = (
     fields: ProfileFields,
     photo?: PickedFile | null,
     onProgress?: ProgressCallback | null,
-  ): Promise<void> => grades.saveProfile(this.ctx, fields, photo, onProgress);
+  ): Promise<void> => profile.saveProfile(this.ctx, fields, photo, onProgress);
   /** Saves an edited graded test and reloads; failures go to the caller. */
   saveEditedGrade = (input: GradeEventInput): Promise<void> =>
-    grades.saveEditedGrade(this.ctx, input);
+    profile.saveEditedGrade(this.ctx, input);
   /** Asks for confirmation, then deletes a graded test. */
-  deleteGrade = (event: GradeEvent): void => grades.deleteGrade(this.ctx, event);
-  /** Loads another calendar month. */
-  changeCalendarMonth = (month: string): Promise<void> =>
-    grades.changeCalendarMonth(this.ctx, month);
+  deleteGrade = (event: GradeEvent): void => profile.deleteGrade(this.ctx, event);
   /** Opens (or, with null, closes) the edit form of a graded test. */
   setEditingGrade = (event: GradeEvent | null): void => this.update({ editingGrade: event });
-  /** Shows or hides the about screen. */
-  setShowInfo = (flag: boolean): void => this.update({ showInfo: flag });
-
-  // Navigation
-
-  /** Shows a tab and reloads its data. */
-  navigateToTab = (tab: Tab): void => navigation.navigateToTab(this.ctx, tab);
-  /** Reloads one tab's data behind the pull-to-refresh indicator. */
-  refreshSection = (tab: Tab): Promise<void> => navigation.refreshSection(this.ctx, tab);
-  /** Marks a tapped notification read and leads to what it concerns. */
-  readNotification = (notification: Notification): Promise<void> =>
-    navigation.readNotification(this.ctx, notification);
+  /** Loads another calendar month. */
+  changeCalendarMonth = (month: string): Promise<void> =>
+    calendar.changeCalendarMonth(this.ctx, month);
 }

@@ -9,6 +9,8 @@ import {
   student,
   teacher,
 } from '../testing/appFakes';
+import { controllerContext } from './controller';
+import { switchTab } from './navigation';
 
 afterEach(disposeAll);
 
@@ -114,7 +116,7 @@ describe('the e-class tab check', () => {
       created_at: '',
     });
     h.api.eclass.mockClear();
-    h.controller.switchTab('eclass');
+    switchTab(controllerContext(h.controller), 'eclass');
     await settle();
     expect(h.api.eclass).toHaveBeenCalledTimes(1);
     expect(h.api.eclass).toHaveBeenCalledWith(2);
@@ -123,10 +125,10 @@ describe('the e-class tab check', () => {
   it('starts nothing when the selected department is already shown', async () => {
     const h = await signedIn();
     await h.controller.openEclass(1);
-    h.controller.switchTab('calendar');
+    switchTab(controllerContext(h.controller), 'calendar');
     await settle();
     h.api.eclass.mockClear();
-    h.controller.switchTab('eclass');
+    switchTab(controllerContext(h.controller), 'eclass');
     await settle();
     expect(h.api.eclass).not.toHaveBeenCalled();
   });

@@ -4,11 +4,11 @@
 import { errorMessage, textOr, toNumber } from '../api/read';
 import type { ContentInput, EclassContent, EclassKind, GradeEventInput } from '../api/records';
 import { eclassItemKey } from '../api/records';
-import { readEclass, readFileUri } from './answers';
 import { markEclassOpened } from './notifications';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
-import { reloadDashboard, switchTabPatch } from './session';
+import { reloadDashboard } from './session';
+import { switchTabPatch } from './state';
 import type { EclassFocus } from './state';
 
 /** The keys of the entries to mark as new: the unread ones, then the focused one, each once. */
@@ -39,7 +39,7 @@ export async function openEclass(
   // An answer for a department the user has since left would show under the wrong chip.
   const current = () => live() && ctx.getState().selectedDepartmentId === departmentId;
   try {
-    const content = readEclass(await ctx.services.api.eclass(departmentId));
+    const content = await ctx.services.api.eclass(departmentId);
     if (current()) {
       ctx.update({ content, newItemKeys: newKeysOf(content, wanted) });
       await markEclassOpened(ctx, departmentId);
@@ -57,7 +57,7 @@ export async function refreshEclass(ctx: ControllerContext): Promise<void> {
   if (departmentId === null) return;
   const live = sessionFence(ctx);
   try {
-    const content = readEclass(await ctx.services.api.eclass(departmentId));
+    const content = await ctx.services.api.eclass(departmentId);
     if (live() && ctx.getState().selectedDepartmentId === departmentId) ctx.update({ content });
     await reloadDashboard(ctx);
   } catch (error) {
@@ -142,9 +142,7 @@ export async function downloadMaterial(
 ): Promise<void> {
   const live = sessionFence(ctx);
   try {
-    const uri = readFileUri(
-      await ctx.services.api.downloadMaterial(materialId, departmentId, fileName),
-    );
+    const uri = await ctx.services.api.downloadMaterial(materialId, departmentId, fileName);
     if (!live()) return;
     await shareOrOpen(ctx, uri);
   } catch (error) {

@@ -12,6 +12,8 @@ import {
   summary,
 } from '../testing/appFakes';
 import type { Tab } from './state';
+import { controllerContext } from './controller';
+import { switchTab } from './navigation';
 
 afterEach(disposeAll);
 
@@ -98,7 +100,7 @@ describe('readNotification', () => {
       dashboard: dashboard({ departments }),
       page: notificationPage({ items, new: summary({ total: 3, grade_event_ids: [70] }) }),
     });
-    h.controller.switchTab('notifications');
+    switchTab(controllerContext(h.controller), 'notifications');
     await settle();
     return h;
   }

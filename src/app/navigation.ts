@@ -1,19 +1,31 @@
-// Tab navigation, pull-to-refresh, and reading a tapped notification.
+// Tab switching (tab bar, header button), pull-to-refresh, and reading a tapped notification.
 
 import { errorMessage, isSet, listOr, textOr, toNumber } from '../api/read';
 import type { Notification } from '../api/records';
-import { readReadResult } from './answers';
 import { openChat, refreshChat } from './chat';
 import { openEclass } from './eclass';
 import {
   applyNotificationSummary,
+  loadNotifications,
   markGradesOpened,
   removeNotificationLocally,
 } from './notifications';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
-import { reloadDashboard, switchTab, switchTabPatch } from './session';
+import { reloadDashboard } from './session';
+import { switchTabPatch } from './state';
 import type { EclassFocus, Tab } from './state';
+
+/** Makes a tab active and clears the marks of the tab being left. */
+export function switchTab(ctx: ControllerContext, tab: Tab): void {
+  ctx.update((state) => switchTabPatch(state, tab));
+}
+
+/** The header's notifications button: shows the list at once and reloads it. */
+export function openNotifications(ctx: ControllerContext): void {
+  switchTab(ctx, 'notifications');
+  void loadNotifications(ctx);
+}
 
 /** Shows a tab and reloads its data (the tab bar). */
 export function navigateToTab(ctx: ControllerContext, tab: Tab): void {
@@ -59,10 +71,10 @@ export async function readNotification(
   notification: Notification,
 ): Promise<void> {
   const live = sessionFence(ctx);
-  const gradeIdsAtTap = listOr(ctx.getState().dashboard?.new?.grade_event_ids);
+  const gradeIdsAtTap = ctx.getState().dashboard?.new?.grade_event_ids ?? [];
   removeNotificationLocally(ctx, notification);
   try {
-    const result = readReadResult(await ctx.services.api.markNotification(notification.id));
+    const result = await ctx.services.api.markNotification(notification.id);
     if (live()) {
       applyNotificationSummary(ctx, result.new, false);
       ctx.update({ notificationCount: result.unread_count });

@@ -13,7 +13,16 @@ import {
   dashboard,
   disposeAll,
 } from '../testing/appFakes';
-import { groupNotifications } from './notifications';
+import { controllerContext } from './controller';
+import { switchTab } from './navigation';
+import {
+  applyNotificationSummary,
+  groupNotifications,
+  loadNotifications,
+  markEclassOpened,
+  removeNotificationLocally,
+  updateDepartmentUnread,
+} from './notifications';
 
 afterEach(disposeAll);
 
@@ -165,7 +174,7 @@ describe('local removal', () => {
     // A teacher, so the grades-seen trigger leaves the grade entries in place.
     const { controller } = await signedIn({ page, dashboard: dashboard({ user: teacher() }) });
     const group = controller.getState().notificationItems.find((n) => n.kind === 'grade')!;
-    controller.removeNotificationLocally(group);
+    removeNotificationLocally(controllerContext(controller), group);
     const state = controller.getState();
     expect(state.notificationItems.map((n) => n.id)).toEqual([3]);
     expect(state.notificationCount).toBe(0);
@@ -179,7 +188,7 @@ describe('local removal', () => {
   ] as const)('lowers the counter that belongs to a %s', async (kind, lowered) => {
     const counters = { total: 5, messages: 5, grades: 5, announcements: 5, files: 5 };
     const { controller } = await signedIn({ page: notificationPage({ new: summary(counters) }) });
-    controller.removeNotificationLocally(notification({ kind }));
+    removeNotificationLocally(controllerContext(controller), notification({ kind }));
     expect(controller.getState().dashboard?.new).toMatchObject({
       ...counters,
       total: 4,
@@ -212,12 +221,13 @@ describe('the notification poll', () => {
   it.each([
     [
       'a tab change',
-      (c: Awaited<ReturnType<typeof signedIn>>['controller']) => c.switchTab('calendar'),
+      (c: Awaited<ReturnType<typeof signedIn>>['controller']) =>
+        switchTab(controllerContext(c), 'calendar'),
     ],
     [
       'a department counter change',
       (c: Awaited<ReturnType<typeof signedIn>>['controller']) =>
-        c.updateDepartmentUnread(42, { unread_count: 0 }),
+        updateDepartmentUnread(controllerContext(c), 42, { unread_count: 0 }),
     ],
   ])('re-arms with a full period after %s', async (_name, change) => {
     const { controller, api } = await signedIn();
@@ -234,7 +244,7 @@ describe('the notification poll', () => {
     const { controller, api } = await signedIn();
     api.notifications.mockClear();
     await jest.advanceTimersByTimeAsync(3000);
-    controller.applyNotificationSummary(summary({ total: 3 }));
+    applyNotificationSummary(controllerContext(controller), summary({ total: 3 }));
     await jest.advanceTimersByTimeAsync(2000);
     expect(api.notifications).toHaveBeenCalledTimes(1);
   });
@@ -262,7 +272,7 @@ describe('the notification poll', () => {
     );
     await tick();
     expect(controller.getState()).toMatchObject({ newGradeIds: [1], notificationCount: 2 });
-    controller.switchTab('calendar');
+    switchTab(controllerContext(controller), 'calendar');
     await tick();
     expect(controller.getState().newGradeIds).toEqual([2]);
   });
@@ -271,10 +281,10 @@ describe('the notification poll', () => {
     const { controller, api } = await signedIn();
     const items = [notification({ id: 1, source_id: 1 }), notification({ id: 2, source_id: 2 })];
     api.notifications.mockResolvedValue(notificationPage({ items }));
-    controller.switchTab('calendar');
+    switchTab(controllerContext(controller), 'calendar');
     await tick();
     expect(controller.getState()).toMatchObject({ notificationItems: [], notificationCount: 2 });
-    controller.switchTab('notifications');
+    switchTab(controllerContext(controller), 'notifications');
     await tick();
     expect(controller.getState().notificationItems.map((n) => n.id)).toEqual([1, 2]);
   });
@@ -313,11 +323,14 @@ describe('the notification poll', () => {
   it('does not bring back a notification read while the answer was on its way', async () => {
     const items = [notification({ id: 1, source_id: 1 }), notification({ id: 2, source_id: 2 })];
     const { controller, api } = await signedIn({ page: notificationPage({ items }) });
-    controller.switchTab('notifications');
+    switchTab(controllerContext(controller), 'notifications');
     const answer = deferred<ReturnType<typeof notificationPage>>();
     api.notifications.mockReturnValueOnce(answer.promise);
     await tick();
-    controller.removeNotificationLocally(controller.getState().notificationItems[0]);
+    removeNotificationLocally(
+      controllerContext(controller),
+      controller.getState().notificationItems[0],
+    );
     answer.resolve(notificationPage({ items }));
     await settle();
     expect(controller.getState().notificationItems.map((n) => n.id)).toEqual([2]);
@@ -343,13 +356,13 @@ describe('loadNotifications', () => {
     const { controller, api } = await signedIn();
     const grade = notification({ kind: 'grade', department_id: 1 });
     api.notifications.mockResolvedValueOnce(notificationPage({ items: [grade], departments: [] }));
-    await controller.loadNotifications();
+    await loadNotifications(controllerContext(controller));
     expect(controller.getState().notificationItems[0].title).toBe('Νέοι βαθμοί · Τμήμα');
     expect(controller.getState().dashboard?.departments.map((d) => d.id)).toEqual([1, 2]);
     api.notifications.mockResolvedValueOnce(
       notificationPage({ items: [grade], departments: [department(1, 'ΦΥΣ')] }),
     );
-    await controller.loadNotifications();
+    await loadNotifications(controllerContext(controller));
     expect(controller.getState().notificationItems[0].title).toBe('Νέοι βαθμοί · ΦΥΣ');
     expect(controller.getState().dashboard?.departments.map((d) => d.code)).toEqual(['ΦΥΣ']);
   });
@@ -362,7 +375,7 @@ describe('loadNotifications', () => {
         new: summary({ grade_event_ids: [4] }),
       }),
     );
-    await controller.loadNotifications();
+    await loadNotifications(controllerContext(controller));
     expect(controller.getState()).toMatchObject({ newGradeIds: [4], notificationCount: 1 });
     expect(controller.getState().notificationItems.map((n) => n.id)).toEqual([5]);
   });
@@ -372,7 +385,7 @@ describe('loadNotifications', () => {
       page: notificationPage({ items: [notification({ id: 3 })] }),
     });
     api.notifications.mockRejectedValueOnce(new Error(''));
-    await controller.loadNotifications();
+    await loadNotifications(controllerContext(controller));
     expect(alerts.texts).toEqual([['Ειδοποιήσεις', 'Δεν ήταν δυνατή η φόρτωση.']]);
     expect(controller.getState().notificationItems.map((n) => n.id)).toEqual([3]);
   });
@@ -389,8 +402,8 @@ describe('marking grades and e-class as seen', () => {
     expect(h.api.markGradesRead).toHaveBeenCalledTimes(1);
     expect(h.api.markGradesRead).toHaveBeenCalledWith(undefined);
     expect(h.controller.getState().notificationItems.map((n) => n.id)).toEqual([9]);
-    h.controller.switchTab('calendar');
-    h.controller.switchTab('profile');
+    switchTab(controllerContext(h.controller), 'calendar');
+    switchTab(controllerContext(h.controller), 'profile');
     await settle();
     expect(h.api.markGradesRead).toHaveBeenCalledTimes(2);
   });
@@ -413,7 +426,7 @@ describe('marking grades and e-class as seen', () => {
     api.markEclassRead.mockResolvedValue(
       readResult({ unread_count: 2, new: summary({ total: 3, grade_event_ids: [8] }) }),
     );
-    await controller.markEclassOpened(1);
+    await markEclassOpened(controllerContext(controller), 1);
     const state = controller.getState();
     expect(state.notificationItems.map((n) => n.id).sort()).toEqual([2, 3]);
     expect(state.notificationCount).toBe(2);

@@ -3,10 +3,9 @@
 
 import { errorMessage, isObject, listOr, numberOr, textOr, toNumber } from '../api/read';
 import type { Department, NewSummary, Notification } from '../api/records';
-import type { TimerHandle } from '../platform/types';
 import { newestFirst } from './newestFirst';
+import { RepeatingTimer } from './poll';
 import { ReadLog } from './readLog';
-import { countOr, readNotificationPage, readReadResult, readSummary } from './answers';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
 import type { AppState } from './state';
@@ -157,7 +156,7 @@ export function applyNotificationSummary(
   summary: NewSummary | null | undefined,
   replaceNewGradeIds = true,
 ): void {
-  const next = readSummary(summary);
+  const next = summary;
   if (!next) return;
   ctx.update((state) => ({
     notificationCount: next.total,
@@ -203,7 +202,7 @@ export function removeNotificationLocally(
   );
   ctx.update((state) => {
     const patch: Partial<AppState> = { notificationCount: floor(state.notificationCount) };
-    const summary = state.dashboard ? readSummary(state.dashboard.new) : null;
+    const summary = state.dashboard?.new ?? null;
     if (!state.dashboard || !summary) return patch;
     let gradeIds = summary.grade_event_ids;
     if (kind === 'grade') {
@@ -236,13 +235,13 @@ async function fetchNotifications(
   const live = sessionFence(ctx);
   const mark = ctx.readLog.begin();
   try {
-    const page = readNotificationPage(await ctx.services.api.notifications());
+    const page = await ctx.services.api.notifications();
     if (!live()) return null;
     const departments = page.departments ?? departmentsAtSend;
     const grouped = ctx.readLog.keep(groupNotifications(unreadOnly(page.items), departments), mark);
     applyNotificationSummary(ctx, page.new, replaceNewGradeIds);
     ctx.update((state) => ({
-      notificationCount: countOr(page.unread_count, grouped.length),
+      notificationCount: page.unread_count ?? grouped.length,
       ...(page.departments?.length && state.dashboard
         ? { dashboard: { ...state.dashboard, departments: [...page.departments] } }
         : {}),
@@ -274,7 +273,7 @@ export async function markGradesOpened(
   if (!user || user.role !== 'student') return;
   const live = sessionFence(ctx);
   try {
-    const result = readReadResult(await ctx.services.api.markGradesRead(departmentId));
+    const result = await ctx.services.api.markGradesRead(departmentId);
     if (!live()) return;
     applyNotificationSummary(ctx, result.new, false);
     ctx.update({ notificationCount: result.unread_count });
@@ -296,7 +295,7 @@ export async function markEclassOpened(
 ): Promise<void> {
   const live = sessionFence(ctx);
   try {
-    const result = readReadResult(await ctx.services.api.markEclassRead(departmentId));
+    const result = await ctx.services.api.markEclassRead(departmentId);
     if (!live()) return;
     applyNotificationSummary(ctx, result.new, false);
     ctx.update({ notificationCount: result.unread_count });
@@ -326,46 +325,39 @@ export async function pollNotifications(ctx: ControllerContext): Promise<void> {
 
 /** The repeating notification poll: runs while signed in and in the foreground. */
 export class NotificationPoll {
-  private handle: TimerHandle | null = null;
+  private readonly timer: RepeatingTimer;
   private foreground: boolean;
 
   constructor(private readonly ctx: ControllerContext) {
     this.foreground = ctx.services.activity.isActive();
+    this.timer = new RepeatingTimer(ctx.services.timers, POLL_PERIOD_MS, () => {
+      void pollNotifications(ctx);
+    });
   }
 
   private wanted(state: AppState): boolean {
     return this.foreground && state.user !== null && state.dashboard !== null;
   }
 
-  private arm(): void {
-    this.stop();
-    this.handle = this.ctx.services.timers.setInterval(() => {
-      void pollNotifications(this.ctx);
-    }, POLL_PERIOD_MS);
-  }
-
   stop(): void {
-    if (this.handle !== null) this.ctx.services.timers.clearInterval(this.handle);
-    this.handle = null;
+    this.timer.stop();
   }
 
   /** Runs the poll while it is wanted; `rearm` starts it again with a full period. */
   sync(state: AppState, rearm: boolean): void {
-    if (!this.wanted(state)) this.stop();
-    else if (rearm || this.handle === null) this.arm();
+    this.timer.sync(this.wanted(state), rearm);
   }
 
   /** Pauses in the background; back in the foreground it ticks at once and then keeps its period. */
   setForeground(active: boolean): void {
     if (active === this.foreground) return;
     this.foreground = active;
-    const state = this.ctx.getState();
-    if (!this.wanted(state)) {
-      this.stop();
+    if (!this.wanted(this.ctx.getState())) {
+      this.timer.stop();
       return;
     }
     void pollNotifications(this.ctx);
-    this.arm();
+    this.timer.arm();
   }
 }
 

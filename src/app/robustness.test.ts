@@ -1,26 +1,36 @@
-// Every operation fed malformed answers: nothing escapes its own failure handling, the state keeps
-// its field types, and the polls go on.
+// Every operation fed malformed answers through the real client: nothing escapes its own failure
+// handling, the state keeps its field types, and the polls go on.
 
 import fc from 'fast-check';
 
-import type { Department, Notification } from '../api/records';
-import { UnreadableAnswer } from './answers';
+import { UnreadableAnswer } from '../api/errors';
+import { OrvikaApi, TOKEN_KEY } from '../api/OrvikaApi';
+import type { Department, Notification, PickedFile } from '../api/records';
+import type { DownloadResult, FileService, HttpService } from '../platform/types';
+import { timers } from '../platform/timers';
 import {
   dashboard,
   department,
-  disposeAll,
   eclassContent,
-  harness,
+  FakeActivity,
+  FakeAlerts,
+  FakeShare,
   message,
   notification,
   notificationPage,
   readResult,
   settle,
+  student,
   summary,
   teacher,
 } from '../testing/appFakes';
-import type { Harness } from '../testing/appFakes';
+import { FakeFormData, FakeTokenStore, FakeXhr } from '../testing/fakeServices';
 import type { AppState, Tab } from './state';
+import { AppController, controllerContext } from './controller';
+import { pollNewer, refreshChat } from './chat';
+import { switchTab } from './navigation';
+import { loadNotifications, markEclassOpened, markGradesOpened } from './notifications';
+import { reloadDashboard } from './session';
 
 /** A failure the fake server raised, as opposed to one our own code threw. */
 class Injected extends Error {}
@@ -211,17 +221,140 @@ const passesFailuresOn = new Set([
   'saveEditedGrade',
 ]);
 
-function scripted(h: Harness, plan: Record<string, Answer[]>): void {
-  for (const [method, list] of Object.entries(plan)) {
-    let next = 0;
-    const mock = (h.api as unknown as Record<string, jest.Mock>)[method];
-    mock.mockImplementation(async () => {
-      const { fail, value } = list[next % list.length];
-      next += 1;
-      if (fail) throw value;
-      return value;
-    });
+/** The operation a request stands for, from its action and parameters. */
+function operationOf(url: string): string {
+  const query = new URLSearchParams(url.slice(url.indexOf('?') + 1));
+  const action = query.get('action') ?? '';
+  if (action === 'chat') return query.has('after_id') ? 'chatNewer' : 'chat';
+  return ACTIONS[action] ?? action;
+}
+
+const ACTIONS: Readonly<Record<string, string>> = {
+  chat_read: 'markChatRead',
+  eclass_read: 'markEclassRead',
+  grade_read: 'markGradesRead',
+  notification_read: 'markNotification',
+  chat_readers: 'chatReaders',
+  chat_send: 'sendChat',
+  profile_update: 'updateProfile',
+  teacher_content: 'teacherContent',
+  teacher_grade_event: 'teacherGradeEvent',
+  teacher_content_delete: 'deleteTeacherContent',
+  teacher_grade_delete: 'deleteTeacherGradeEvent',
+  download: 'downloadMaterial',
+  chat_attachment: 'downloadChatAttachment',
+};
+
+/** Where in its answer an operation's record travels. */
+function answerBody(operation: string, value: unknown): string {
+  const body =
+    operation === 'sendChat'
+      ? { message: value }
+      : operation === 'updateProfile'
+        ? { user: value }
+        : operation === 'login'
+          ? { token: 'tok', user: value }
+          : value;
+  // A text goes as it stands: an HTML error page, say.
+  return typeof body === 'string' ? body : (JSON.stringify(body) ?? '');
+}
+
+/** The school's server as the HTTP layer and the downloads see it, answering from a script. */
+class ScriptedServer implements HttpService, FileService {
+  private plan: Record<string, Answer[]> = {};
+  private readonly next = new Map<string, number>();
+  private readonly defaults: Record<string, unknown> = {
+    dashboard: dashboard(),
+    notifications: notificationPage(),
+    login: student(),
+  };
+
+  script(plan: Record<string, Answer[]>): void {
+    this.plan = { ...this.plan, ...plan };
   }
+
+  /** The scripted answer of an operation's next call; a failure is thrown. */
+  private answer(operation: string): unknown {
+    const list = this.plan[operation];
+    if (!list) return operation in this.defaults ? this.defaults[operation] : {};
+    const at = this.next.get(operation) ?? 0;
+    this.next.set(operation, at + 1);
+    const { fail, value } = list[at % list.length];
+    if (fail) throw value;
+    return value;
+  }
+
+  async fetch(url: string): Promise<Response> {
+    const operation = operationOf(url);
+    const body = answerBody(operation, this.answer(operation));
+    return { status: 200, text: async () => body } as unknown as Response;
+  }
+
+  createXhr(): XMLHttpRequest {
+    const xhr = new FakeXhr();
+    // A failure is thrown by the send itself, so the upload fails with the injected value.
+    xhr.send = () => {
+      const operation = operationOf(xhr.url);
+      const body = answerBody(operation, this.answer(operation));
+      void Promise.resolve().then(() => xhr.respond(200, body));
+    };
+    return xhr as unknown as XMLHttpRequest;
+  }
+
+  createFormData(): FormData {
+    return new FakeFormData() as unknown as FormData;
+  }
+
+  appendFile(form: FormData, name: string, file: PickedFile): void {
+    (form as unknown as FakeFormData).parts.push([name, file]);
+  }
+
+  cacheDirectory(): string | null {
+    return 'file:///cache/';
+  }
+
+  documentDirectory(): string | null {
+    return null;
+  }
+
+  async download(url: string): Promise<DownloadResult> {
+    return { status: 200, uri: this.answer(operationOf(url)) as string };
+  }
+}
+
+type Harness = {
+  readonly controller: AppController;
+  readonly api: OrvikaApi;
+  readonly server: ScriptedServer;
+  readonly alerts: FakeAlerts;
+  readonly activity: FakeActivity;
+};
+
+const built: AppController[] = [];
+
+function disposeAll(): void {
+  for (const controller of built.splice(0)) controller.dispose();
+}
+
+/** A controller over the real client, signed in with a stored token (not yet started). */
+function harness(): Harness {
+  const server = new ScriptedServer();
+  const tokenStore = new FakeTokenStore();
+  tokenStore.entries.set(TOKEN_KEY, 'token');
+  const api = new OrvikaApi({ baseUrl: '/api.php', tokenStore, files: server, http: server });
+  for (const operation of ['notifications', 'markChatRead'] as const) jest.spyOn(api, operation);
+  const alerts = new FakeAlerts();
+  const activity = new FakeActivity();
+  const controller = new AppController({
+    api,
+    alerts,
+    share: new FakeShare(),
+    activity,
+    timers,
+    device: { osBuildId: 'build-1', modelId: null, modelName: 'Pixel' },
+  });
+  built.push(controller);
+  return { controller, api, server, alerts, activity };
 }
 
 function heldDepartment(state: AppState): Department {
@@ -253,33 +386,33 @@ async function run(h: Harness, step: Operation): Promise<void> {
   };
   const attachment = { id: 3, original_name: 'a.png', mime_type: 'image/png' };
   if (typeof step === 'object') {
-    if (step.op === 'switchTab') return c.switchTab(step.tab);
+    if (step.op === 'switchTab') return switchTab(controllerContext(c), step.tab);
     if (step.op === 'navigateToTab') return c.navigateToTab(step.tab);
     if (step.op === 'refreshSection') return c.refreshSection(step.tab);
     if (!('id' in step)) return;
     if (step.op === 'openChat') return c.openChat(department(step.id));
-    if (step.op === 'markEclassOpened') return c.markEclassOpened(step.id);
+    if (step.op === 'markEclassOpened') return markEclassOpened(controllerContext(c), step.id);
     return c.openEclass(step.id, step.focus ? { kind: 'lecture', source_id: 4 } : undefined);
   }
   switch (step) {
     case 'reloadDashboard':
-      return c.reloadDashboard();
+      return reloadDashboard(controllerContext(c));
     case 'login':
       return c.handleLogin('maria', 'pw');
     case 'logout':
       return c.logout();
     case 'loadNotifications':
-      return c.loadNotifications();
+      return loadNotifications(controllerContext(c));
     case 'openNotifications':
       return c.openNotifications();
     case 'markGradesOpened':
-      return c.markGradesOpened();
+      return markGradesOpened(controllerContext(c));
     case 'refreshChat':
-      return c.refreshChat(state.chatDepartment ?? heldDepartment(state));
+      return refreshChat(controllerContext(c), state.chatDepartment ?? heldDepartment(state));
     case 'loadOlder':
       return c.loadOlder();
     case 'pollNewer':
-      return c.pollNewer();
+      return pollNewer(controllerContext(c));
     case 'sendChat':
       return c.sendChat('γεια');
     case 'sendFile':
@@ -431,11 +564,9 @@ describe('malformed server answers', () => {
         async (plan, steps) => {
           escaped.length = 0;
           const h = harness();
-          h.api.token = 'token';
-          h.api.hydrate.mockResolvedValue(true);
           await h.controller.start();
           await settle();
-          scripted(h, plan as Record<string, Answer[]>);
+          h.server.script(plan as Record<string, Answer[]>);
           const thrown: unknown[] = [];
           const pending: Promise<void>[] = [];
           for (const [step, wait] of steps) {
@@ -473,7 +604,7 @@ describe('malformed server answers', () => {
           h.activity.set(true);
           await settle();
           if (state.user && state.dashboard) {
-            h.api.notifications.mockClear();
+            jest.mocked(h.api.notifications).mockClear();
             await jest.advanceTimersByTimeAsync(5000);
             expect(h.api.notifications).toHaveBeenCalled();
           }
@@ -490,6 +621,8 @@ describe('malformed server answers', () => {
 describe('malformed answers found and pinned', () => {
   afterEach(disposeAll);
 
+  const sent = (value: unknown): Answer => ({ fail: false, value });
+
   type Case = {
     name: string;
     arrange: (h: Harness) => void;
@@ -500,14 +633,13 @@ describe('malformed answers found and pinned', () => {
   const cases: Case[] = [
     {
       name: 'a saved profile whose user id is false is refused and the held user stays',
-      arrange: (h) =>
-        h.api.updateProfile.mockResolvedValueOnce({ ...teacher(), id: false } as never),
+      arrange: (h) => h.server.script({ updateProfile: [sent({ ...teacher(), id: false })] }),
       act: (h) => h.controller.saveProfile({}).catch((e: unknown) => e),
       check: (h) => expect(h.controller.getState().user?.id).toBe(7),
     },
     {
       name: 'a dashboard answered with an HTML page fails the sign-in with the fall-back text',
-      arrange: (h) => h.api.dashboard.mockResolvedValue(html as never),
+      arrange: (h) => h.server.script({ dashboard: [sent(html)] }),
       act: async (h) => {
         await h.controller.logout();
         await h.controller.handleLogin('maria', 'pw');
@@ -518,13 +650,13 @@ describe('malformed answers found and pinned', () => {
     {
       name: 'notification items that are not a list give an empty list',
       arrange: (h) =>
-        h.api.notifications.mockResolvedValueOnce({ ...notificationPage(), items: 'x' } as never),
-      act: (h) => h.controller.loadNotifications(),
+        h.server.script({ notifications: [sent({ ...notificationPage(), items: 'x' })] }),
+      act: (h) => loadNotifications(controllerContext(h.controller)),
       check: (h) => expect(h.controller.getState().notificationItems).toEqual([]),
     },
     {
       name: 'an e-class answer without its department keeps the shown content and says why',
-      arrange: (h) => h.api.eclass.mockResolvedValueOnce({ content: {} } as never),
+      arrange: (h) => h.server.script({ eclass: [sent({ content: {} })] }),
       act: (h) => h.controller.openEclass(2),
       check: (h) => {
         expect(h.controller.getState().content).toBeNull();
@@ -533,7 +665,7 @@ describe('malformed answers found and pinned', () => {
     },
     {
       name: 'a chat page whose items are null opens an empty chat marked read with 0',
-      arrange: (h) => h.api.chat.mockResolvedValueOnce({ items: null, has_more: 'yes' } as never),
+      arrange: (h) => h.server.script({ chat: [sent({ items: null, has_more: 'yes' })] }),
       act: (h) => h.controller.openChat(department(1)),
       check: (h) => {
         expect(h.controller.getState().chat).toMatchObject({ items: [], hasMore: true });
@@ -544,7 +676,6 @@ describe('malformed answers found and pinned', () => {
 
   it.each(cases)('$name', async ({ arrange, act, check }) => {
     const h = harness();
-    h.api.hydrate.mockResolvedValue(true);
     await h.controller.start();
     await settle();
     arrange(h);

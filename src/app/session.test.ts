@@ -15,6 +15,10 @@ import {
   teacher,
 } from '../testing/appFakes';
 import { emptyChat, initialState } from './state';
+import { controllerContext } from './controller';
+import { refreshChat } from './chat';
+import { switchTab } from './navigation';
+import { reloadDashboard } from './session';
 
 afterEach(disposeAll);
 
@@ -152,7 +156,7 @@ describe('sign-in', () => {
     const { controller } = harness();
     await controller.start();
     await settle();
-    controller.switchTab('messages');
+    switchTab(controllerContext(controller), 'messages');
     await settle();
     const seen: string[] = [];
     controller.subscribe(() => {
@@ -164,6 +168,32 @@ describe('sign-in', () => {
     expect(seen[0]).toBe('out:messages');
     expect(seen[1]).toBe('in:profile');
     expect(seen).not.toContain('in:messages');
+  });
+});
+
+describe('a refused token', () => {
+  it('is recorded in the state while the user stays in the frame, until sign-out', async () => {
+    const { controller, api } = await signedIn();
+    api.refuseToken();
+    await settle();
+    expect(controller.getState()).toMatchObject({ sessionExpired: true, user: student() });
+    await controller.logout();
+    expect(controller.getState()).toMatchObject({ sessionExpired: false, user: null });
+  });
+
+  it('is forgotten at the next sign-in', async () => {
+    const { controller, api } = harness();
+    api.refuseToken();
+    await controller.handleLogin('maria', 'pw');
+    expect(controller.getState()).toMatchObject({ sessionExpired: false, user: student() });
+  });
+
+  it('is no longer heard once the controller is disposed', async () => {
+    const { controller, api } = await signedIn();
+    controller.dispose();
+    api.refuseToken();
+    await settle();
+    expect(controller.getState().sessionExpired).toBe(false);
   });
 });
 
@@ -187,7 +217,7 @@ describe('sign-out', () => {
     await controller.openEclass(2);
     await controller.openChat(department(1));
     api.chat.mockResolvedValue({ items: [message(1)], has_more: true });
-    await controller.refreshChat(department(1));
+    await refreshChat(controllerContext(controller), department(1));
     controller.setEditingGrade({
       event_id: 1,
       department_id: 1,
@@ -225,7 +255,7 @@ describe('sign-out', () => {
     const eclass = deferred<ReturnType<typeof eclassContent>>();
     api.dashboard.mockReturnValueOnce(reload.promise);
     api.eclass.mockReturnValueOnce(eclass.promise);
-    const reloading = controller.reloadDashboard();
+    const reloading = reloadDashboard(controllerContext(controller));
     const opening = controller.openEclass(1);
     await controller.logout();
     reload.resolve(dashboard());
@@ -245,7 +275,7 @@ describe('the state store', () => {
     const before = controller.getState();
     expect(controller.getState()).toBe(before);
     controller.setShowInfo(true);
-    controller.switchTab('calendar');
+    switchTab(controllerContext(controller), 'calendar');
     controller.setShowInfo(false);
     expect(controller.getState()).not.toBe(before);
     await settle();
@@ -259,7 +289,7 @@ describe('the state store', () => {
     await controller.openEclass(1, { kind: 'announcement', source_id: 3 });
     expect(controller.getState()).toMatchObject({ newGradeIds: [], gradeFocusId: null });
     expect(controller.getState().newItemKeys).toEqual(['announcement:3']);
-    controller.switchTab('profile');
+    switchTab(controllerContext(controller), 'profile');
     expect(controller.getState()).toMatchObject({
       newItemKeys: [],
       focus: null,

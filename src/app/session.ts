@@ -1,34 +1,10 @@
-// Start-up, sign-in, sign-out, the dashboard reload and tab switching.
+// Start-up, sign-in, sign-out and the dashboard reload.
 
 import { errorMessage, nonBlankOr } from '../api/read';
-import { emptyChat } from './state';
-import type { AppState, Tab } from './state';
-import { countOr, readDashboard, readNotificationPage } from './answers';
+import { emptyChat, switchTabPatch } from './state';
 import { groupNotifications, unreadOnly } from './notifications';
 import { sessionFence } from './services';
 import type { ControllerContext, StatePatch } from './services';
-
-/** The changes `switchTab` makes: the tab, and the marks that belong to the tab being left. */
-export function switchTabPatch(state: AppState, tab: Tab): StatePatch {
-  const patch: { -readonly [K in keyof AppState]?: AppState[K] } = { tab };
-  if (tab !== 'profile') {
-    patch.newGradeIds = [];
-    patch.gradeFocusId = null;
-  }
-  if (tab !== 'eclass') {
-    patch.newItemKeys = [];
-    patch.focus = null;
-  }
-  if (tab === 'profile' && state.user?.role === 'student') {
-    patch.newGradeIds = [...(state.dashboard?.new?.grade_event_ids ?? [])];
-  }
-  return patch;
-}
-
-/** Makes a tab active and clears the marks of the tab being left. */
-export function switchTab(ctx: ControllerContext, tab: Tab): void {
-  ctx.update((state) => switchTabPatch(state, tab));
-}
 
 /**
  * Loads the dashboard and the notifications together and returns the changes they make, so a
@@ -39,9 +15,7 @@ async function loadDashboard(ctx: ControllerContext): Promise<StatePatch | null>
   const live = sessionFence(ctx);
   const mark = ctx.readLog.begin();
   try {
-    const [dashboardAnswer, pageAnswer] = await Promise.all([api.dashboard(), api.notifications()]);
-    const answer = readDashboard(dashboardAnswer);
-    const page = readNotificationPage(pageAnswer);
+    const [answer, page] = await Promise.all([api.dashboard(), api.notifications()]);
     if (!live()) return null;
     const departments = page.departments?.length ? [...page.departments] : [...answer.departments];
     const items = groupNotifications(unreadOnly(page.items), departments);
@@ -49,7 +23,7 @@ async function loadDashboard(ctx: ControllerContext): Promise<StatePatch | null>
       dashboard: { ...answer, departments, new: page.new },
       user: answer.user,
       notificationItems: ctx.readLog.keep(items, mark),
-      notificationCount: countOr(page.unread_count, countOr(page.new?.total, 0)),
+      notificationCount: page.unread_count ?? page.new?.total ?? 0,
       newGradeIds: answer.user.role === 'student' ? [...(page.new?.grade_event_ids ?? [])] : [],
     };
   } finally {
@@ -110,6 +84,7 @@ export async function handleLogin(
       ...patch,
       ...switchTabPatch({ ...state, ...patch }, 'profile'),
       editingGrade: null,
+      sessionExpired: false,
       selectedDepartmentId: null,
       chatDepartment: null,
       content: null,
@@ -136,6 +111,7 @@ export async function logout(ctx: ControllerContext): Promise<void> {
   ctx.readLog.clear();
   ctx.update({
     user: null,
+    sessionExpired: false,
     dashboard: null,
     content: null,
     chatDepartment: null,
@@ -147,4 +123,9 @@ export async function logout(ctx: ControllerContext): Promise<void> {
     focus: null,
     chat: emptyChat(),
   });
+}
+
+/** The client's report that the server refused the token: the session has ended there. */
+export function recordRefusedToken(ctx: ControllerContext): void {
+  ctx.update({ sessionExpired: true });
 }

@@ -33,6 +33,8 @@ export type ChatState = {
 export type AppState = {
   readonly booting: boolean;
   readonly user: User | null;
+  /** The server refused the held token; the user stays in the frame until signing out. */
+  readonly sessionExpired: boolean;
   readonly dashboard: DashboardState | null;
   readonly tab: Tab;
   readonly error: string;
@@ -64,6 +66,7 @@ export function initialState(): AppState {
   return {
     booting: true,
     user: null,
+    sessionExpired: false,
     dashboard: null,
     tab: 'profile',
     error: '',
@@ -84,4 +87,21 @@ export function initialState(): AppState {
     showInfo: false,
     refreshing: false,
   };
+}
+
+/** The changes a tab change makes: the tab, and the marks that belong to the tab being left. */
+export function switchTabPatch(state: AppState, tab: Tab): Partial<AppState> {
+  const patch: { -readonly [K in keyof AppState]?: AppState[K] } = { tab };
+  if (tab !== 'profile') {
+    patch.newGradeIds = [];
+    patch.gradeFocusId = null;
+  }
+  if (tab !== 'eclass') {
+    patch.newItemKeys = [];
+    patch.focus = null;
+  }
+  if (tab === 'profile' && state.user?.role === 'student') {
+    patch.newGradeIds = [...(state.dashboard?.new?.grade_event_ids ?? [])];
+  }
+  return patch;
 }

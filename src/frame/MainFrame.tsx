@@ -1,6 +1,5 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { listOr, numberOr } from '../api/read';
 import type { AppController } from '../app/controller';
 import type { AppState } from '../app/state';
 import { alerts } from '../platform/alerts';
@@ -53,7 +52,7 @@ export function MainFrame({ state, controller }: MainFrameProps) {
         </View>
         <TabBar
           tab={state.tab}
-          messagesBadge={numberOr(state.dashboard?.new?.messages, 0)}
+          messagesBadge={state.dashboard?.new?.messages ?? 0}
           onNavigate={controller.navigateToTab}
         />
       </ImageBackground>
@@ -65,7 +64,7 @@ export function MainFrame({ state, controller }: MainFrameProps) {
 function TabContent({ state, controller }: MainFrameProps) {
   const { user, dashboard } = state;
   if (!user || !dashboard) return null;
-  const departments = listOr(dashboard.departments);
+  const departments = dashboard.departments;
   switch (state.tab) {
     case 'profile':
       return (
@@ -140,7 +139,7 @@ export function MessagesTab({ state, controller }: MainFrameProps) {
     <DeviceServicesProvider services={deviceServices}>
       <MessagesScreen
         user={user}
-        departments={listOr(dashboard.departments)}
+        departments={dashboard.departments}
         selected={state.chatDepartment}
         chat={state.chat}
         loading={state.chatLoading}
@@ -150,7 +149,7 @@ export function MessagesTab({ state, controller }: MainFrameProps) {
         onSelect={(department) => void controller.openChat(department)}
         onSend={controller.sendChat}
         onLoadOlder={() => void controller.loadOlder()}
-        onPollNewer={() => void controller.pollNewer()}
+        onChatShown={controller.showChat}
         onOpenAttachment={(attachment) => void controller.openChatAttachment(attachment)}
         onPreviewImage={controller.previewChatAttachment}
         onRefreshReaders={() => void controller.refreshReaders()}

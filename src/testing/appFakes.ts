@@ -1,12 +1,10 @@
 // Fakes of the controller's services for tests: a scripted server client, alerts that record what
 // was shown and can press a button, a share sheet, a foreground switch, and small record builders.
 
+import { operationReaders } from '../api/answers';
 import type { ServerApi } from '../api/contract';
 import type {
-  CalendarData,
   ChatMessage,
-  ChatPage,
-  ChatReaders,
   Dashboard,
   Department,
   EclassContent,
@@ -59,7 +57,10 @@ export function dashboard(changes: Partial<Dashboard> = {}): Dashboard {
   };
 }
 
-export function notificationPage(changes: Partial<NotificationPage> = {}): NotificationPage {
+/** An answer as the server may send it: the record's members, each perhaps of another JSON type. */
+export type Sent<T> = { readonly [K in keyof T]?: unknown };
+
+export function notificationPage(changes: Sent<NotificationPage> = {}): Sent<NotificationPage> {
   return { items: [], new: summary(), ...changes };
 }
 
@@ -103,7 +104,7 @@ export function eclassContent(
   };
 }
 
-export function readResult(changes: Partial<ReadResult> = {}): ReadResult {
+export function readResult(changes: Sent<ReadResult> = {}): Sent<ReadResult> {
   return { unread_count: 0, ...changes };
 }
 
@@ -129,56 +130,60 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 30; i += 1) await Promise.resolve();
 }
 
-/** A server client whose every operation is a jest.fn with a plain answer. */
-export class FakeApi implements ServerApi {
+/**
+ * A scripted server: every operation is a jest.fn that answers what the server would send (at the
+ * member of the answer the client reads). The controller is given `readingClient` of it, which
+ * reads each answer through the client's own readers, as `OrvikaApi` does.
+ */
+export class FakeApi implements Record<keyof ServerApi, unknown> {
   token: string | null = null;
-  get hasToken() {
-    return !!this.token;
-  }
+  private readonly refusalListeners = new Set<() => void>();
   hydrate = jest.fn(async (): Promise<boolean> => false);
-  setToken = jest.fn(async (token: string) => {
-    this.token = token;
-  });
   clearToken = jest.fn(async () => {
     this.token = null;
   });
-  actionUrl = jest.fn((action: string) => `https://school.test/api.php?action=${action}`);
-  chatAttachmentUrl = jest.fn((d: number, a: number) => `att:${d}:${a}`);
-  request = jest.fn(async () => ({}));
-  uploadRequest = jest.fn(async () => ({}));
-  login = jest.fn(async (_u: string, _p: string, _d: string, _pl: string): Promise<User> => {
+  onTokenRefused(listener: () => void) {
+    this.refusalListeners.add(listener);
+    return () => {
+      this.refusalListeners.delete(listener);
+    };
+  }
+  /** Plays the client's report of a refused token. */
+  refuseToken(): void {
+    this.token = null;
+    for (const listener of [...this.refusalListeners]) listener();
+  }
+  login = jest.fn(async (_u: string, _p: string, _d: string, _pl: string): Promise<unknown> => {
     this.token = 'token';
     return student();
   });
   logout = jest.fn(async (): Promise<void> => {
     this.token = null;
   });
-  dashboard = jest.fn(async (): Promise<Dashboard> => dashboard());
-  notifications = jest.fn(
-    async (_before?: number): Promise<NotificationPage> => notificationPage(),
-  );
-  calendar = jest.fn(async (_month?: string): Promise<CalendarData> => ({ schedule: [] }));
-  departments = jest.fn(async () => ({}));
-  eclass = jest.fn(async (id: number): Promise<EclassContent> => eclassContent(id));
+  dashboard = jest.fn(async (): Promise<unknown> => dashboard());
+  notifications = jest.fn(async (_before?: number): Promise<unknown> => notificationPage());
+  calendar = jest.fn(async (_month?: string): Promise<unknown> => ({ schedule: [] }));
+  departments = jest.fn(async (): Promise<unknown> => []);
+  eclass = jest.fn(async (id: number): Promise<unknown> => eclassContent(id));
   chat = jest.fn(
-    async (_d: number, _c?: unknown, _l?: number): Promise<ChatPage> => ({
+    async (_d: number, _c?: unknown, _l?: number): Promise<unknown> => ({
       items: [],
       has_more: false,
     }),
   );
   chatNewer = jest.fn(
-    async (_d: number, _c: unknown, _l?: number): Promise<ChatPage> => ({ items: [] }),
+    async (_d: number, _c: unknown, _l?: number): Promise<unknown> => ({ items: [] }),
   );
   sendChat = jest.fn(
-    async (_d: number, _t: string, _f?: unknown, _p?: unknown): Promise<ChatMessage | null> => null,
+    async (_d: number, _t: string, _f?: unknown, _p?: unknown): Promise<unknown> => null,
   );
-  markChatRead = jest.fn(async (_d: number, _m: number): Promise<ReadResult> => readResult());
-  markEclassRead = jest.fn(async (_d: number): Promise<ReadResult> => readResult());
-  markGradesRead = jest.fn(async (_d?: number): Promise<ReadResult> => readResult());
-  markNotification = jest.fn(async (_n?: number): Promise<ReadResult> => readResult());
-  chatReaders = jest.fn(async (_d: number): Promise<ChatReaders> => ({ readers: [] }));
+  markChatRead = jest.fn(async (_d: number, _m: number): Promise<unknown> => readResult());
+  markEclassRead = jest.fn(async (_d: number): Promise<unknown> => readResult());
+  markGradesRead = jest.fn(async (_d?: number): Promise<unknown> => readResult());
+  markNotification = jest.fn(async (_n?: number): Promise<unknown> => readResult());
+  chatReaders = jest.fn(async (_d: number): Promise<unknown> => ({ readers: [] }));
   updateProfile = jest.fn(
-    async (_f: unknown, _p?: unknown, _o?: unknown): Promise<User> => student(),
+    async (_f: unknown, _p?: unknown, _o?: unknown): Promise<unknown> => student(),
   );
   registerPush = jest.fn(async () => {});
   unregisterPush = jest.fn(async () => {});
@@ -187,11 +192,32 @@ export class FakeApi implements ServerApi {
   deleteTeacherContent = jest.fn(async (_d: number, _k: string, _c: number) => {});
   deleteTeacherGradeEvent = jest.fn(async (_d: number, _g: number) => {});
   downloadMaterial = jest.fn(
-    async (_m: number, _d: number, name: string): Promise<string> => `file:///cache/${name}`,
+    async (_m: number, _d: number, name: string): Promise<unknown> => `file:///cache/${name}`,
   );
   downloadChatAttachment = jest.fn(
-    async (_d: number, a: number, name: string): Promise<string> => `file:///cache/${a}-${name}`,
+    async (_d: number, a: number, name: string): Promise<unknown> => `file:///cache/${a}-${name}`,
   );
+}
+
+type Reader = (payload: unknown) => unknown;
+
+/** The client a controller sees over a scripted server: each answer read as the client reads it. */
+export function readingClient(fake: FakeApi): ServerApi {
+  const readers: Readonly<Record<string, Reader | undefined>> = operationReaders;
+  const client: Record<string, unknown> = {
+    onTokenRefused: (listener: () => void) => fake.onTokenRefused(listener),
+  };
+  for (const [name, member] of Object.entries(fake)) {
+    if (typeof member !== 'function') continue;
+    const reader = readers[name];
+    // Looked up at each call, so that a test may replace an operation.
+    const operation = (...args: unknown[]): Promise<unknown> =>
+      (fake as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name](...args);
+    client[name] = reader
+      ? async (...args: unknown[]) => reader(await operation(...args))
+      : operation;
+  }
+  return client as unknown as ServerApi;
 }
 
 export type ShownAlert = {
@@ -261,7 +287,7 @@ export function harness(device: Partial<DeviceIdentity> = {}): Harness {
   const share = new FakeShare();
   const activity = new FakeActivity();
   const controller = new AppController({
-    api,
+    api: readingClient(api),
     alerts,
     share,
     activity,
@@ -274,7 +300,7 @@ export function harness(device: Partial<DeviceIdentity> = {}): Harness {
 
 /** A controller that restored a stored sign-in with the given answers and settled. */
 export async function signedIn(
-  answers: { dashboard?: Dashboard; page?: NotificationPage } = {},
+  answers: { dashboard?: Sent<Dashboard>; page?: Sent<NotificationPage> } = {},
 ): Promise<Harness> {
   const h = harness();
   h.api.token = 'token';

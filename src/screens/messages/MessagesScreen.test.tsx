@@ -59,7 +59,7 @@ function props(over: Partial<MessagesScreenProps> = {}): MessagesScreenProps {
     onSelect: jest.fn(),
     onSend: jest.fn(async () => undefined),
     onLoadOlder: jest.fn(),
-    onPollNewer: jest.fn(),
+    onChatShown: jest.fn(() => () => undefined),
     onOpenAttachment: jest.fn(),
     onPreviewImage: jest.fn(async (a: ChatAttachment) => `file:///cache/${a.id}.png`),
     onRefreshReaders: jest.fn(),
@@ -448,35 +448,15 @@ describe('composer', () => {
 });
 
 describe('chat poll', () => {
-  it('polls every 3000 ms and re-arms with a full period when the list changes', () => {
-    const p = props();
-    const { rerender } = render(<MessagesScreen {...p} />);
-    act(() => jest.advanceTimersByTime(3000));
-    expect(p.onPollNewer).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(2000));
+  it('tells the controller it is drawn, once, and when it goes away', () => {
+    const ended = jest.fn();
+    const p = props({ onChatShown: jest.fn(() => ended) });
+    const { rerender, unmount } = render(<MessagesScreen {...p} />);
     rerender(<MessagesScreen {...p} chat={chatOf([...p.chat.items, message(3)])} />);
-    act(() => jest.advanceTimersByTime(2999));
-    expect(p.onPollNewer).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(1));
-    expect(p.onPollNewer).toHaveBeenCalledTimes(2);
-  });
-
-  it('stops without an open chat, in the background and when the screen goes away', () => {
-    const p = props();
-    const { rerender, unmount } = render(<MessagesScreen {...p} selected={null} />);
-    act(() => jest.advanceTimersByTime(6000));
-    expect(p.onPollNewer).not.toHaveBeenCalled();
-
-    rerender(<MessagesScreen {...p} />);
-    act(() => activity.set(false));
-    act(() => jest.advanceTimersByTime(6000));
-    expect(p.onPollNewer).not.toHaveBeenCalled();
-    act(() => activity.set(true));
-    act(() => jest.advanceTimersByTime(3000));
-    expect(p.onPollNewer).toHaveBeenCalledTimes(1);
-
+    rerender(<MessagesScreen {...p} selected={chemistry} />);
+    expect(p.onChatShown).toHaveBeenCalledTimes(1);
+    expect(ended).not.toHaveBeenCalled();
     unmount();
-    act(() => jest.advanceTimersByTime(9000));
-    expect(p.onPollNewer).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,7 +18,6 @@ import { ImageViewer } from './ImageViewer';
 import { ReadersDialog } from './ReadersDialog';
 import { useChatComposer, type SendMessage } from './useChatComposer';
 import { useChatImages } from './useChatImages';
-import { useChatPoll } from './useChatPoll';
 
 export type MessagesScreenProps = {
   user: User | null;
@@ -32,7 +31,8 @@ export type MessagesScreenProps = {
   onSelect: (department: Department) => void;
   onSend: SendMessage;
   onLoadOlder: () => void;
-  onPollNewer: () => void;
+  /** Called while the screen is drawn, so the open chat is polled; returns the call that ends it. */
+  onChatShown: () => () => void;
   onOpenAttachment: (attachment: ChatAttachment) => void;
   onPreviewImage: (attachment: ChatAttachment) => Promise<string>;
   onRefreshReaders: () => void;
@@ -41,14 +41,14 @@ export type MessagesScreenProps = {
 
 /** The messages tab: department chips, the open chat drawn bottom-up, viewer, readers, composer. */
 export function MessagesScreen(props: MessagesScreenProps) {
-  const { selected, chat, onRefreshReaders } = props;
+  const { selected, chat, onRefreshReaders, onChatShown } = props;
   const services = useDeviceServices();
   const departmentId = selected ? selected.id : null;
   const accent = selected ? departmentAccent(selected.id) : colors.accent;
   const [readersVisible, setReadersVisible] = useState(false);
   const images = useChatImages(chat.items, props.onPreviewImage, services.alerts);
   const composer = useChatComposer(selected !== null, props.onSend, services);
-  useChatPoll(departmentId, chat.items, services.appActivity, props.onPollNewer);
+  useEffect(() => onChatShown(), [onChatShown]);
 
   // Another department starts with a fresh view; done while rendering so the prefetch never sees
   // the previous department's images.

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { listOr, numberOr } from '../../api/read';
+import { listOr } from '../../api/read';
 import type { DashboardState, GradeEvent, GradeEventInput, User } from '../../api/records';
 import { useDeviceServices } from '../../ui/DeviceServices';
 import { colors, spacing } from '../../ui/theme';
@@ -55,21 +55,17 @@ export function ProfileScreen(props: ProfileScreenProps) {
       )}
 
       <View style={styles.counters}>
-        <StatCard label="Νέα συνολικά" value={numberOr(summary?.total, 0)} accent={colors.accent} />
-        <StatCard
-          label="Αδιάβαστα μηνύματα"
-          value={numberOr(summary?.messages, 0)}
-          accent={colors.fresh}
-        />
-        <StatCard label="Νέα αρχεία" value={numberOr(summary?.files, 0)} accent={colors.link} />
+        <StatCard label="Νέα συνολικά" value={summary?.total ?? 0} accent={colors.accent} />
+        <StatCard label="Αδιάβαστα μηνύματα" value={summary?.messages ?? 0} accent={colors.fresh} />
+        <StatCard label="Νέα αρχεία" value={summary?.files ?? 0} accent={colors.link} />
       </View>
 
       <DepartmentsPanel
-        departments={listOr(dashboard.departments)}
+        departments={dashboard.departments}
         showUnread={user.role === 'student'}
         onOpen={props.onOpenEclass}
       />
-      <SchedulePanel schedule={listOr(dashboard.calendar?.schedule)} />
+      <SchedulePanel schedule={dashboard.calendar.schedule} />
 
       {isTeacher ? (
         <>

@@ -1,9 +1,9 @@
-// A teacher's graded tests (edit, delete), the profile update and the calendar's month change.
+// The profile tab's writes: the user's own profile and photo, and a teacher's graded tests (edit,
+// delete).
 
 import type { ProgressCallback } from '../api/contract';
 import { errorMessage } from '../api/read';
 import type { GradeEvent, GradeEventInput, PickedFile, ProfileFields } from '../api/records';
-import { readCalendar, readUser } from './answers';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
 import { reloadDashboard } from './session';
@@ -17,9 +17,7 @@ export async function saveProfile(
 ): Promise<void> {
   if (!ctx.getState().user) return;
   const live = sessionFence(ctx);
-  const user = readUser(
-    await ctx.services.api.updateProfile(fields, photo ?? null, onProgress ?? undefined),
-  );
+  const user = await ctx.services.api.updateProfile(fields, photo ?? null, onProgress ?? undefined);
   if (!live()) return;
   ctx.update((state) => ({
     user,
@@ -75,17 +73,5 @@ async function confirmGradeDeletion(
     alertIf(live, ctx, 'Βαθμολογία', 'Το διαγώνισμα και οι βαθμοί του διαγράφηκαν.');
   } catch (error) {
     alertIf(live, ctx, 'Βαθμολογία', errorMessage(error, 'Η διαγραφή απέτυχε.'));
-  }
-}
-
-/** Loads another month; its answer replaces the whole calendar of the dashboard. */
-export async function changeCalendarMonth(ctx: ControllerContext, month: string): Promise<void> {
-  const live = sessionFence(ctx);
-  try {
-    const calendar = readCalendar(await ctx.services.api.calendar(month));
-    if (!live()) return;
-    ctx.update((state) => (state.dashboard ? { dashboard: { ...state.dashboard, calendar } } : {}));
-  } catch (error) {
-    alertIf(live, ctx, 'Ημερολόγιο', errorMessage(error, 'Δεν ήταν δυνατή η φόρτωση του μήνα.'));
   }
 }

@@ -66,19 +66,20 @@ describe('deleteGrade', () => {
 });
 
 describe('saveEditedGrade and saveProfile', () => {
+  const editedTest = {
+    department_id: 1,
+    grade_event_id: 4,
+    title: 'Τ',
+    grade_date: '2026-12-01',
+    max_grade: 20,
+    results: [],
+  };
+
   it('closes the form once the server accepted the change, even when the reload fails', async () => {
     const h = await asTeacher();
     h.controller.setEditingGrade(gradeEvent(4));
     h.api.dashboard.mockRejectedValueOnce(new Error('Η σύνδεση με το Orvika απέτυχε.'));
-    const input = {
-      department_id: 1,
-      grade_event_id: 4,
-      title: 'Τ',
-      grade_date: '2026-12-01',
-      max_grade: 20,
-      results: [],
-    };
-    await expect(h.controller.saveEditedGrade(input)).rejects.toThrow('Η σύνδεση');
+    await expect(h.controller.saveEditedGrade(editedTest)).rejects.toThrow('Η σύνδεση');
     expect(h.controller.getState().editingGrade).toBeNull();
   });
 
@@ -86,16 +87,7 @@ describe('saveEditedGrade and saveProfile', () => {
     const h = await asTeacher();
     h.controller.setEditingGrade(gradeEvent(4));
     h.api.teacherGradeEvent.mockRejectedValueOnce(new Error('Άκυρος βαθμός.'));
-    await expect(
-      h.controller.saveEditedGrade({
-        department_id: 1,
-        grade_event_id: 4,
-        title: 'Τ',
-        grade_date: '2026-12-01',
-        max_grade: 20,
-        results: [],
-      }),
-    ).rejects.toThrow('Άκυρος βαθμός.');
+    await expect(h.controller.saveEditedGrade(editedTest)).rejects.toThrow('Άκυρος βαθμός.');
     expect(h.controller.getState().editingGrade?.event_id).toBe(4);
   });
 
@@ -108,31 +100,5 @@ describe('saveEditedGrade and saveProfile', () => {
     expect(h.api.updateProfile).toHaveBeenCalledWith({ full_name: 'Νέο Όνομα' }, photo, undefined);
     expect(h.controller.getState().user).toEqual(saved);
     expect(h.controller.getState().dashboard?.user).toEqual(saved);
-  });
-});
-
-describe('changeCalendarMonth', () => {
-  it('replaces the whole calendar, grades and schedule included', async () => {
-    const h = await signedIn();
-    const calendar = {
-      schedule: [
-        { id: 1, code: 'Α', lesson_name: 'Λ', weekday: 1, start_time: '10:00', end_time: '11:00' },
-      ],
-      grades: [],
-      view: { month: '2027-01', label: 'Ιανουάριος 2027', days: [] },
-    };
-    h.api.calendar.mockResolvedValueOnce(calendar);
-    await h.controller.changeCalendarMonth('2027-01');
-    expect(h.api.calendar).toHaveBeenCalledWith('2027-01');
-    expect(h.controller.getState().dashboard?.calendar).toEqual(calendar);
-  });
-
-  it('keeps the shown month after a failure and says so', async () => {
-    const h = await signedIn();
-    const before = h.controller.getState().dashboard?.calendar;
-    h.api.calendar.mockRejectedValueOnce({});
-    await h.controller.changeCalendarMonth('2027-01');
-    expect(h.controller.getState().dashboard?.calendar).toBe(before);
-    expect(h.alerts.texts).toEqual([['Ημερολόγιο', 'Δεν ήταν δυνατή η φόρτωση του μήνα.']]);
   });
 });

@@ -1,30 +1,27 @@
-// Server answers checked before they enter the application state. The screens rely on the record
-// shapes, so a member of the wrong JSON type becomes its fall-back here, and an answer without the
-// members the app cannot do without fails like any other failed request.
+// The readers that turn server answers into the records the client hands over. The screens rely on
+// the record shapes, so a member of the wrong JSON type becomes its fall-back here, and an answer
+// without the members the app cannot do without fails like any other failed request.
 
-import { isObject, numberOr, textOr, toNumber } from '../api/read';
+import type { ServerApi } from './contract';
+import { UnreadableAnswer } from './errors';
+import { isObject, isSet, numberOr, textOr, toNumber } from './read';
 import type {
   CalendarData,
   ChatCursor,
   ChatMessage,
   ChatPage,
-  DashboardState,
+  ChatReaders,
+  Dashboard,
   Department,
+  DepartmentList,
   EclassContent,
   NewSummary,
   Notification,
+  NotificationPage,
   Reader,
   ReadResult,
   User,
-} from '../api/records';
-
-/** An answer the app cannot use; its empty message lets each caller show its own fall-back text. */
-export class UnreadableAnswer extends Error {
-  constructor() {
-    super('');
-    this.name = 'UnreadableAnswer';
-  }
-}
+} from './records';
 
 function objectsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isObject) as T[]) : [];
@@ -39,6 +36,7 @@ function numbersOf(value: unknown): number[] {
   return Array.isArray(value) ? value.map(toNumber).filter(Number.isFinite) : [];
 }
 
+/** The unread summary of an answer, or null when it carries none. */
 export function readSummary(value: unknown): NewSummary | null {
   if (!isObject(value)) return null;
   return {
@@ -72,8 +70,8 @@ export function readCalendar(value: unknown): CalendarData {
   return calendar as CalendarData;
 }
 
-/** The "dashboard" answer; its `new` summary is added by the caller. */
-export function readDashboard(value: unknown): DashboardState {
+/** The "dashboard" answer; its `new` summary comes with the notifications. */
+export function readDashboard(value: unknown): Dashboard {
   if (!isObject(value)) throw new UnreadableAnswer();
   return {
     ...value,
@@ -83,42 +81,33 @@ export function readDashboard(value: unknown): DashboardState {
   };
 }
 
-export type NotificationAnswer = {
-  readonly items: readonly Notification[];
-  /** Present only when the answer carries a list (possibly empty). */
-  readonly departments: readonly Department[] | undefined;
-  readonly new: NewSummary | null;
-  readonly unread_count: unknown;
-};
+/** A count that is missing, null or not a number is no count. */
+function countOf(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const n = toNumber(value);
+  return Number.isFinite(n) ? n : null;
+}
 
-export function readNotificationPage(value: unknown): NotificationAnswer {
+export function readNotificationPage(value: unknown): NotificationPage {
   if (!isObject(value)) throw new UnreadableAnswer();
+  const departments = optionalObjects<Department>(value.departments);
   return {
     items: objectsOf<Notification>(value.items),
-    departments: optionalObjects<Department>(value.departments),
+    ...(departments ? { departments } : {}),
     new: readSummary(value.new),
-    unread_count: value.unread_count,
+    unread_count: countOf(value.unread_count),
   };
 }
 
-/** The numeric form of a counter, or `fallback` when it is missing, null or not a number. */
-export function countOr(value: unknown, fallback: number): number {
-  if (value === null || value === undefined) return fallback;
-  return numberOr(value, fallback);
-}
-
-export type ReadAnswer = {
-  readonly unread_count: number;
-  readonly new: NewSummary | null;
-  readonly readers: readonly Reader[] | undefined;
-};
-
-export function readReadResult(value: ReadResult | unknown): ReadAnswer {
+/** A mark-as-read answer; only the chat's carries its readers. */
+export function readReadResult(value: unknown, withReaders: boolean): ReadResult {
   if (!isObject(value)) throw new UnreadableAnswer();
+  const summary = readSummary(value.new);
+  const readers = withReaders ? optionalObjects<Reader>(value.readers) : undefined;
   return {
     unread_count: numberOr(value.unread_count),
-    new: readSummary(value.new),
-    readers: optionalObjects<Reader>(value.readers),
+    ...(summary ? { new: summary } : {}),
+    ...(readers ? { readers } : {}),
   };
 }
 
@@ -129,35 +118,24 @@ function readCursor(value: unknown): ChatCursor | null {
   return { id, created_at: textOr(value.created_at) };
 }
 
-export type ChatAnswer = {
-  readonly items: readonly ChatMessage[];
-  readonly hasMore: unknown;
-  readonly oldest: ChatCursor | null;
-  readonly readers: readonly Reader[] | undefined;
-};
-
-export function readChatPage(value: ChatPage | unknown): ChatAnswer {
+export function readChatPage(value: unknown): ChatPage {
   if (!isObject(value)) throw new UnreadableAnswer();
+  const readers = optionalObjects<Reader>(value.readers);
   return {
     items: objectsOf<ChatMessage>(value.items),
-    hasMore: value.has_more,
+    has_more: isSet(value.has_more),
     oldest: readCursor(value.oldest),
-    readers: optionalObjects<Reader>(value.readers),
+    ...(readers ? { readers } : {}),
   };
 }
 
-export function readReaders(value: unknown): Reader[] {
-  return isObject(value) ? objectsOf<Reader>(value.readers) : [];
+export function readReaders(value: unknown): ChatReaders {
+  return { readers: isObject(value) ? objectsOf<Reader>(value.readers) : [] };
 }
 
 /** The message of a "chat_send" answer, or null when the server sent none. */
 export function readMessage(value: unknown): ChatMessage | null {
   return isObject(value) && Number.isFinite(toNumber(value.id)) ? (value as ChatMessage) : null;
-}
-
-/** The position of a held message, for paging. */
-export function cursorOf(message: ChatMessage): ChatCursor {
-  return { id: numberOr(message.id), created_at: textOr(message.created_at) };
 }
 
 export function readEclass(value: unknown): EclassContent {
@@ -185,3 +163,34 @@ export function readFileUri(value: unknown): string {
   if (typeof value !== 'string' || value === '') throw new UnreadableAnswer();
   return value;
 }
+
+type Operations = Omit<ServerApi, 'hydrate' | 'clearToken' | 'onTokenRefused'>;
+
+/**
+ * The reader of each operation that hands back a record, applied to what it takes from the answer
+ * (the whole answer, or its member named in the operation). Fakes of the client read their scripted
+ * answers through the same table, so controller tests see exactly what the client would hand over.
+ */
+export const operationReaders = {
+  dashboard: readDashboard,
+  notifications: readNotificationPage,
+  calendar: readCalendar,
+  departments: (payload: unknown): DepartmentList => ({ departments: readDepartments(payload) }),
+  eclass: readEclass,
+  chat: readChatPage,
+  chatNewer: readChatPage,
+  /** The answer's `message`. */
+  sendChat: readMessage,
+  markChatRead: (payload: unknown) => readReadResult(payload, true),
+  markEclassRead: (payload: unknown) => readReadResult(payload, false),
+  markGradesRead: (payload: unknown) => readReadResult(payload, false),
+  markNotification: (payload: unknown) => readReadResult(payload, false),
+  chatReaders: readReaders,
+  /** The answer's `user`. */
+  updateProfile: readUser,
+  /** The downloaded file's address. */
+  downloadMaterial: readFileUri,
+  downloadChatAttachment: readFileUri,
+} satisfies {
+  readonly [K in keyof Operations]?: (payload: unknown) => Awaited<ReturnType<Operations[K]>>;
+};

@@ -1,0 +1,35 @@
+// The client's failures and their texts.
+
+/** The client's own failure texts, shown to the user as they stand. */
+export const API_TEXTS = {
+  requestFailed: 'Η σύνδεση με το Orvika απέτυχε.',
+  uploadFailed: 'Η φόρτωση απέτυχε.',
+  uploadInterrupted: 'Η σύνδεση διακόπηκε κατά τη φόρτωση.',
+  uploadAborted: 'Η φόρτωση ακυρώθηκε.',
+  sessionExpired: 'Η συνεδρία της εφαρμογής έληξε.',
+  materialDownloadFailed: 'Δεν ήταν δυνατή η λήψη του αρχείου.',
+  attachmentDownloadFailed: 'Δεν ήταν δυνατή η λήψη της επισύναψης.',
+} as const;
+
+/** A failed client operation; `message` is the Greek text to show. */
+export class ApiError extends Error {
+  /** The HTTP status of the answer, when there was one. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+/**
+ * An answer the app cannot use. Without a text of its own its message is empty, so that each caller
+ * shows its own fall-back text.
+ */
+export class UnreadableAnswer extends ApiError {
+  constructor(message = '') {
+    super(message);
+    this.name = 'UnreadableAnswer';
+  }
+}
