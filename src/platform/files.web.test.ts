@@ -48,18 +48,16 @@ describe('web download', () => {
     expect(URL.createObjectURL).not.toHaveBeenCalled();
   });
 
-  it('revokes the copy a new download under the same name replaces, and a released copy', async () => {
+  it('keeps two downloads under one name apart, and revokes only the copy released', async () => {
     fetchMock.mockResolvedValue(answer(200));
-    const first = (await files.download('/x', 'notes.pdf', {})).uri;
-    const other = (await files.download('/y', 'other.pdf', {})).uri;
+    const first = (await files.download('/x', '1-photo.png', {})).uri;
+    const second = (await files.download('/y', '1-photo.png', {})).uri;
+    expect(first).not.toBe(second);
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
-    const second = (await files.download('/x', 'notes.pdf', {})).uri;
-    expect(jest.mocked(URL.revokeObjectURL).mock.calls).toEqual([[first]]);
-    expect([fileNameOf(first), fileNameOf(second)]).toEqual([null, 'notes.pdf']);
-    releaseCopy(other);
+    releaseCopy(first);
     releaseCopy('file:///not/an/object/url');
-    expect(jest.mocked(URL.revokeObjectURL).mock.calls).toEqual([[first], [other]]);
-    expect(fileNameOf(other)).toBeNull();
+    expect(jest.mocked(URL.revokeObjectURL).mock.calls).toEqual([[first]]);
+    expect([fileNameOf(first), fileNameOf(second)]).toEqual([null, '1-photo.png']);
   });
 
   it('forgets the oldest file names past its bound', () => {

@@ -10,18 +10,11 @@ function baseName(path: string): string {
   return slash === -1 ? path : path.slice(slash + 1);
 }
 
-// The object URL each destination name stands for now: a new download under the same name
-// replaces the copy, and the old one is revoked.
-const byDestination = new Map<string, string>();
-
 /** Revokes the object URL of a copy nobody shows any more; anything else is left alone. */
 export function releaseCopy(uri: string): void {
   if (!uri.startsWith('blob:')) return;
   URL.revokeObjectURL(uri);
   forgetFileName(uri);
-  for (const [destination, held] of byDestination) {
-    if (held === uri) byDestination.delete(destination);
-  }
 }
 
 export const files: FileService = {
@@ -33,10 +26,9 @@ export const files: FileService = {
     if (!response.ok) return { status: response.status, uri: '' };
     const blob = await response.blob();
     const uri = URL.createObjectURL(blob);
+    // Each download is a copy of its own, even under a name another one has (two pictures called
+    // "photo.png" fetched in the same millisecond): its holder releases it.
     rememberFileName(uri, baseName(destination));
-    const replaced = byDestination.get(destination);
-    byDestination.set(destination, uri);
-    if (replaced !== undefined) releaseCopy(replaced);
     return { status: response.status, uri };
   },
 };
