@@ -1,6 +1,10 @@
 import { expect, test } from './support/fixtures';
 import { DEMO_PASSWORD } from './support/school';
 
+// These journeys sign in as student1, which would end that user's session in other journeys on
+// the shared school: each gets a school of its own.
+test.use({ ownSchool: true });
+
 // The web build draws the login screen before the bundle with the controller and the frame.
 const SIGNED_IN_BUNDLE = /\/_expo\/static\/js\/web\/signedInBundle-[^/]+\.js$/;
 
