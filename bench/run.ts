@@ -7,6 +7,7 @@ import { appWebDir, benchBundles } from './bundles';
 import { benchChat, buildChatHarness } from './chat';
 import { benchGrouping } from './grouping';
 import { benchLiveChat } from './liveChat';
+import { benchPolls } from './polls';
 import { benchRoot, workDir } from './lib/paths';
 import { renderResults, type Row } from './lib/table';
 
@@ -23,6 +24,10 @@ async function main() {
   if (wanted('grouping')) {
     log('groupNotifications');
     rows.push(...(await benchGrouping()));
+  }
+  if (wanted('polls')) {
+    log('polls: the notification and chat polls, long history against none');
+    rows.push(...(await benchPolls(log)));
   }
   let webBuilt = { app: false, baseline: false };
   if (wanted('bundles') || wanted('browser') || wanted('chat') || wanted('live')) {

@@ -12,7 +12,7 @@ import {
 import { deleteGradeEvent, gradeRead, saveGradeEvent } from './areas/grades';
 import { notificationPage, notificationRead } from './areas/notifications';
 import { profilePhoto, updateProfile } from './areas/profile';
-import { login, logout, registerPush, unregisterPush } from './areas/session';
+import { login, logout, registerPush, unregisterPush, type LoginGuard } from './areas/session';
 import { ApiError, type Params } from './input';
 import { departmentList, userRecord, type Links } from './records';
 import type { School, UserRow } from './store';
@@ -35,11 +35,15 @@ export type ActionContext = {
   readonly token: string | null;
   /** Set for every action that needs a signed-in user. */
   readonly user: UserRow;
+  /** The throttle and session rules a sign-in goes through. */
+  readonly login: LoginGuard;
 };
 
 type Action = {
   readonly method: 'GET' | 'POST';
   readonly public?: boolean;
+  /** Adds content (messages, files, entries, grades): counted against the user's write rate. */
+  readonly writes?: boolean;
   readonly run: (context: ActionContext) => Answer | Promise<Answer>;
 };
 
@@ -60,8 +64,8 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
   login: {
     method: 'POST',
     public: true,
-    run: async ({ school, links, params }) => {
-      const { token, user } = await login(school, params);
+    run: async ({ school, links, params, login: guard }) => {
+      const { token, user } = await login(school, params, guard);
       return { token, user: userRecord(links, user) };
     },
   },
@@ -103,10 +107,12 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
   },
   teacher_content: {
     method: 'POST',
+    writes: true,
     run: ({ school, user, params }) => ({ id: teacherContent(school, user, params) }),
   },
   teacher_content_delete: {
     method: 'POST',
+    writes: true,
     run: ({ school, user, params }) => {
       deleteContent(school, user, params);
       return {};
@@ -122,6 +128,7 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
   },
   chat_send: {
     method: 'POST',
+    writes: true,
     run: ({ school, user, links, params }) => sendChat(school, user, links, params),
   },
   chat_read: {
@@ -150,10 +157,12 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
   },
   teacher_grade_event: {
     method: 'POST',
+    writes: true,
     run: ({ school, user, params }) => ({ grade_event_id: saveGradeEvent(school, user, params) }),
   },
   teacher_grade_delete: {
     method: 'POST',
+    writes: true,
     run: ({ school, user, params }) => {
       deleteGradeEvent(school, user, params);
       return {};
@@ -161,6 +170,7 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
   },
   profile_update: {
     method: 'POST',
+    writes: true,
     run: ({ school, user, links, params }) => ({
       user: userRecord(links, updateProfile(school, user, params)),
     }),

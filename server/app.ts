@@ -1,15 +1,21 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { findAction, type Answer } from './actions';
-import { authenticate, bearerToken, revokeSessions } from './areas/session';
-import { openDatabase } from './db';
-import { ApiError, isRecord, Params, type UploadedFile } from './input';
-import { seedDemoSchool, resetSchool, postAs } from './seed';
+import { authenticate, bearerToken, sweepSessions } from './areas/session';
+import { guardConnections, serverTimeouts } from './connections';
+import { checkWritable, openDatabase } from './db';
+import { ApiError, isRecord, Params } from './input';
+import { DEFAULT_LIMITS, type Limits } from './limits';
+import { logSafe, RequestLog } from './requestLog';
+import { seedDemoSchool } from './seed';
 import { MAX_UPLOAD_BYTES, School, tooLarge } from './store';
+import { registerTestControl } from './testControl';
+import { LoginThrottle, UploadGate, WriteThrottle } from './throttle';
+import { discardReceived, INCOMING_DIR, readMultipart, sweepIncoming } from './uploads';
+import { NOT_FOUND, serveWeb } from './web';
 
 export const ENDPOINT_PATH = '/orvika-mobile-api.php';
 
@@ -30,6 +36,8 @@ export type ServerOptions = {
   readonly now?: () => Date;
   /** The endpoint's public URL, when the server sits behind a proxy. */
   readonly publicUrl?: string;
+  /** Timeouts, caps and throttles over the defaults (see limits.ts). */
+  readonly limits?: Partial<Limits>;
 };
 
 export type RunningServer = {
@@ -41,34 +49,33 @@ export type RunningServer = {
 
 export const DEFAULT_DEMO_PASSWORD = 'orvika-demo';
 
+// Expired sessions and forgotten throttle entries go this often (and at every start).
+const SWEEP_EVERY_MS = 10 * 60_000;
+
 declare module 'fastify' {
   interface FastifyRequest {
     orvikaAction?: string;
   }
 }
 
-function fieldValue(value: unknown): string {
-  return typeof value === 'string' ? value : String(value ?? '');
+const pathOf = (url: string) => url.split('?')[0];
+const isEndpoint = (url: string) => pathOf(url) === ENDPOINT_PATH;
+const isWebRoute = (url: string) => !isEndpoint(url) && !pathOf(url).startsWith('/__test/');
+
+// The request stream itself ends destroyed once read; what tells an abort is its connection.
+function clientGone(request: FastifyRequest, reply: FastifyReply): boolean {
+  return reply.raw.destroyed || request.raw.socket?.destroyed !== false;
 }
 
-async function readParams(request: FastifyRequest): Promise<Params> {
+async function readParams(
+  request: FastifyRequest,
+  incomingDir: string,
+  received: string[],
+): Promise<Params> {
   const query = isRecord(request.query) ? request.query : {};
   if (request.method !== 'POST') return new Params(query);
   if (request.isMultipart()) {
-    const fields: Record<string, string> = {};
-    const files: UploadedFile[] = [];
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        files.push({
-          fieldName: part.fieldname,
-          fileName: part.filename,
-          mimeType: part.mimetype,
-          data: await part.toBuffer(),
-        });
-      } else {
-        fields[part.fieldname] = fieldValue(part.value);
-      }
-    }
+    const { fields, files } = await readMultipart(request, incomingDir, received);
     return new Params(fields, files);
   }
   if (request.body === undefined || request.body === null) return new Params({});
@@ -102,10 +109,11 @@ function sendAnswer(reply: FastifyReply, answer: Answer) {
   return reply.header('Cache-Control', 'no-store').send({ success: true, ...answer });
 }
 
-// Fastify's own errors (bad JSON, wrong content type, oversized parts) answered in Greek.
-function toApiError(error: unknown): ApiError {
+// Fastify's own errors (bad JSON, wrong content type, oversized parts) and those of the static
+// files answered in Greek; only what is left is the server's fault.
+function toApiError(error: unknown, onEndpoint: boolean): ApiError {
   if (error instanceof ApiError) return error;
-  const failure = error as { code?: string; statusCode?: number; name?: string };
+  const failure = error as { code?: string; statusCode?: number; status?: number; name?: string };
   const code = failure.code ?? '';
   if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_ERR_CTP_BODY_TOO_LARGE') return tooLarge();
   if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
@@ -117,124 +125,166 @@ function toApiError(error: unknown): ApiError {
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
     return new ApiError(415, 'Μη αποδεκτός τύπος περιεχομένου: στείλε JSON ή multipart.');
   }
-  if (code.startsWith('FST_') && failure.statusCode && failure.statusCode < 500) {
-    return new ApiError(failure.statusCode, 'Μη έγκυρο αίτημα.');
-  }
+  const status = failure.statusCode ?? failure.status ?? 500;
+  // A path outside the build (../ and its disguises) is simply not there.
+  if (!onEndpoint && (status === 403 || status === 404)) return new ApiError(404, NOT_FOUND);
+  if (status >= 400 && status < 500) return new ApiError(status, 'Μη έγκυρο αίτημα.');
   return new ApiError(500, 'Παρουσιάστηκε σφάλμα στον διακομιστή.');
 }
 
 /** Starts the school server; the database is created and seeded with the demo school if new. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const filesDir = path.join(options.dataDir, 'files');
+  const incomingDir = path.join(options.dataDir, INCOMING_DIR);
   const { db, created } = openDatabase(options.dataDir);
-  const school = new School(
-    db,
-    path.join(options.dataDir, 'files'),
-    options.now ?? (() => new Date()),
-  );
+  try {
+    checkWritable(options.dataDir, [filesDir, incomingDir]);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const school = new School(db, filesDir, options.now ?? (() => new Date()));
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const userCount = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
   if (created || userCount.n === 0) seedDemoSchool(school, demoPassword);
 
   const log = options.log ?? (() => undefined);
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const loginThrottle = new LoginThrottle(school, limits);
+  const writes = new WriteThrottle(limits.writesPerMinute, school.now);
+  const uploads = new UploadGate(limits.uploadsPerUser);
+
+  // What a crash or a full disk left behind: uploads of requests that died, files never committed.
+  const leftovers = sweepIncoming(incomingDir) + school.sweepOrphanFiles();
+  if (leftovers > 0) log(`start: removed ${leftovers} file(s) left by interrupted uploads`);
+  const sweep = () => {
+    sweepSessions(school, limits);
+    loginThrottle.sweep();
+    writes.sweep();
+  };
+  sweep();
+  const sweeper = setInterval(() => {
+    try {
+      sweep();
+    } catch (error) {
+      console.error('sweeping expired sessions:', error);
+    }
+  }, SWEEP_EVERY_MS);
+  sweeper.unref();
+
+  const requests = new RequestLog(log);
+
+  let clientError: ReturnType<typeof guardConnections>['clientError'] = () => undefined;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    ...serverTimeouts(limits),
+    clientErrorHandler: (error, socket) => clientError(error, socket),
+    // A path that is not even a valid URL (a stray %): no route, no hooks, still one log line.
+    frameworkErrors: (_error, request, reply) => {
+      const body = JSON.stringify({ success: false, message: 'Μη έγκυρο αίτημα.' });
+      reply.raw.writeHead(400, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+        'Cache-Control': 'no-store',
+      });
+      reply.raw.end(body);
+      requests.end(request.raw, 400);
+    },
+  });
+  clientError = guardConnections(app.server, limits, requests).clientError;
+
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: 64 * 1024, parts: 50 },
   });
 
   // Named before the body is parsed, so even a request with a broken body logs its action.
   app.addHook('onRequest', async (request) => {
-    if (request.url.split('?')[0] !== ENDPOINT_PATH) return;
     const query = isRecord(request.query) ? request.query : {};
-    request.orvikaAction =
-      typeof query.action === 'string' ? query.action.slice(0, 60) || '-' : '-';
+    if (isEndpoint(request.url)) {
+      request.orvikaAction =
+        typeof query.action === 'string' ? logSafe(query.action.slice(0, 60)) || '-' : '-';
+    }
+    requests.start(request.raw, request.orvikaAction ?? logSafe(pathOf(request.url)));
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    const action = request.orvikaAction ? ` ${request.orvikaAction}` : '';
-    const where = request.orvikaAction ? '' : ` ${request.url.split('?')[0]}`;
-    const ms = reply.elapsedTime.toFixed(1);
-    log(`${request.method}${where}${action} ${reply.statusCode} ${ms}ms`);
+    requests.end(request.raw, reply.statusCode);
+  });
+
+  app.addHook('onRequestAbort', async (request) => {
+    requests.end(request.raw, 'aborted by the client');
   });
 
   app.setErrorHandler((error, request, reply) => {
-    const failure = toApiError(error);
+    // The client has gone: nothing to answer, and nothing wrong with the server.
+    if (clientGone(request, reply)) {
+      requests.end(request.raw, 'aborted by the client');
+      return;
+    }
+    const failure = toApiError(error, isEndpoint(request.url));
     if (failure.status >= 500) {
       // The stack stays on the server; the client gets only the Greek text.
-      console.error(`${request.method} ${request.orvikaAction ?? request.url}:`, error);
+      console.error(`${request.method} ${request.orvikaAction ?? logSafe(request.url)}:`, error);
     }
+    if (failure.retryAfter !== undefined) reply.header('Retry-After', String(failure.retryAfter));
     void reply
       .status(failure.status)
       .header('Cache-Control', 'no-store')
       .send({ success: false, message: failure.message });
   });
 
+  const sessionRules = limits;
   const endpoint = async (request: FastifyRequest, reply: FastifyReply) => {
     const query = isRecord(request.query) ? request.query : {};
     const name = typeof query.action === 'string' ? query.action : '';
     const action = findAction(name, request.method);
     const token = bearerToken(request.headers.authorization);
-    const user = action.public ? null : authenticate(school, token);
-    const params = await readParams(request);
-    const links = {
-      endpoint: options.publicUrl ?? `${request.protocol}://${request.host}${ENDPOINT_PATH}`,
-    };
-    const answer = await action.run({
-      school,
-      links,
-      params,
-      token,
-      // Public actions never read the user.
-      user: user as NonNullable<typeof user>,
-    });
-    return sendAnswer(reply, answer);
+    const user = action.public ? null : authenticate(school, token, sessionRules);
+    if (user && action.writes) writes.take(user.id);
+    const leave = user && request.isMultipart() ? uploads.enter(user.id) : () => undefined;
+    const received: string[] = [];
+    try {
+      const params = await readParams(request, incomingDir, received);
+      const links = {
+        endpoint: options.publicUrl ?? `${request.protocol}://${request.host}${ENDPOINT_PATH}`,
+      };
+      const answer = await action.run({
+        school,
+        links,
+        params,
+        token,
+        // Public actions never read the user.
+        user: user as NonNullable<typeof user>,
+        login: { throttle: loginThrottle, address: request.ip, rules: sessionRules },
+      });
+      return sendAnswer(reply, answer);
+    } finally {
+      leave();
+      discardReceived(received);
+    }
   };
   app.route({ method: ['GET', 'POST'], url: ENDPOINT_PATH, handler: endpoint });
 
   if (options.testControl) {
-    app.post('/__test/revoke-tokens', async (request) => {
-      const query = isRecord(request.query) ? request.query : {};
-      const revoked = revokeSessions(school, fieldValue(query.username));
-      return { success: true, revoked };
-    });
-    app.post('/__test/reset', async () => {
-      resetSchool(school, demoPassword);
-      return { success: true };
-    });
-    app.post('/__test/chat-message', async (request) => {
-      const body = isRecord(request.body) ? request.body : {};
-      const id = postAs(
-        school,
-        fieldValue(body.username),
-        fieldValue(body.code),
-        fieldValue(body.body),
-      );
-      return { success: true, id };
+    registerTestControl(app, {
+      school,
+      demoPassword,
+      isEndpoint,
+      dropped: (raw) => requests.end(raw, 'dropped (stall switched off)'),
     });
   }
 
-  const distDir = options.distDir;
-  if (distDir && fs.existsSync(path.join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(distDir), prefix: '/', wildcard: true });
-    app.setNotFoundHandler((request, reply) => {
-      // Paths of the single-page app fall back to its page; anything else is a plain 404.
-      if (request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.status(404).send({ success: false, message: 'Η διαδρομή δεν βρέθηκε.' });
-    });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><meta charset="utf-8"><title>Orvika</title>' +
-            '<p>Η εφαρμογή web δεν έχει χτιστεί. Τρέξε <code>npm run demo</code>.</p>',
-        ),
-    );
-  }
+  await serveWeb(app, options.distDir, isWebRoute);
 
   const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 0, host });
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    clearInterval(sweeper);
+    db.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
@@ -246,7 +296,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     close: async () => {
       if (closed) return;
       closed = true;
-      await app.close();
+      clearInterval(sweeper);
+      // Requests in flight may finish; those still held after a moment (a stalled test
+      // switch, an upload that stopped) do not keep the server up.
+      const cut = setTimeout(() => app.server.closeAllConnections(), 2000);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+      }
       db.close();
     },
   };

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ENDPOINT_PATH, startServer, type RunningServer } from './app';
+import { connect, sleep } from './testing/harness';
 
 let server: RunningServer;
 let tmp: string;
@@ -83,5 +84,53 @@ describe('test control routes', () => {
     expect(lines.some((line) => /^POST login 200 \d+\.\d+ms$/.test(line))).toBe(true);
     expect(lines.some((line) => /^GET dashboard 401 /.test(line))).toBe(true);
     expect(lines.join('\n')).not.toMatch(/another-secret|Bearer/);
+  });
+});
+
+describe('bad network switches', () => {
+  const control = (name: string, on: boolean) =>
+    fetch(`${server.url}/__test/${name}?on=${on ? 1 : 0}`, { method: 'POST' });
+
+  it('"stall" holds every API request unanswered until it is switched off', async () => {
+    const token = await login('student3');
+    expect((await control('stall', true)).status).toBe(200);
+    const held = await Promise.all(
+      ['GET', 'POST'].map((method) =>
+        connect(
+          server.port,
+          method === 'GET'
+            ? `GET ${ENDPOINT_PATH}?action=dashboard HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n\r\n`
+            : `POST ${ENDPOINT_PATH}?action=chat_read HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+                `Content-Length: 2\r\nAuthorization: Bearer ${token}\r\n\r\n{}`,
+        ),
+      ),
+    );
+    await sleep(300);
+    expect(held.map((connection) => connection.received())).toEqual(['', '']);
+
+    expect((await control('stall', false)).status).toBe(200);
+    for (const connection of held) {
+      expect(await connection.closed(3000)).toEqual({ text: '', closed: true });
+    }
+    expect((await call('dashboard', {}, token)).status).toBe(200);
+  });
+
+  it('"html" answers every API action with a captive portal page', async () => {
+    const token = await login('student4');
+    await control('html', true);
+    try {
+      for (const action of ['dashboard', 'login', 'nothing_here']) {
+        const response = await fetch(`${server.url}${ENDPOINT_PATH}?action=${action}`, {
+          method: action === 'login' ? 'POST' : 'GET',
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+        expect(await response.text()).toContain('<title>Σύνδεση στο δίκτυο</title>');
+      }
+    } finally {
+      await control('html', false);
+    }
+    expect((await call('dashboard', {}, token)).status).toBe(200);
   });
 });

@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
 
 // Each entry moves the schema one version up; `user_version` records how far a file has come.
 // Append new steps, never edit old ones: existing demo databases replay only what they lack.
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -153,22 +154,129 @@ const MIGRATIONS: readonly string[] = [
     app_version TEXT NOT NULL
   );
   `,
+  // Polls that cost the same at any history length: every polled query walks an index, and the
+  // counters a poll answers are kept up to date instead of counted.
+  `
+  DROP INDEX notifications_user;
+  CREATE INDEX notifications_unread ON notifications(user_id, id) WHERE read_at IS NULL;
+  CREATE INDEX notifications_read ON notifications(user_id, id) WHERE read_at IS NOT NULL;
+  CREATE INDEX notifications_unread_source ON notifications(user_id, kind, source_id)
+    WHERE read_at IS NULL;
+
+  CREATE TABLE unread_counts (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (user_id, kind)
+  ) WITHOUT ROWID;
+  INSERT INTO unread_counts (user_id, kind, n)
+    SELECT user_id, kind, count(*) FROM notifications WHERE read_at IS NULL GROUP BY user_id, kind;
+  CREATE TRIGGER notifications_counted AFTER INSERT ON notifications WHEN NEW.read_at IS NULL
+  BEGIN
+    INSERT INTO unread_counts (user_id, kind, n) VALUES (NEW.user_id, NEW.kind, 1)
+      ON CONFLICT (user_id, kind) DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER notifications_uncounted AFTER DELETE ON notifications WHEN OLD.read_at IS NULL
+  BEGIN
+    UPDATE unread_counts SET n = n - 1 WHERE user_id = OLD.user_id AND kind = OLD.kind;
+  END;
+  CREATE TRIGGER notifications_recounted AFTER UPDATE OF read_at, user_id, kind ON notifications
+  BEGIN
+    UPDATE unread_counts SET n = n - 1
+      WHERE OLD.read_at IS NULL AND user_id = OLD.user_id AND kind = OLD.kind;
+    INSERT INTO unread_counts (user_id, kind, n)
+      SELECT NEW.user_id, NEW.kind, 1 WHERE NEW.read_at IS NULL
+      ON CONFLICT (user_id, kind) DO UPDATE SET n = n + 1;
+  END;
+
+  -- A message's place in its chat (seq) and among its author's messages there (author_seq), so the
+  -- unread figure after a read position is a difference of two places, not a count. Messages are
+  -- never deleted one by one; a deletion would have to renumber.
+  ALTER TABLE chat_messages ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE chat_messages ADD COLUMN author_seq INTEGER NOT NULL DEFAULT 0;
+  UPDATE chat_messages SET seq = placed.seq, author_seq = placed.author_seq
+  FROM (SELECT id,
+          row_number() OVER (PARTITION BY department_id ORDER BY id) AS seq,
+          row_number() OVER (PARTITION BY department_id, author_id ORDER BY id) AS author_seq
+        FROM chat_messages) AS placed
+  WHERE placed.id = chat_messages.id;
+  CREATE INDEX chat_messages_department ON chat_messages(department_id, id, seq);
+  CREATE INDEX chat_messages_author ON chat_messages(department_id, author_id, id, author_seq);
+  CREATE INDEX chat_reads_department ON chat_reads(department_id, last_message_id);
+
+  CREATE TABLE login_failures (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sessions_seen ON sessions(last_seen_at);
+  CREATE INDEX enrolments_student ON enrolments(student_id);
+  CREATE INDEX teachings_teacher ON teachings(teacher_id);
+  `,
 ];
+
+/** A start that cannot go on, told in one line (no stack: nothing in the code is wrong). */
+export class StartupError extends Error {}
+
+const REASONS: Record<string, string> = {
+  EACCES: 'permission denied',
+  EPERM: 'operation not permitted',
+  EROFS: 'read-only file system',
+  ENOSPC: 'no space left on the device',
+  ENOTDIR: 'a file stands where a folder should be',
+  EEXIST: 'a file stands where a folder should be',
+  SQLITE_READONLY: 'the database may not be written',
+  SQLITE_CANTOPEN: 'the database file cannot be opened',
+  SQLITE_FULL: 'no space left on the device',
+};
+
+/** The one-line start error for a data folder the server cannot write. */
+export function unwritable(dataDir: string, error: unknown): StartupError {
+  const code = String((error as { code?: unknown }).code ?? '');
+  const known = Object.keys(REASONS).find((key) => code === key || code.startsWith(`${key}_`));
+  const reason = known ? REASONS[known] : String(error);
+  return new StartupError(
+    `The data folder ${dataDir} cannot be written (${reason}); set ORVIKA_DATA_DIR to a folder the server may write.`,
+  );
+}
+
+/** Creates each folder when missing and proves that a file can be written in it. */
+export function checkWritable(dataDir: string, folders: readonly string[]): void {
+  try {
+    for (const folder of folders) {
+      fs.mkdirSync(folder, { recursive: true });
+      const probe = path.join(folder, `.write-probe-${process.pid}`);
+      fs.writeFileSync(probe, '');
+      fs.rmSync(probe);
+    }
+  } catch (error) {
+    throw unwritable(dataDir, error);
+  }
+}
 
 /** Opens (creating when needed) the database file and brings its schema up to date. */
 export function openDatabase(dataDir: string): { db: Db; created: boolean } {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'orvika.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 3000');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  const migrate = db.transaction(() => {
-    for (let step = version; step < MIGRATIONS.length; step += 1) {
-      db.exec(MIGRATIONS[step]);
-    }
-    db.pragma(`user_version = ${MIGRATIONS.length}`);
-  });
-  migrate();
-  return { db, created: version === 0 };
+  checkWritable(dataDir, [dataDir]);
+  let db: Db | null = null;
+  try {
+    db = new Database(path.join(dataDir, 'orvika.sqlite'));
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 3000');
+    const opened = db;
+    const version = opened.pragma('user_version', { simple: true }) as number;
+    opened.transaction(() => {
+      for (let step = version; step < MIGRATIONS.length; step += 1) {
+        opened.exec(MIGRATIONS[step]);
+      }
+      opened.pragma(`user_version = ${MIGRATIONS.length}`);
+    })();
+    return { db: opened, created: version === 0 };
+  } catch (error) {
+    db?.close();
+    const code = String((error as { code?: unknown }).code ?? '');
+    if (/^SQLITE_(READONLY|CANTOPEN|FULL)/.test(code)) throw unwritable(dataDir, error);
+    throw error;
+  }
 }

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ENDPOINT_PATH } from './app';
-import { runFromEnvironment } from './main';
+import { reportStartFailure, runFromEnvironment } from './main';
 
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
@@ -74,7 +74,7 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(error);
+    reportStartFailure(error);
     process.exit(1);
   });
 }

@@ -6,17 +6,23 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Seconds after which trying again can succeed (sent as Retry-After). */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
 }
 
-/** A file part of a multipart body, read whole (the size limit applies while reading). */
+/** A file part of a multipart body, already on disk (the size limit applied while writing). */
 export type UploadedFile = {
   readonly fieldName: string;
   readonly fileName: string;
   readonly mimeType: string;
-  readonly data: Buffer;
+  /** Where the bytes wait until they are stored or the request ends. */
+  readonly path: string;
+  readonly size: number;
+  /** The first bytes, which tell the real type. */
+  readonly head: Buffer;
 };
 
 const missing = (name: string) => new ApiError(400, `Λείπει η παράμετρος ${name}.`);
@@ -58,6 +64,10 @@ export class Params {
     const value = this.values[name];
     if (value === undefined || value === null) throw missing(name);
     if (typeof value !== 'string') throw invalid(name);
+    // A lone surrogate (from a JSON escape) has no UTF-8 form and would be stored as garbage.
+    if (!value.isWellFormed()) {
+      throw new ApiError(400, `Το πεδίο ${name} περιέχει μη έγκυρους χαρακτήρες.`);
+    }
     if (value.length > maxLength) {
       throw new ApiError(400, `Το πεδίο ${name} ξεπερνά τους ${maxLength} χαρακτήρες.`);
     }
@@ -87,6 +97,19 @@ export class Params {
       if (!isRecord(item)) throw invalid(name);
       return new Params(item);
     });
+  }
+
+  /**
+   * A decimal number, sent as a JSON number or as text with a point or a comma; null when it is
+   * neither. Hex, exponents and blanks, which Number() would take, are not numbers here.
+   */
+  decimal(name: string): number | null {
+    const value = this.values[name];
+    if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+    if (typeof value !== 'string') return null;
+    const text = value.trim();
+    if (!/^(\d+([.,]\d*)?|[.,]\d+)$/.test(text)) return null;
+    return Number(text.replace(',', '.'));
   }
 
   file(name: string): UploadedFile | null {

@@ -3,6 +3,8 @@
 import path from 'node:path';
 
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from './app';
+import { StartupError } from './db';
+import { limitsFromEnvironment, type Limits } from './limits';
 
 export type ServerEnvironment = {
   dataDir: string;
@@ -11,13 +13,20 @@ export type ServerEnvironment = {
   demoPassword: string;
   testControl: boolean;
   publicUrl?: string;
+  limits: Limits;
 };
 
 /** The server's settings from the environment, with the demo defaults. */
 export function environmentSettings(env: NodeJS.ProcessEnv = process.env): ServerEnvironment {
   const port = Number(env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+    throw new StartupError(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  let limits: Limits;
+  try {
+    limits = limitsFromEnvironment(env);
+  } catch (error) {
+    throw new StartupError(error instanceof Error ? error.message : String(error));
   }
   return {
     dataDir: path.resolve(env.ORVIKA_DATA_DIR || '.data'),
@@ -26,7 +35,14 @@ export function environmentSettings(env: NodeJS.ProcessEnv = process.env): Serve
     demoPassword: env.ORVIKA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     testControl: env.ORVIKA_TEST_CONTROL === '1',
     publicUrl: env.ORVIKA_PUBLIC_URL || undefined,
+    limits,
   };
+}
+
+/** How a failed start is told: one line for what the administrator can fix, else the stack. */
+export function reportStartFailure(error: unknown): void {
+  if (error instanceof StartupError) console.error(`Orvika server: ${error.message}`);
+  else console.error(error);
 }
 
 /** Starts the server from the environment and stops it cleanly on SIGINT/SIGTERM. */
@@ -66,7 +82,7 @@ export function printAccounts(password: string): void {
 
 if (require.main === module) {
   runFromEnvironment(path.resolve(__dirname, '..', 'dist')).catch((error: unknown) => {
-    console.error(error);
+    reportStartFailure(error);
     process.exit(1);
   });
 }

@@ -33,21 +33,31 @@ export function departmentRecord(
   user: UserRow,
   department: DepartmentRow,
 ): Record<string, unknown> {
-  const eclass = school.db
-    .prepare(
+  const eclass = school
+    .sql(
       `SELECT count(*) AS n FROM eclass_items i
        WHERE i.department_id = ? AND NOT (i.author_type = ? AND i.author_id = ?)
          AND NOT EXISTS (SELECT 1 FROM eclass_seen s WHERE s.user_id = ? AND s.item_id = i.id)`,
     )
     .get(department.id, user.role, user.id, user.id) as { n: number };
-  const messages = school.db
-    .prepare(
-      `SELECT count(*) AS n FROM chat_messages m
-       WHERE m.department_id = ? AND m.author_id != ?
-         AND m.id > coalesce((SELECT last_message_id FROM chat_reads
-                              WHERE user_id = ? AND department_id = ?), 0)`,
+  // Messages of others after the read position: all messages after it minus the user's own,
+  // each read off the places of two messages (see db.ts) instead of counted.
+  const messages = school
+    .sql(
+      `WITH seen AS (SELECT coalesce((SELECT last_message_id FROM chat_reads
+                                      WHERE user_id = $user AND department_id = $department), 0) AS id)
+       SELECT coalesce((SELECT seq FROM chat_messages WHERE department_id = $department
+                        ORDER BY id DESC LIMIT 1), 0)
+            - coalesce((SELECT seq FROM chat_messages WHERE department_id = $department
+                          AND id <= (SELECT id FROM seen) ORDER BY id DESC LIMIT 1), 0)
+            - coalesce((SELECT author_seq FROM chat_messages
+                        WHERE department_id = $department AND author_id = $user
+                        ORDER BY id DESC LIMIT 1), 0)
+            + coalesce((SELECT author_seq FROM chat_messages
+                        WHERE department_id = $department AND author_id = $user
+                          AND id <= (SELECT id FROM seen) ORDER BY id DESC LIMIT 1), 0) AS n`,
     )
-    .get(department.id, user.id, user.id, department.id) as { n: number };
+    .get({ user: user.id, department: department.id }) as { n: number };
   return {
     id: department.id,
     code: department.code,
@@ -73,15 +83,15 @@ export type Summary = {
 
 /** The user's counters, all taken from the unread notifications so they move together. */
 export function newSummary(school: School, user: UserRow): Summary {
-  const counts = school.db
-    .prepare(
-      'SELECT kind, count(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL GROUP BY kind',
-    )
+  // Kept by triggers on every change of a notification (see db.ts), so reading them costs the
+  // same however many are unread.
+  const counts = school
+    .sql('SELECT kind, n FROM unread_counts WHERE user_id = ? AND n > 0')
     .all(user.id) as { kind: string; n: number }[];
   const count = (...kinds: string[]) =>
     counts.filter((row) => kinds.includes(row.kind)).reduce((sum, row) => sum + row.n, 0);
-  const gradeIds = school.db
-    .prepare(
+  const gradeIds = school
+    .sql(
       `SELECT DISTINCT source_id FROM notifications
        WHERE user_id = ? AND read_at IS NULL AND kind = 'grade' AND source_id IS NOT NULL
        ORDER BY source_id`,

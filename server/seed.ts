@@ -178,7 +178,7 @@ export function seedDemoSchool(school: School, password: string): void {
 
   s.transaction(() => {
     const users = new Map<string, UserRow>();
-    const insertUser = s.db.prepare(
+    const insertUser = s.sql(
       `INSERT INTO users (role, username, password_salt, password_hash, full_name, email, specialty, phone, notes)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -204,35 +204,38 @@ export function seedDemoSchool(school: School, password: string): void {
     // Teachers' photos, kept like uploaded ones.
     ['teacher1', 'teacher2'].forEach((name, index) => {
       const file = s.writeFile(portraitPng(index), `${name}.png`, 'image/png');
-      s.db.prepare('DELETE FROM files WHERE id = ?').run(file.id);
-      s.db
-        .prepare('UPDATE users SET photo_file = ?, photo_mime = ?, photo_key = ? WHERE id = ?')
-        .run(file.stored_name, 'image/png', `demo${file.stored_name}`, user(name).id);
+      s.sql('DELETE FROM files WHERE id = ?').run(file.id);
+      s.sql('UPDATE users SET photo_file = ?, photo_mime = ?, photo_key = ? WHERE id = ?').run(
+        file.stored_name,
+        'image/png',
+        `demo${file.stored_name}`,
+        user(name).id,
+      );
       users.set(name, s.user(user(name).id) as UserRow);
     });
 
     const departments = new Map<string, number>();
     for (const plan of DEMO_DEPARTMENTS) {
       const id = Number(
-        s.db
-          .prepare('INSERT INTO departments (code, lesson_name) VALUES (?, ?)')
+        s
+          .sql('INSERT INTO departments (code, lesson_name) VALUES (?, ?)')
           .run(plan.code, plan.lesson).lastInsertRowid,
       );
       departments.set(plan.code, id);
-      s.db
-        .prepare('INSERT INTO teachings (department_id, teacher_id) VALUES (?, ?)')
-        .run(id, user(plan.teacher).id);
+      s.sql('INSERT INTO teachings (department_id, teacher_id) VALUES (?, ?)').run(
+        id,
+        user(plan.teacher).id,
+      );
       for (const student of plan.students) {
-        s.db
-          .prepare('INSERT INTO enrolments (department_id, student_id) VALUES (?, ?)')
-          .run(id, user(student).id);
+        s.sql('INSERT INTO enrolments (department_id, student_id) VALUES (?, ?)').run(
+          id,
+          user(student).id,
+        );
       }
       for (const [weekday, start, end] of plan.slots) {
-        s.db
-          .prepare(
-            'INSERT INTO schedule (department_id, weekday, start_time, end_time) VALUES (?, ?, ?, ?)',
-          )
-          .run(id, weekday, start, end);
+        s.sql(
+          'INSERT INTO schedule (department_id, weekday, start_time, end_time) VALUES (?, ?, ?, ?)',
+        ).run(id, weekday, start, end);
       }
     }
     const dep = (code: string) => departments.get(code) as number;
@@ -241,9 +244,10 @@ export function seedDemoSchool(school: School, password: string): void {
     const year = today.getFullYear();
     for (const y of [year, year + 1]) {
       for (const [day, name] of FIXED_HOLIDAYS) {
-        s.db
-          .prepare('INSERT INTO special_days (date, holiday, is_blocked) VALUES (?, ?, 1)')
-          .run(`${y}-${day}`, name);
+        s.sql('INSERT INTO special_days (date, holiday, is_blocked) VALUES (?, ?, 1)').run(
+          `${y}-${day}`,
+          name,
+        );
       }
     }
     const freeDay = (preferred: number) => {
@@ -251,19 +255,21 @@ export function seedDemoSchool(school: School, password: string): void {
       for (let offset = 0; offset < last; offset += 1) {
         const day = ((preferred - 1 + offset) % last) + 1;
         const date = localDate(new Date(year, today.getMonth(), day));
-        if (!s.db.prepare('SELECT 1 FROM special_days WHERE date = ?').get(date)) return date;
+        if (!s.sql('SELECT 1 FROM special_days WHERE date = ?').get(date)) return date;
       }
       throw new Error('no free day in the month');
     };
-    s.db
-      .prepare('INSERT INTO special_days (date, holiday, is_blocked) VALUES (?, ?, 1)')
-      .run(freeDay(12), 'Εορτή του φροντιστηρίου');
-    s.db
-      .prepare('INSERT INTO special_days (date, holiday, is_blocked) VALUES (?, NULL, 1)')
-      .run(freeDay(19));
-    s.db
-      .prepare('INSERT INTO special_days (date, holiday, is_blocked) VALUES (?, ?, 0)')
-      .run(freeDay(5), 'Ημέρα ανοιχτών θυρών');
+    s.sql('INSERT INTO special_days (date, holiday, is_blocked) VALUES (?, ?, 1)').run(
+      freeDay(12),
+      'Εορτή του φροντιστηρίου',
+    );
+    s.sql('INSERT INTO special_days (date, holiday, is_blocked) VALUES (?, NULL, 1)').run(
+      freeDay(19),
+    );
+    s.sql('INSERT INTO special_days (date, holiday, is_blocked) VALUES (?, ?, 0)').run(
+      freeDay(5),
+      'Ημέρα ανοιχτών θυρών',
+    );
 
     // Dates of this month for tests: one already held, one announced ahead.
     const monthEnd = new Date(year, today.getMonth() + 1, 0);
@@ -536,6 +542,8 @@ export function seedDemoSchool(school: School, password: string): void {
 
 const TABLES = [
   'notifications',
+  'unread_counts',
+  'login_failures',
   'push_tokens',
   'sessions',
   'chat_reads',
@@ -557,7 +565,7 @@ const TABLES = [
 /** Empties the school and seeds the demo school again (test control). */
 export function resetSchool(school: School, password: string): void {
   school.transaction(() => {
-    for (const table of TABLES) school.db.prepare(`DELETE FROM ${table}`).run();
+    for (const table of TABLES) school.sql(`DELETE FROM ${table}`).run();
   });
   for (const name of fs.readdirSync(school.filesDir)) school.dropStoredName(name);
   seedDemoSchool(school, password);
@@ -565,10 +573,10 @@ export function resetSchool(school: School, password: string): void {
 
 /** Posts a chat message as a demo user (test control), as if sent from another device. */
 export function postAs(school: School, username: string, code: string, body: string): number {
-  const author = school.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as
+  const author = school.sql('SELECT * FROM users WHERE username = ?').get(username) as
     | UserRow
     | undefined;
-  const department = school.db.prepare('SELECT id FROM departments WHERE code = ?').get(code) as
+  const department = school.sql('SELECT id FROM departments WHERE code = ?').get(code) as
     | { id: number }
     | undefined;
   if (!author || !department) throw new ApiError(404, 'Άγνωστος χρήστης ή τμήμα.');

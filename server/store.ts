@@ -2,11 +2,14 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Db } from './db';
+import type { Db, Statement } from './db';
 import { ApiError, type UploadedFile } from './input';
 import { localStamp } from './time';
 
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
+/** How many of a file's first bytes `sniff` looks at. */
+export const SNIFF_BYTES = 16;
+const STORED_NAME = /^[0-9a-f]{32}$/;
 
 export type Role = 'student' | 'teacher';
 
@@ -81,6 +84,7 @@ export function cleanFileName(name: string, fallback: string): string {
 export class School {
   private pendingWrites: string[] | null = null;
   private pendingRemovals: string[] | null = null;
+  private readonly statements = new Map<string, Statement>();
 
   constructor(
     readonly db: Db,
@@ -88,6 +92,16 @@ export class School {
     readonly now: () => Date,
   ) {
     fs.mkdirSync(filesDir, { recursive: true });
+  }
+
+  /** The statement of a SQL text, prepared once: preparing is a good part of a small request. */
+  sql(text: string): Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
   }
 
   stamp(): string {
@@ -119,9 +133,9 @@ export class School {
 
   /** Checks an upload (images and PDF up to the limit) and stores it under a generated name. */
   storeFile(upload: UploadedFile, accept: 'image' | 'image-or-pdf'): FileRow {
-    if (upload.data.length > MAX_UPLOAD_BYTES) throw tooLarge();
-    if (upload.data.length === 0) throw new ApiError(400, 'Το αρχείο είναι κενό.');
-    const kind = sniff(upload.data);
+    if (upload.size > MAX_UPLOAD_BYTES) throw tooLarge();
+    if (upload.size === 0) throw new ApiError(400, 'Το αρχείο είναι κενό.');
+    const kind = sniff(upload.head);
     if (!kind || (accept === 'image' && !kind.image)) {
       throw new ApiError(
         415,
@@ -130,8 +144,10 @@ export class School {
           : 'Επιτρέπονται μόνο εικόνες και αρχεία PDF.',
       );
     }
-    return this.writeFile(
-      upload.data,
+    return this.placeFile(
+      // The upload waits in the same data folder, so this is a rename, not a copy.
+      (target) => fs.renameSync(upload.path, target),
+      upload.size,
       cleanFileName(upload.fileName, kind.image ? 'eikona' : 'arxeio.pdf'),
       kind.mime,
     );
@@ -139,31 +155,43 @@ export class School {
 
   /** Writes bytes under a fresh random name and records them; part of the running transaction. */
   writeFile(data: Buffer, originalName: string, mimeType: string): FileRow {
+    return this.placeFile(
+      (target) => fs.writeFileSync(target, data, { flag: 'wx' }),
+      data.length,
+      originalName,
+      mimeType,
+    );
+  }
+
+  private placeFile(
+    put: (target: string) => void,
+    size: number,
+    originalName: string,
+    mimeType: string,
+  ): FileRow {
     const storedName = crypto.randomBytes(16).toString('hex');
-    fs.writeFileSync(path.join(this.filesDir, storedName), data, { flag: 'wx' });
+    put(path.join(this.filesDir, storedName));
     this.pendingWrites?.push(storedName);
-    const info = this.db
-      .prepare(
-        'INSERT INTO files (stored_name, original_name, mime_type, size) VALUES (?, ?, ?, ?)',
-      )
-      .run(storedName, originalName, mimeType, data.length);
+    const info = this.sql(
+      'INSERT INTO files (stored_name, original_name, mime_type, size) VALUES (?, ?, ?, ?)',
+    ).run(storedName, originalName, mimeType, size);
     return {
       id: Number(info.lastInsertRowid),
       stored_name: storedName,
       original_name: originalName,
       mime_type: mimeType,
-      size: data.length,
+      size,
     };
   }
 
   /** Forgets a stored file; the bytes go when the transaction commits. */
   dropFile(fileId: number | null): void {
     if (fileId === null) return;
-    const row = this.db.prepare('SELECT stored_name FROM files WHERE id = ?').get(fileId) as
+    const row = this.sql('SELECT stored_name FROM files WHERE id = ?').get(fileId) as
       | { stored_name: string }
       | undefined;
     if (!row) return;
-    this.db.prepare('DELETE FROM files WHERE id = ?').run(fileId);
+    this.sql('DELETE FROM files WHERE id = ?').run(fileId);
     if (this.pendingRemovals) this.pendingRemovals.push(row.stored_name);
     else this.unlink(row.stored_name);
   }
@@ -176,8 +204,31 @@ export class School {
 
   filePath(storedName: string): string {
     // Stored names are our own hex names; anything else never reaches the disk.
-    if (!/^[0-9a-f]{32}$/.test(storedName)) throw new ApiError(404, 'Το αρχείο δεν βρέθηκε.');
+    if (!STORED_NAME.test(storedName)) throw new ApiError(404, 'Το αρχείο δεν βρέθηκε.');
     return path.join(this.filesDir, storedName);
+  }
+
+  /**
+   * Removes stored files that no row names: a request that died between writing its file and
+   * committing leaves one. Only at start, while no request runs.
+   */
+  sweepOrphanFiles(): number {
+    const known = new Set(
+      (
+        this.sql(
+          `SELECT stored_name AS name FROM files
+           UNION SELECT photo_file FROM users WHERE photo_file IS NOT NULL`,
+        ).all() as { name: string }[]
+      ).map((row) => row.name),
+    );
+    let removed = 0;
+    for (const name of fs.readdirSync(this.filesDir)) {
+      if (STORED_NAME.test(name) && !known.has(name)) {
+        this.unlink(name);
+        removed += 1;
+      }
+    }
+    return removed;
   }
 
   private unlink(storedName: string): void {
@@ -190,9 +241,7 @@ export class School {
   }
 
   user(id: number): UserRow | null {
-    return (
-      (this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null
-    );
+    return (this.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
   }
 
   /** The departments a user belongs to: by enrolment for students, by teaching for teachers. */
@@ -203,21 +252,19 @@ export class School {
            JOIN teachings t ON t.department_id = d.id WHERE t.teacher_id = ? ORDER BY d.code, d.id`
         : `SELECT d.id, d.code, d.lesson_name FROM departments d
            JOIN enrolments e ON e.department_id = d.id WHERE e.student_id = ? ORDER BY d.code, d.id`;
-    return this.db.prepare(sql).all(user.id) as DepartmentRow[];
+    return this.sql(sql).all(user.id) as DepartmentRow[];
   }
 
   /** The user's rights in a department; fails when the user does not belong to it. */
   access(user: UserRow, departmentId: number): Access {
-    const department = this.db
-      .prepare('SELECT id, code, lesson_name FROM departments WHERE id = ?')
-      .get(departmentId) as DepartmentRow | undefined;
+    const department = this.sql('SELECT id, code, lesson_name FROM departments WHERE id = ?').get(
+      departmentId,
+    ) as DepartmentRow | undefined;
     if (!department) throw new ApiError(404, 'Το τμήμα δεν βρέθηκε.');
     if (user.role === 'teacher') {
-      const teaching = this.db
-        .prepare(
-          'SELECT can_manage_content, can_enter_grades FROM teachings WHERE department_id = ? AND teacher_id = ?',
-        )
-        .get(departmentId, user.id) as
+      const teaching = this.sql(
+        'SELECT can_manage_content, can_enter_grades FROM teachings WHERE department_id = ? AND teacher_id = ?',
+      ).get(departmentId, user.id) as
         | { can_manage_content: number; can_enter_grades: number }
         | undefined;
       if (teaching) {
@@ -229,9 +276,9 @@ export class School {
         };
       }
     } else {
-      const enrolled = this.db
-        .prepare('SELECT 1 FROM enrolments WHERE department_id = ? AND student_id = ?')
-        .get(departmentId, user.id);
+      const enrolled = this.sql(
+        'SELECT 1 FROM enrolments WHERE department_id = ? AND student_id = ?',
+      ).get(departmentId, user.id);
       if (enrolled) {
         return { department, teaches: false, canManageContent: false, canEnterGrades: false };
       }
@@ -241,32 +288,26 @@ export class School {
 
   /** Every member of a department (its students and teachers), for notifications and readers. */
   membersOf(departmentId: number): UserRow[] {
-    return this.db
-      .prepare(
-        `SELECT u.* FROM users u WHERE u.id IN (
+    return this.sql(
+      `SELECT u.* FROM users u WHERE u.id IN (
            SELECT student_id FROM enrolments WHERE department_id = ?
            UNION SELECT teacher_id FROM teachings WHERE department_id = ?)
          ORDER BY u.full_name, u.id`,
-      )
-      .all(departmentId, departmentId) as UserRow[];
+    ).all(departmentId, departmentId) as UserRow[];
   }
 
   studentsOf(departmentId: number): UserRow[] {
-    return this.db
-      .prepare(
-        `SELECT u.* FROM users u JOIN enrolments e ON e.student_id = u.id
+    return this.sql(
+      `SELECT u.* FROM users u JOIN enrolments e ON e.student_id = u.id
          WHERE e.department_id = ? ORDER BY u.full_name, u.id`,
-      )
-      .all(departmentId) as UserRow[];
+    ).all(departmentId) as UserRow[];
   }
 
   teacherNames(departmentId: number): string | null {
-    const rows = this.db
-      .prepare(
-        `SELECT u.full_name FROM users u JOIN teachings t ON t.teacher_id = u.id
+    const rows = this.sql(
+      `SELECT u.full_name FROM users u JOIN teachings t ON t.teacher_id = u.id
          WHERE t.department_id = ? ORDER BY u.full_name`,
-      )
-      .all(departmentId) as { full_name: string }[];
+    ).all(departmentId) as { full_name: string }[];
     return rows.length ? rows.map((row) => row.full_name).join(', ') : null;
   }
 
@@ -279,12 +320,10 @@ export class School {
     title: string,
     body: string,
   ): void {
-    this.db
-      .prepare(
-        `INSERT INTO notifications (user_id, kind, department_id, source_type, source_id, title, body, created_at)
+    this.sql(
+      `INSERT INTO notifications (user_id, kind, department_id, source_type, source_id, title, body, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(userId, kind, departmentId, sourceType, sourceId, title, body, this.stamp());
+    ).run(userId, kind, departmentId, sourceType, sourceId, title, body, this.stamp());
   }
 }
 

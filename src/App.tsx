@@ -4,6 +4,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { AppController } from './app/controller';
+import { topLevelView } from './app/state';
 import { AlertHost } from './ui/AlertHost';
 import { declareDocumentLanguage } from './platform/documentLanguage';
 import { LoginScreen } from './screens/login/LoginScreen';
@@ -15,6 +16,7 @@ import {
   startController,
 } from './frame/FrameLoader';
 import { palette } from './ui/palette';
+import { NoConnection } from './frame/NoConnection';
 import { Splash } from './frame/Splash';
 
 // Before the first render, so the first paint already upper-cases Greek correctly.
@@ -67,11 +69,31 @@ export default function App() {
   let view;
   if (!controller || !state) {
     view = storedSignIn ? <Splash /> : <LoginScreen onLogin={loginWhenReady} error="" />;
-  } else if (state.booting) view = <Splash />;
-  else if (!state.user || !state.dashboard)
-    view = <LoginScreen onLogin={controller.handleLogin} error={state.error} />;
-  else if (state.showInfo) view = <SignedInAbout onClose={() => controller.setShowInfo(false)} />;
-  else view = <SignedInFrame state={state} controller={controller} />;
+  } else {
+    switch (topLevelView(state)) {
+      case 'splash':
+        view = <Splash />;
+        break;
+      case 'noConnection':
+        view = (
+          <NoConnection
+            message={state.startUpFailure}
+            retrying={state.startUpRetrying}
+            onRetry={() => void controller.retryStartUp()}
+            onSignOut={() => void controller.abandonStoredSignIn()}
+          />
+        );
+        break;
+      case 'login':
+        view = <LoginScreen onLogin={controller.handleLogin} error={state.error} />;
+        break;
+      case 'about':
+        view = <SignedInAbout onClose={() => controller.setShowInfo(false)} />;
+        break;
+      case 'frame':
+        view = <SignedInFrame state={state} controller={controller} />;
+    }
+  }
 
   return (
     // Known insets from the first frame, so nothing jumps once they are measured.

@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { UploadFile } from './schoolApi';
 import type { Shots } from './fixtures';
@@ -228,6 +230,43 @@ export class App {
     };
     await this.page.route(pattern, handler);
     return () => this.page.unroute(pattern, handler);
+  }
+
+  /**
+   * Serves the app's own files from the web build on disk rather than from the school server, as an
+   * installed app carries its bundle: the app then starts even while the server is down.
+   */
+  async serveAppFromDisk(): Promise<void> {
+    const webDir = process.env.ORVIKA_E2E_WEB_DIR;
+    if (!webDir) throw new Error('The web build is missing: run through e2e/playwright.config.ts');
+    const root = path.resolve(webDir);
+    await this.page.route(
+      (url) => url.origin === this.origin && !url.pathname.startsWith('/orvika-mobile-api.php'),
+      async (route) => {
+        const { pathname } = new URL(route.request().url());
+        const file = path.resolve(root, `.${decodeURIComponent(pathname)}`);
+        const inside = file.startsWith(root + path.sep);
+        await route.fulfill({
+          path:
+            inside && fs.existsSync(file) && fs.statSync(file).isFile()
+              ? file
+              : path.join(root, 'index.html'),
+        });
+      },
+    );
+  }
+
+  /** Sends the page to the background and brings it back, as a person switching apps does. */
+  async backgroundAndBack(): Promise<void> {
+    for (const state of ['hidden', 'visible'] as const) {
+      await this.page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => visibility,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    }
   }
 
   /** Picks a day in the web date dialog. */

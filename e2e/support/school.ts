@@ -7,6 +7,10 @@ import { startServer } from '../../server/app';
 
 export const DEMO_PASSWORD = process.env.ORVIKA_DEMO_PASSWORD?.trim() || 'orvika-demo';
 
+// Arranging signs in as a new device each time and posts in bursts no person would: the journeys
+// raise these two limits and keep every other one at its default.
+const JOURNEY_LIMITS = { sessionsPerUser: 1000, writesPerMinute: 10_000 };
+
 /** A stand-in school server started for the journeys, on loopback, with its own data folder. */
 export type RunningSchool = {
   readonly origin: string;
@@ -16,6 +20,11 @@ export type RunningSchool = {
   pause(): Promise<void>;
   /** Revokes every session of the user, as if the school had signed them out. */
   revokeTokens(username: string): Promise<void>;
+  /**
+   * Holds every API request without an answer while on, as a stalled proxy does; turning it off
+   * closes the held connections unanswered.
+   */
+  stall(on: boolean): Promise<void>;
   /** Starts the server again on the same port and data folder. */
   resume(): Promise<void>;
   /** Stops the server and removes its data folder. */
@@ -47,8 +56,13 @@ export async function startSchool(webDir: string): Promise<RunningSchool> {
       distDir: webDir,
       demoPassword: DEMO_PASSWORD,
       testControl: true,
+      limits: JOURNEY_LIMITS,
     });
   let running: { close(): Promise<void> } | null = await launch();
+  const control = async (route: string, what: string) => {
+    const response = await fetch(`http://127.0.0.1:${port}/__test/${route}`, { method: 'POST' });
+    if (!response.ok) throw new Error(`${what}: HTTP ${response.status}`);
+  };
   const pause = async () => {
     const current = running;
     running = null;
@@ -62,14 +76,12 @@ export async function startSchool(webDir: string): Promise<RunningSchool> {
     resume: async () => {
       if (!running) running = await launch();
     },
-    revokeTokens: async (username) => {
-      const response = await fetch(
-        `http://127.0.0.1:${port}/__test/revoke-tokens?username=${encodeURIComponent(username)}`,
-        { method: 'POST' },
-      );
-      if (!response.ok)
-        throw new Error(`revoking the tokens of ${username}: HTTP ${response.status}`);
-    },
+    revokeTokens: (username) =>
+      control(
+        `revoke-tokens?username=${encodeURIComponent(username)}`,
+        `revoking the tokens of ${username}`,
+      ),
+    stall: (on) => control(`stall?on=${on ? 1 : 0}`, `turning the stall ${on ? 'on' : 'off'}`),
     stop: async () => {
       await pause();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -23,8 +23,8 @@ const inList = 'IN (SELECT value FROM json_each(?))';
 
 export function studentGrades(school: School, user: UserRow): Record<string, unknown>[] {
   if (user.role !== 'student') return [];
-  return school.db
-    .prepare(
+  return school
+    .sql(
       `SELECT e.id AS event_id, e.department_id, d.code, d.lesson_name, e.title, e.grade_date,
               e.grade_time, r.present, r.grade, e.max_grade
        FROM grade_results r
@@ -39,8 +39,8 @@ export function studentGrades(school: School, user: UserRow): Record<string, unk
 
 /** One graded test as its teacher sees it, with every student's line. */
 export function gradeEventRecord(school: School, event: GradeRow): Record<string, unknown> {
-  const results = school.db
-    .prepare(
+  const results = school
+    .sql(
       `SELECT r.student_id, u.full_name, r.present, r.grade, r.notes
        FROM grade_results r JOIN users u ON u.id = r.student_id
        WHERE r.event_id = ? ORDER BY u.full_name, u.id`,
@@ -56,8 +56,8 @@ export function gradeEventRecord(school: School, event: GradeRow): Record<string
 
 export function gradeHistory(school: School, user: UserRow): Record<string, unknown>[] {
   if (user.role !== 'teacher') return [];
-  const events = school.db
-    .prepare(
+  const events = school
+    .sql(
       `SELECT e.id AS event_id, e.department_id, d.code, d.lesson_name, e.title, e.grade_date,
               e.grade_time, e.notes, e.max_grade
        FROM grade_events e JOIN departments d ON d.id = e.department_id
@@ -79,8 +79,8 @@ type ScheduleRow = {
 };
 
 function scheduleRows(school: School, user: UserRow): ScheduleRow[] {
-  return school.db
-    .prepare(
+  return school
+    .sql(
       `SELECT s.id, s.department_id, d.code, d.lesson_name, s.weekday, s.start_time, s.end_time
        FROM schedule s JOIN departments d ON d.id = s.department_id
        WHERE s.department_id ${inList}
@@ -109,13 +109,13 @@ export function calendarView(
 
   const special = new Map(
     (
-      school.db
-        .prepare(`SELECT date, holiday, is_blocked FROM special_days WHERE substr(date, 1, 7) = ?`)
+      school
+        .sql(`SELECT date, holiday, is_blocked FROM special_days WHERE substr(date, 1, 7) = ?`)
         .all(prefix) as { date: string; holiday: string | null; is_blocked: number }[]
     ).map((row) => [row.date, row]),
   );
-  const exams = school.db
-    .prepare(
+  const exams = school
+    .sql(
       `SELECT e.grade_date AS date, e.title || ' (' || d.code || ')' AS title, e.grade_time AS exam_time
        FROM grade_events e JOIN departments d ON d.id = e.department_id
        WHERE e.department_id ${inList} AND substr(e.grade_date, 1, 7) = ?

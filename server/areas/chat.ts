@@ -18,7 +18,7 @@ function messageRecords(
   links: Links,
   rows: MessageRow[],
 ): Record<string, unknown>[] {
-  const attachments = school.db.prepare(
+  const attachments = school.sql(
     `SELECT a.id, f.original_name, f.mime_type, f.size FROM chat_attachments a
      JOIN files f ON f.id = a.file_id WHERE a.message_id = ? ORDER BY a.id`,
   );
@@ -41,12 +41,12 @@ function messageRecords(
 
 /** Members other than the user who have read the chat up to its newest message. */
 export function chatReaders(school: School, user: UserRow, departmentId: number) {
-  const newest = school.db
-    .prepare('SELECT max(id) AS id FROM chat_messages WHERE department_id = ?')
+  const newest = school
+    .sql('SELECT max(id) AS id FROM chat_messages WHERE department_id = ?')
     .get(departmentId) as { id: number | null };
   if (newest.id === null) return [];
-  return school.db
-    .prepare(
+  return school
+    .sql(
       `SELECT u.id, u.role, u.full_name FROM chat_reads r JOIN users u ON u.id = r.user_id
        WHERE r.department_id = ? AND r.last_message_id >= ? AND u.id != ?
          AND u.id IN (SELECT student_id FROM enrolments WHERE department_id = ?
@@ -67,6 +67,14 @@ function cursor(params: Params, prefix: 'before' | 'after'): Cursor | null {
   return { id, createdAt };
 }
 
+// A cursor is a place in the (created_at, id) order: the rest of its second, then the later (or
+// earlier) seconds, each one index range. An OR of the two halves, or a row-value comparison
+// (which SQLite cannot seek with on the rowid), walks every message of the chat's last second
+// or more.
+function cursorArgs(departmentId: number, cursor: Cursor) {
+  return { department: departmentId, at: cursor.createdAt, id: cursor.id };
+}
+
 /** One page of a chat: the newest, the one before a position, or the messages after one. */
 export function chatPage(school: School, user: UserRow, links: Links, params: Params) {
   const departmentId = params.id('department_id');
@@ -80,27 +88,29 @@ export function chatPage(school: School, user: UserRow, links: Links, params: Pa
   let rows: MessageRow[];
   let hasMore: boolean;
   if (after) {
-    rows = school.db
-      .prepare(
-        `SELECT * FROM chat_messages WHERE department_id = ?
-           AND (created_at > ? OR (created_at = ? AND id > ?))
-         ORDER BY created_at, id LIMIT ?`,
+    rows = school
+      .sql(
+        `SELECT * FROM chat_messages WHERE department_id = $department AND created_at = $at AND id > $id
+         UNION ALL
+         SELECT * FROM chat_messages WHERE department_id = $department AND created_at > $at
+         ORDER BY created_at, id LIMIT $limit`,
       )
-      .all(departmentId, after.createdAt, after.createdAt, after.id, limit + 1) as MessageRow[];
+      .all({ ...cursorArgs(departmentId, after), limit: limit + 1 }) as MessageRow[];
     hasMore = rows.length > limit;
     rows = rows.slice(0, limit);
   } else {
     rows = (
       before
-        ? school.db
-            .prepare(
-              `SELECT * FROM chat_messages WHERE department_id = ?
-                 AND (created_at < ? OR (created_at = ? AND id < ?))
-               ORDER BY created_at DESC, id DESC LIMIT ?`,
+        ? school
+            .sql(
+              `SELECT * FROM chat_messages WHERE department_id = $department AND created_at = $at AND id < $id
+               UNION ALL
+               SELECT * FROM chat_messages WHERE department_id = $department AND created_at < $at
+               ORDER BY created_at DESC, id DESC LIMIT $limit`,
             )
-            .all(departmentId, before.createdAt, before.createdAt, before.id, limit + 1)
-        : school.db
-            .prepare(
+            .all({ ...cursorArgs(departmentId, before), limit: limit + 1 })
+        : school
+            .sql(
               `SELECT * FROM chat_messages WHERE department_id = ?
                ORDER BY created_at DESC, id DESC LIMIT ?`,
             )
@@ -131,15 +141,22 @@ export function postMessage(
     const file = attach();
     if (!body && !file) throw new ApiError(400, 'Γράψε ένα μήνυμα ή επίλεξε αρχείο.');
     const id = Number(
-      school.db
-        .prepare(
-          'INSERT INTO chat_messages (department_id, author_id, body, created_at) VALUES (?, ?, ?, ?)',
+      school
+        .sql(
+          `INSERT INTO chat_messages (department_id, author_id, body, created_at, seq, author_seq)
+           VALUES ($department, $author, $body, $at,
+             coalesce((SELECT seq FROM chat_messages WHERE department_id = $department
+                       ORDER BY id DESC LIMIT 1), 0) + 1,
+             coalesce((SELECT author_seq FROM chat_messages
+                       WHERE department_id = $department AND author_id = $author
+                       ORDER BY id DESC LIMIT 1), 0) + 1)`,
         )
-        .run(departmentId, author.id, body, school.stamp()).lastInsertRowid,
+        .run({ department: departmentId, author: author.id, body, at: school.stamp() })
+        .lastInsertRowid,
     );
     if (file) {
-      school.db
-        .prepare('INSERT INTO chat_attachments (message_id, file_id) VALUES (?, ?)')
+      school
+        .sql('INSERT INTO chat_attachments (message_id, file_id) VALUES (?, ?)')
         .run(id, file.id);
     }
     // The author has read his or her own message.
@@ -168,7 +185,7 @@ export function sendChat(school: School, user: UserRow, links: Links, params: Pa
   const id = postMessage(school, user, departmentId, body, () =>
     upload ? school.storeFile(upload, 'image-or-pdf') : null,
   );
-  const row = school.db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(id) as MessageRow;
+  const row = school.sql('SELECT * FROM chat_messages WHERE id = ?').get(id) as MessageRow;
   return { message: messageRecords(school, links, [row])[0] };
 }
 
@@ -179,15 +196,15 @@ function markRead(
   lastMessageId: number,
 ): void {
   const now = school.stamp();
-  school.db
-    .prepare(
+  school
+    .sql(
       `INSERT INTO chat_reads (user_id, department_id, last_message_id, read_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, department_id) DO UPDATE SET
          last_message_id = max(last_message_id, excluded.last_message_id), read_at = excluded.read_at`,
     )
     .run(user.id, departmentId, lastMessageId, now);
-  school.db
-    .prepare(
+  school
+    .sql(
       `UPDATE notifications SET read_at = ?
        WHERE user_id = ? AND department_id = ? AND kind = 'chat_message' AND read_at IS NULL
          AND source_id <= ?`,
@@ -200,8 +217,8 @@ export function chatRead(school: School, user: UserRow, params: Params) {
   const departmentId = params.id('department_id');
   school.access(user, departmentId);
   const requested = params.optionalId('last_message_id') ?? 0;
-  const newest = school.db
-    .prepare('SELECT max(id) AS id FROM chat_messages WHERE department_id = ? AND id <= ?')
+  const newest = school
+    .sql('SELECT max(id) AS id FROM chat_messages WHERE department_id = ? AND id <= ?')
     .get(departmentId, requested) as { id: number | null };
   school.transaction(() => {
     if (newest.id !== null) markRead(school, user, departmentId, newest.id);
@@ -213,8 +230,8 @@ export function chatRead(school: School, user: UserRow, params: Params) {
 export function attachmentFile(school: School, user: UserRow, params: Params): FileRow {
   const departmentId = params.id('department_id');
   school.access(user, departmentId);
-  const file = school.db
-    .prepare(
+  const file = school
+    .sql(
       `SELECT f.* FROM chat_attachments a JOIN chat_messages m ON m.id = a.message_id
        JOIN files f ON f.id = a.file_id WHERE a.id = ? AND m.department_id = ?`,
     )

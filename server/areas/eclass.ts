@@ -70,14 +70,14 @@ function itemRecord(item: ItemRow): Record<string, unknown> {
 /** A department's e-class as the user sees it, with what is new to the user. */
 export function eclassContent(school: School, user: UserRow, departmentId: number) {
   const access = school.access(user, departmentId);
-  const items = school.db
-    .prepare(
+  const items = school
+    .sql(
       `SELECT i.*, f.original_name, f.size FROM eclass_items i LEFT JOIN files f ON f.id = i.file_id
        WHERE i.department_id = ? ORDER BY i.created_at DESC, i.id DESC`,
     )
     .all(departmentId) as ItemRow[];
-  const unread = school.db
-    .prepare(
+  const unread = school
+    .sql(
       `SELECT i.kind, i.id AS source_id FROM eclass_items i
        WHERE i.department_id = ? AND NOT (i.author_type = ? AND i.author_id = ?)
          AND NOT EXISTS (SELECT 1 FROM eclass_seen s WHERE s.user_id = ? AND s.item_id = i.id)
@@ -107,14 +107,14 @@ export function eclassRead(school: School, user: UserRow, params: Params): Recor
   const departmentId = params.id('department_id');
   school.access(user, departmentId);
   school.transaction(() => {
-    school.db
-      .prepare(
+    school
+      .sql(
         `INSERT OR IGNORE INTO eclass_seen (user_id, item_id)
          SELECT ?, id FROM eclass_items WHERE department_id = ?`,
       )
       .run(user.id, departmentId);
-    school.db
-      .prepare(
+    school
+      .sql(
         `UPDATE notifications SET read_at = ?
          WHERE user_id = ? AND department_id = ? AND read_at IS NULL
            AND kind IN ('announcement', 'material', 'lecture', 'assignment')`,
@@ -152,8 +152,8 @@ export type NewItem = {
 /** Stores an entry and notifies the department's students; part of the caller's transaction. */
 export function insertItem(school: School, author: UserRow, item: NewItem, code: string): number {
   const id = Number(
-    school.db
-      .prepare(
+    school
+      .sql(
         `INSERT INTO eclass_items (department_id, kind, title, body, item_date, exam_date, file_id,
            author_type, author_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -223,8 +223,8 @@ export function deleteContent(school: School, user: UserRow, params: Params): vo
   const kind = readKind(params);
   const contentId = params.id('content_id');
   school.transaction(() => {
-    const item = school.db
-      .prepare('SELECT * FROM eclass_items WHERE id = ? AND department_id = ? AND kind = ?')
+    const item = school
+      .sql('SELECT * FROM eclass_items WHERE id = ? AND department_id = ? AND kind = ?')
       .get(contentId, departmentId, kind) as
       | { author_type: string; author_id: number; file_id: number | null }
       | undefined;
@@ -232,10 +232,10 @@ export function deleteContent(school: School, user: UserRow, params: Params): vo
     if (!access.canManageContent || item.author_type !== user.role || item.author_id !== user.id) {
       throw new ApiError(403, 'Μόνο ο συντάκτης μπορεί να διαγράψει την καταχώριση.');
     }
-    school.db.prepare('DELETE FROM eclass_items WHERE id = ?').run(contentId);
+    school.sql('DELETE FROM eclass_items WHERE id = ?').run(contentId);
     school.dropFile(item.file_id);
-    school.db
-      .prepare('DELETE FROM notifications WHERE source_type = ? AND source_id = ?')
+    school
+      .sql('DELETE FROM notifications WHERE source_type = ? AND source_id = ?')
       .run(kind, contentId);
   });
 }
@@ -244,8 +244,8 @@ export function deleteContent(school: School, user: UserRow, params: Params): vo
 export function materialFile(school: School, user: UserRow, params: Params): FileRow {
   const departmentId = params.id('department_id');
   school.access(user, departmentId);
-  const file = school.db
-    .prepare(
+  const file = school
+    .sql(
       `SELECT f.* FROM eclass_items i JOIN files f ON f.id = i.file_id
        WHERE i.id = ? AND i.department_id = ? AND i.kind = 'material'`,
     )

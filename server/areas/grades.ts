@@ -28,9 +28,8 @@ function readResults(params: Params, maxGrade: number): ResultInput[] {
     const present = line.bool('present');
     const notes = line.optionalText('notes', 1000)?.trim() || null;
     if (!present) return { studentId, present, grade: null, notes };
-    const raw = line.raw('grade');
-    const grade = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
-    if (raw === '' || raw === null || !Number.isFinite(grade) || grade < 0 || grade > maxGrade) {
+    const grade = line.decimal('grade');
+    if (grade === null || grade < 0 || grade > maxGrade) {
       throw new ApiError(400, `Μη έγκυρος βαθμός: δώσε αριθμό από 0 έως ${maxGrade}.`);
     }
     return { studentId, present, grade, notes };
@@ -50,14 +49,8 @@ export function saveGradeEvent(school: School, user: UserRow, params: Params): n
   const gradeTime = timeText ? normaliseTime(timeText) : null;
   if (timeText && !gradeTime) throw new ApiError(400, 'Μη έγκυρη ώρα (ΩΩ:ΛΛ).');
   const notes = params.optionalText('notes', 2000)?.trim() || null;
-  const rawMax = params.raw('max_grade');
-  const maxGrade = typeof rawMax === 'string' ? Number(rawMax) : rawMax;
-  if (
-    typeof maxGrade !== 'number' ||
-    !Number.isFinite(maxGrade) ||
-    maxGrade <= 0 ||
-    maxGrade > 1000
-  ) {
+  const maxGrade = params.decimal('max_grade');
+  if (maxGrade === null || maxGrade <= 0 || maxGrade > 1000) {
     throw new ApiError(400, 'Μη έγκυρη μέγιστη βαθμολογία.');
   }
   const results = readResults(params, maxGrade);
@@ -67,30 +60,28 @@ export function saveGradeEvent(school: School, user: UserRow, params: Params): n
     const now = school.stamp();
     let id: number;
     if (eventId !== null) {
-      const existing = school.db
-        .prepare('SELECT department_id FROM grade_events WHERE id = ?')
+      const existing = school
+        .sql('SELECT department_id FROM grade_events WHERE id = ?')
         .get(eventId) as { department_id: number } | undefined;
       if (!existing || existing.department_id !== departmentId) {
         throw new ApiError(404, 'Το διαγώνισμα δεν βρέθηκε.');
       }
-      school.db
-        .prepare(
+      school
+        .sql(
           `UPDATE grade_events SET title = ?, grade_date = ?, grade_time = ?, notes = ?, max_grade = ?,
              updated_at = ? WHERE id = ?`,
         )
         .run(title, gradeDate, gradeTime, notes, maxGrade, now, eventId);
-      school.db.prepare('DELETE FROM grade_results WHERE event_id = ?').run(eventId);
+      school.sql('DELETE FROM grade_results WHERE event_id = ?').run(eventId);
       // The new notice replaces an unread older one of the same test.
-      school.db
-        .prepare(
-          "DELETE FROM notifications WHERE kind = 'grade' AND source_id = ? AND read_at IS NULL",
-        )
+      school
+        .sql("DELETE FROM notifications WHERE kind = 'grade' AND source_id = ? AND read_at IS NULL")
         .run(eventId);
       id = eventId;
     } else {
       id = Number(
-        school.db
-          .prepare(
+        school
+          .sql(
             `INSERT INTO grade_events (department_id, teacher_id, title, grade_date, grade_time, notes,
                max_grade, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
@@ -98,10 +89,10 @@ export function saveGradeEvent(school: School, user: UserRow, params: Params): n
           .lastInsertRowid,
       );
     }
-    const enrolled = school.db.prepare(
+    const enrolled = school.sql(
       'SELECT 1 FROM enrolments WHERE department_id = ? AND student_id = ?',
     );
-    const insert = school.db.prepare(
+    const insert = school.sql(
       'INSERT INTO grade_results (event_id, student_id, present, grade, notes) VALUES (?, ?, ?, ?, ?)',
     );
     const code = access.department.code;
@@ -132,13 +123,11 @@ export function deleteGradeEvent(school: School, user: UserRow, params: Params):
   gradeAccess(school, user, departmentId);
   const eventId = params.id('grade_event_id');
   school.transaction(() => {
-    const deleted = school.db
-      .prepare('DELETE FROM grade_events WHERE id = ? AND department_id = ?')
+    const deleted = school
+      .sql('DELETE FROM grade_events WHERE id = ? AND department_id = ?')
       .run(eventId, departmentId);
     if (deleted.changes === 0) throw new ApiError(404, 'Το διαγώνισμα δεν βρέθηκε.');
-    school.db
-      .prepare("DELETE FROM notifications WHERE kind = 'grade' AND source_id = ?")
-      .run(eventId);
+    school.sql("DELETE FROM notifications WHERE kind = 'grade' AND source_id = ?").run(eventId);
   });
 }
 
@@ -146,8 +135,8 @@ export function deleteGradeEvent(school: School, user: UserRow, params: Params):
 export function gradeRead(school: School, user: UserRow, params: Params): Record<string, unknown> {
   const departmentId = params.optionalId('department_id');
   if (departmentId !== null) school.access(user, departmentId);
-  school.db
-    .prepare(
+  school
+    .sql(
       `UPDATE notifications SET read_at = ?
        WHERE user_id = ? AND kind = 'grade' AND read_at IS NULL AND (? IS NULL OR department_id = ?)`,
     )

@@ -50,14 +50,14 @@ export function updateProfile(school: School, user: UserRow, params: Params): Us
   school.transaction(() => {
     for (const [field, value] of changes) {
       // Field names come from our own list, never from the request.
-      school.db.prepare(`UPDATE users SET ${field} = ? WHERE id = ?`).run(value, user.id);
+      school.sql(`UPDATE users SET ${field} = ? WHERE id = ?`).run(value, user.id);
     }
     if (photo) {
       const file = school.storeFile(photo, 'image');
       // The photo is kept by stored name on the user; the files row is not needed for it.
-      school.db.prepare('DELETE FROM files WHERE id = ?').run(file.id);
-      school.db
-        .prepare('UPDATE users SET photo_file = ?, photo_mime = ?, photo_key = ? WHERE id = ?')
+      school.sql('DELETE FROM files WHERE id = ?').run(file.id);
+      school
+        .sql('UPDATE users SET photo_file = ?, photo_mime = ?, photo_key = ? WHERE id = ?')
         .run(file.stored_name, file.mime_type, crypto.randomBytes(24).toString('hex'), user.id);
       school.dropStoredName(user.photo_file);
     }
@@ -68,12 +68,11 @@ export function updateProfile(school: School, user: UserRow, params: Params): Us
 /** The photo behind a profile image URL; the random key stands in for the token. */
 export function profilePhoto(school: School, params: Params): { path: string; mime: string } {
   const user = school.user(params.id('user_id'));
-  const key = params.optionalText('key', 100) ?? '';
-  const expected = user?.photo_key ?? '';
+  // Compared as bytes: a key of as many characters but other letters is longer in UTF-8.
+  const key = Buffer.from(params.optionalText('key', 100) ?? '');
+  const expected = Buffer.from(user?.photo_key ?? '');
   const matches =
-    expected.length > 0 &&
-    key.length === expected.length &&
-    crypto.timingSafeEqual(Buffer.from(key), Buffer.from(expected));
+    expected.length > 0 && key.length === expected.length && crypto.timingSafeEqual(key, expected);
   if (!user?.photo_file || !user.photo_mime || !matches) {
     throw new ApiError(404, 'Η φωτογραφία δεν βρέθηκε.');
   }

@@ -1,6 +1,6 @@
 import type { FakePart } from '../testing/fakeServices';
 import { FakeFiles, FakeHttp, FakeTokenStore } from '../testing/fakeServices';
-import { API_TEXTS, OrvikaApi, TOKEN_KEY, UnreadableAnswer } from './OrvikaApi';
+import { API_TEXTS, ForeignAnswer, OrvikaApi, TOKEN_KEY, UnreadableAnswer } from './OrvikaApi';
 import type { ChatMessage, NewSummary, PickedFile, Reader, User } from './records';
 
 const BASE = 'https://school.test/orvika-mobile-api.php';
@@ -319,11 +319,66 @@ describe('reading answers', () => {
     await expect(failure).rejects.toThrow(/^$/);
   });
 
-  it('fails a download that hands back no file address', async () => {
+  it('fails a download that hands back no file address: a page came instead and was not kept', async () => {
     const { api, files } = await setup();
     jest.spyOn(files, 'download').mockResolvedValueOnce({ status: 200, uri: '' });
-    await expect(api.downloadMaterial(3, 4, 'a.pdf')).rejects.toBeInstanceOf(UnreadableAnswer);
+    await expect(api.downloadMaterial(3, 4, 'a.pdf')).rejects.toThrow(
+      new Error(API_TEXTS.materialDownloadFailed),
+    );
   });
+});
+
+describe('writes whose result is the record they stored', () => {
+  const portal = '<!doctype html><html><body>Συνδεθείτε στο δίκτυο του σταθμού</body></html>';
+  const writes: [string, (api: OrvikaApi) => Promise<unknown>, boolean][] = [
+    ['a chat message', (api) => api.sendChat(4, 'Γεια'), false],
+    ['a chat file', (api) => api.sendChat(4, '', notes), true],
+    ['a profile', (api) => api.updateProfile({}), false],
+    ['a profile photo', (api) => api.updateProfile({}, photo), true],
+    ['a sign-in', (api) => api.login('maria', 'pw', 'dev', 'android'), false],
+  ];
+  const answers: [string, string][] = [
+    ["a captive portal's page", portal],
+    ['a success without the record', '{"success":true}'],
+  ];
+
+  it.each(
+    writes.flatMap(([name, call, upload]) =>
+      answers.map(([kind, body]) => [name, kind, call, upload, body] as const),
+    ),
+  )(
+    '%s answered with %s fails instead of reporting success',
+    async (_name, _kind, call, upload, body) => {
+      const { api, http } = await setup();
+      if (!upload) http.answer(200, body);
+      const outcome = call(api);
+      if (upload) {
+        await flush();
+        http.xhrs[0].respond(200, body);
+      }
+      await expect(outcome).rejects.toThrow(new Error(API_TEXTS.requestFailed));
+    },
+  );
+
+  it('lets a 2xx page stand for success where no record is awaited', async () => {
+    const { api, http } = await setup();
+    http.answer(200, portal);
+    await expect(api.markEclassRead(4)).resolves.toEqual({ unread_count: 0 });
+  });
+
+  it.each([
+    ['dashboard', (api: OrvikaApi) => api.dashboard()],
+    ['notifications', (api: OrvikaApi) => api.notifications()],
+  ])(
+    'tells a page in place of the %s apart from an unreadable answer of the school',
+    async (_name, call) => {
+      const { api, http } = await setup();
+      http.answer(200, portal);
+      const failure = call(api);
+      await expect(failure).rejects.toBeInstanceOf(ForeignAnswer);
+      await expect(failure).rejects.toThrow(/^$/);
+    },
+  );
 });
 
 describe('reporting a refused token', () => {
@@ -409,6 +464,8 @@ describe('upload with progress', () => {
     void api.uploadRequest('chat_send', { multipart: [] }, onProgress);
     for (const [loaded, total] of events) http.xhrs[0].progress(loaded, total);
     expect(onProgress.mock.calls.map(([value]) => value)).toEqual(reported);
+    // Answered, so that no idle deadline outlives the test.
+    http.xhrs[0].respond(200, '{}');
   });
 
   it('ignores events whose length is not computable', async () => {
@@ -417,6 +474,7 @@ describe('upload with progress', () => {
     void api.uploadRequest('chat_send', { multipart: [] }, onProgress);
     http.xhrs[0].progress(1, 2, false);
     expect(onProgress).not.toHaveBeenCalled();
+    http.xhrs[0].respond(200, '{}');
   });
 
   it.each([
@@ -716,15 +774,6 @@ const catalogue: readonly Row[] = [
     result: message,
   },
   {
-    name: 'sendChat, answer without a message',
-    call: (a) => a.sendChat(4, 'Γεια'),
-    method: 'POST',
-    query: 'chat_send',
-    body: '{"department_id":4,"body":"Γεια"}',
-    answer: { success: true },
-    result: null,
-  },
-  {
     name: 'sendChat with a file',
     call: (a) => a.sendChat(4, 'Δείτε', notes),
     method: 'POST',
@@ -1009,9 +1058,10 @@ describe('endpoint catalogue', () => {
     const { api, http } = await setup();
     const onProgress = jest.fn();
     const call = api.sendChat(4, '', photo, onProgress);
+    await flush();
     http.xhrs[0].progress(1, 4);
-    http.xhrs[0].respond(200, '{}');
-    await expect(call).resolves.toBeNull();
+    http.xhrs[0].respond(200, JSON.stringify({ message }));
+    await expect(call).resolves.toEqual(message);
     expect(onProgress).toHaveBeenCalledWith(25);
   });
 

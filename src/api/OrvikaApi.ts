@@ -3,7 +3,10 @@
 // from the answer (./answers). The device services come in from outside so that tests and the
 // stand-in server's contract tests can pass fakes.
 
-import type { FileService, HttpService, TokenStore } from '../platform/types';
+import { isDeadlineError } from '../platform/deadline';
+import { exchangeText, TransferError } from '../platform/networkError';
+import type { DownloadResult, FileService, HttpService, TokenStore } from '../platform/types';
+import { xhrUpload } from '../platform/xhrUpload';
 import type {
   MultipartForm,
   MultipartPart,
@@ -13,7 +16,7 @@ import type {
   ServerApi,
 } from './contract';
 import { operationReaders as read } from './answers';
-import { API_TEXTS, ApiError, UnreadableAnswer } from './errors';
+import { API_TEXTS, ApiError, ForeignAnswer, UnreadableAnswer } from './errors';
 import { isObject } from './read';
 import type {
   CalendarData,
@@ -36,10 +39,16 @@ import type {
 import { PROFILE_FIELD_NAMES } from './records';
 import { component, decimal, formQuery } from './url';
 
-export { API_TEXTS, ApiError, UnreadableAnswer } from './errors';
+export { API_TEXTS, ApiError, ForeignAnswer, UnreadableAnswer } from './errors';
 
 /** The secure-store key of the token. */
 export const TOKEN_KEY = 'orvika.mobile.token';
+
+/** How long a JSON exchange may take, from sending to the last byte of the answer. */
+export const REQUEST_DEADLINE_MS = 20_000;
+
+/** How long an upload or a download may go without a byte moving; a large photo takes minutes. */
+export const TRANSFER_IDLE_MS = 30_000;
 
 /** Sent as `app_version` with a push registration. */
 const PUSH_APP_VERSION = '1.0.0';
@@ -68,14 +77,30 @@ function jsonBody(members: JsonObject): string {
 
 /** The answer body as a JSON object; anything else counts as an empty object. */
 function parseObject(text: string): ResponseObject {
-  if (text === '') return {};
+  return parseAnswer(text).answer;
+}
+
+/** The answer body as a JSON object, and whether it was JSON at all (an empty body counts). */
+function parseAnswer(text: string): { answer: ResponseObject; json: boolean } {
+  if (text === '') return { answer: {}, json: true };
   try {
     const parsed: unknown = JSON.parse(text);
-    return isObject(parsed) ? parsed : {};
+    return { answer: isObject(parsed) ? parsed : {}, json: true };
   } catch {
     // A body that is not JSON (an HTML error page, say) carries nothing the app can read.
-    return {};
+    return { answer: {}, json: false };
   }
+}
+
+/** A deadline that passed becomes the client's own text; any other failure passes on unchanged. */
+function noAnswerOr(error: unknown): unknown {
+  return isDeadlineError(error) ? new ApiError(API_TEXTS.noAnswer) : error;
+}
+
+/** The failure of an upload that ended without an answer. */
+function uploadFailure(error: unknown): unknown {
+  if (!(error instanceof TransferError)) return noAnswerOr(error);
+  return new ApiError(error.aborted ? API_TEXTS.uploadAborted : API_TEXTS.uploadInterrupted);
 }
 
 function isSuccessStatus(status: number): boolean {
@@ -176,6 +201,20 @@ export class OrvikaApi implements ServerApi {
 
   /** One JSON or multipart exchange; fails with the server's message or the default text. */
   async request(action: string, options: RequestOptions = {}): Promise<ResponseObject> {
+    return (await this.exchange(action, options)).answer;
+  }
+
+  /** `request` for an answer that must be the school's JSON; a portal's page fails it. */
+  private async schoolAnswer(action: string): Promise<ResponseObject> {
+    const { answer, json } = await this.exchange(action, {});
+    if (!json) throw new ForeignAnswer();
+    return answer;
+  }
+
+  private async exchange(
+    action: string,
+    options: RequestOptions,
+  ): Promise<{ answer: ResponseObject; json: boolean }> {
     const url = this.actionUrl(action);
     const token = this.currentToken;
     const headers: Record<string, string> = {
@@ -191,13 +230,21 @@ export class OrvikaApi implements ServerApi {
       body = this.buildForm(options.body.multipart);
     }
 
-    const response = await this.http.fetch(url, {
-      method: options.method ?? 'GET',
-      headers,
-      ...(body !== undefined ? { body } : {}),
-    });
-    const answer = parseObject(await response.text());
-    if (isSuccessStatus(response.status) && answer.success !== false) return answer;
+    let response;
+    try {
+      response = await exchangeText(
+        (target, init) => this.http.fetch(target, init),
+        url,
+        { method: options.method ?? 'GET', headers, ...(body !== undefined ? { body } : {}) },
+        REQUEST_DEADLINE_MS,
+      );
+    } catch (error) {
+      throw noAnswerOr(error);
+    }
+    const { answer, json } = parseAnswer(response.text);
+    if (isSuccessStatus(response.status) && answer.success !== false) {
+      return { answer, json };
+    }
 
     if (response.status === 401) {
       // The token in memory is gone before this resolves; a failing store must not replace the
@@ -214,48 +261,47 @@ export class OrvikaApi implements ServerApi {
   }
 
   /** A multipart POST that reports whole percentages of the upload; needs a token. */
-  uploadRequest(
+  async uploadRequest(
     action: string,
     form: MultipartForm,
     onProgress?: ProgressCallback,
   ): Promise<ResponseObject> {
     const token = this.currentToken;
-    if (token === null) return Promise.reject(new ApiError(API_TEXTS.sessionExpired));
+    if (token === null) throw new ApiError(API_TEXTS.sessionExpired);
 
-    return new Promise<ResponseObject>((resolve, reject) => {
-      const xhr = this.http.createXhr();
-      xhr.open('POST', this.actionUrl(action));
-      const headers = { Accept: 'application/json', ...this.authorization(token) };
-      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-      xhr.upload.onprogress = (event) => {
-        // Streams may report a total of 0 or -1: only a positive total is known.
-        if (!onProgress || !event.lengthComputable || !(event.total > 0)) return;
-        onProgress(Math.floor((event.loaded * 100) / event.total + 0.5));
-      };
-      xhr.onload = () => {
-        const answer = parseObject(xhr.responseText ?? '');
-        if (xhr.status === 401) {
-          // Not awaited: the caller learns of the failure at once. If the store fails, the refused
-          // entry stays until a sign-in overwrites it; the token in memory is gone either way.
-          this.clearToken().catch(() => undefined);
-          this.reportRefusal();
-        }
-        if (!isSuccessStatus(xhr.status) || answer.success === false) {
-          const message = answer.message;
-          reject(
-            new ApiError(
-              typeof message === 'string' ? message : API_TEXTS.uploadFailed,
-              xhr.status,
-            ),
-          );
-          return;
-        }
-        resolve(answer);
-      };
-      xhr.onerror = () => reject(new ApiError(API_TEXTS.uploadInterrupted));
-      xhr.onabort = () => reject(new ApiError(API_TEXTS.uploadAborted));
-      xhr.send(this.buildForm(form.multipart));
-    });
+    let response;
+    try {
+      response = await xhrUpload(
+        () => this.http.createXhr(),
+        this.actionUrl(action),
+        {
+          headers: { Accept: 'application/json', ...this.authorization(token) },
+          form: this.buildForm(form.multipart),
+          onProgress: (loaded, total) => {
+            // Streams may report a total of 0 or -1: only a positive total is known.
+            if (onProgress && total > 0) onProgress(Math.floor((loaded * 100) / total + 0.5));
+          },
+        },
+        TRANSFER_IDLE_MS,
+      );
+    } catch (error) {
+      throw uploadFailure(error);
+    }
+    const answer = parseObject(response.text);
+    if (response.status === 401) {
+      // Not awaited: the caller learns of the failure at once. If the store fails, the refused
+      // entry stays until a sign-in overwrites it; the token in memory is gone either way.
+      this.clearToken().catch(() => undefined);
+      this.reportRefusal();
+    }
+    if (!isSuccessStatus(response.status) || answer.success === false) {
+      const message = answer.message;
+      throw new ApiError(
+        typeof message === 'string' ? message : API_TEXTS.uploadFailed,
+        response.status,
+      );
+    }
+    return answer;
   }
 
   // Downloads
@@ -327,13 +373,13 @@ export class OrvikaApi implements ServerApi {
 
   /** The signed-in user's dashboard. */
   async dashboard(): Promise<Dashboard> {
-    return read.dashboard(await this.request('dashboard'));
+    return read.dashboard(await this.schoolAnswer('dashboard'));
   }
 
   /** The user's notifications, optionally those before a position. */
   async notifications(beforeId?: number): Promise<NotificationPage> {
     const query = beforeId ? `&before_id=${decimal(beforeId)}` : '';
-    return read.notifications(await this.request(`notifications${query}`));
+    return read.notifications(await this.schoolAnswer(`notifications${query}`));
   }
 
   // Catalogue
@@ -377,13 +423,16 @@ export class OrvikaApi implements ServerApi {
     return read.chatNewer(await this.request(`chat&${query}`));
   }
 
-  /** Sends a chat message, with a file through the upload path; returns the created message. */
+  /**
+   * Sends a chat message, with a file through the upload path; returns the created message. An
+   * answer without it (a portal's page, say) fails: nothing shows that the message was stored.
+   */
   async sendChat(
     departmentId: number,
     text: string,
     file?: PickedFile | null,
     onProgress?: ProgressCallback,
-  ): Promise<ChatMessage | null> {
+  ): Promise<ChatMessage> {
     const answer = file
       ? await this.uploadRequest(
           'chat_send',
@@ -587,13 +636,22 @@ export class OrvikaApi implements ServerApi {
     const token = this.currentToken;
     if (token === null) throw new ApiError(API_TEXTS.sessionExpired);
     const directory = this.files.cacheDirectory() ?? this.files.documentDirectory() ?? '';
-    const result = await this.files.download(
-      url,
-      directory + fileName(),
-      this.authorization(token),
-    );
-    // Unlike the request paths, a 401 here keeps the token: it is reported like any refusal.
-    if (!isSuccessStatus(result.status)) throw new ApiError(failureText, result.status);
+    let result: DownloadResult;
+    try {
+      result = await this.files.download(
+        url,
+        directory + fileName(),
+        this.authorization(token),
+        TRANSFER_IDLE_MS,
+      );
+    } catch (error) {
+      throw noAnswerOr(error);
+    }
+    // Unlike the request paths, a 401 here keeps the token: it is reported like any refusal. An
+    // empty URI is a page that came instead of the file, and was not kept.
+    if (!isSuccessStatus(result.status) || result.uri === '') {
+      throw new ApiError(failureText, result.status);
+    }
     return result.uri;
   }
 }

@@ -3,7 +3,7 @@
 // without the members the app cannot do without fails like any other failed request.
 
 import type { ServerApi } from './contract';
-import { UnreadableAnswer } from './errors';
+import { API_TEXTS, UnreadableAnswer } from './errors';
 import { isObject, isSet, numberOr, textOr, toNumber } from './read';
 import type {
   CalendarData,
@@ -138,6 +138,13 @@ export function readMessage(value: unknown): ChatMessage | null {
   return isObject(value) && Number.isFinite(toNumber(value.id)) ? (value as ChatMessage) : null;
 }
 
+/** The message "chat_send" created; without it nothing shows that the message was stored. */
+export function readSentMessage(value: unknown): ChatMessage {
+  const message = readMessage(value);
+  if (!message) throw new UnreadableAnswer(API_TEXTS.requestFailed);
+  return message;
+}
+
 export function readEclass(value: unknown): EclassContent {
   if (!isObject(value) || !isObject(value.department)) throw new UnreadableAnswer();
   const content = isObject(value.content) ? value.content : {};
@@ -180,7 +187,7 @@ export const operationReaders = {
   chat: readChatPage,
   chatNewer: readChatPage,
   /** The answer's `message`. */
-  sendChat: readMessage,
+  sendChat: readSentMessage,
   markChatRead: (payload: unknown) => readReadResult(payload, true),
   markEclassRead: (payload: unknown) => readReadResult(payload, false),
   markGradesRead: (payload: unknown) => readReadResult(payload, false),

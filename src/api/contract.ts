@@ -62,7 +62,7 @@ export interface ServerApi {
     text: string,
     file?: PickedFile | null,
     onProgress?: ProgressCallback,
-  ): Promise<ChatMessage | null>;
+  ): Promise<ChatMessage>;
   markChatRead(departmentId: number, lastMessageId: number): Promise<ReadResult>;
   markEclassRead(departmentId: number): Promise<ReadResult>;
   markGradesRead(departmentId?: number): Promise<ReadResult>;

@@ -9,6 +9,8 @@ export const API_TEXTS = {
   sessionExpired: 'Η συνεδρία της εφαρμογής έληξε.',
   materialDownloadFailed: 'Δεν ήταν δυνατή η λήψη του αρχείου.',
   attachmentDownloadFailed: 'Δεν ήταν δυνατή η λήψη της επισύναψης.',
+  /** A request, upload or download given up because the server stopped answering. */
+  noAnswer: 'Ο διακομιστής του Orvika δεν απαντά. Δοκίμασε ξανά.',
 } as const;
 
 /** A failed client operation; `message` is the Greek text to show. */
@@ -31,5 +33,17 @@ export class UnreadableAnswer extends ApiError {
   constructor(message = '') {
     super(message);
     this.name = 'UnreadableAnswer';
+  }
+}
+
+/**
+ * A 2xx answer that is not the school's JSON where a record was needed: a page from a captive
+ * portal or a proxy standing between the app and the server, which says nothing of the session.
+ * Like any unreadable answer its message is empty, so each caller shows its own fall-back text.
+ */
+export class ForeignAnswer extends UnreadableAnswer {
+  constructor() {
+    super();
+    this.name = 'ForeignAnswer';
   }
 }

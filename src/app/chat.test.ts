@@ -263,24 +263,34 @@ describe('sendChat', () => {
     expect(h.alerts.texts).toEqual([['Chat', 'Το μήνυμα στάλθηκε με επιτυχία.']]);
   });
 
-  it('marks read up to the newest held message when the answer has none, and confirms a file', async () => {
+  it('confirms a file and marks read up to the message it created', async () => {
     const h = await openChat({ items: [message(1)] });
+    h.api.sendChat.mockResolvedValueOnce(message(2));
     const file = { uri: 'file:///a.pdf', name: 'a.pdf', mimeType: 'application/pdf' };
     const progress = jest.fn();
     await h.controller.sendChat('', file, progress);
     expect(h.api.sendChat).toHaveBeenCalledWith(1, '', file, progress);
-    expect(h.api.markChatRead).toHaveBeenCalledWith(1, 1);
+    expect(h.api.markChatRead).toHaveBeenCalledWith(1, 2);
     expect(h.alerts.texts).toEqual([['Chat', 'Το αρχείο ανέβηκε με επιτυχία.']]);
   });
 
-  it('keeps the sent message when marking read fails, reports it and passes it on', async () => {
+  it('fails a send whose answer holds no created message, as a portal page does', async () => {
+    const h = await openChat({ items: [message(1)] });
+    h.api.sendChat.mockResolvedValueOnce(null);
+    await expect(h.controller.sendChat('γεια')).rejects.toThrow('Η σύνδεση με το Orvika απέτυχε.');
+    expect(ids(h)).toEqual([1]);
+    expect(h.api.markChatRead).not.toHaveBeenCalled();
+    expect(h.alerts.texts).toEqual([['Chat', 'Η σύνδεση με το Orvika απέτυχε.']]);
+  });
+
+  it('keeps the sent message and confirms it when only marking read fails', async () => {
     const h = await openChat({ items: [message(1)] });
     h.api.sendChat.mockResolvedValueOnce(message(2));
-    const failure = new Error('Η σύνδεση με το Orvika απέτυχε.');
-    h.api.markChatRead.mockRejectedValueOnce(failure);
-    await expect(h.controller.sendChat('γεια')).rejects.toBe(failure);
+    h.api.markChatRead.mockRejectedValueOnce(new Error('Η σύνδεση με το Orvika απέτυχε.'));
+    await h.controller.sendChat('γεια');
     expect(ids(h)).toEqual([1, 2]);
-    expect(h.alerts.texts).toEqual([['Chat', 'Η σύνδεση με το Orvika απέτυχε.']]);
+    // Reporting it would have the user send a stored message again.
+    expect(h.alerts.texts).toEqual([['Chat', 'Το μήνυμα στάλθηκε με επιτυχία.']]);
   });
 
   it('reports a refused send with the fall-back text', async () => {

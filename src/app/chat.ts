@@ -213,16 +213,15 @@ export async function sendChat(
   file?: PickedFile | null,
   onProgress?: ProgressCallback | null,
 ): Promise<void> {
-  const { chatDepartment: department, chat } = ctx.getState();
+  const department = ctx.getState().chatDepartment;
   if (!department) return;
   const { api } = ctx.services;
   const live = sessionFence(ctx);
   const sameChat = chatFence(ctx);
-  const newestAtStart = chat.items[chat.items.length - 1];
   try {
     const message = await api.sendChat(department.id, text, file ?? null, onProgress ?? undefined);
     if (!live()) return;
-    if (message && sameChat()) {
+    if (sameChat()) {
       ctx.update((state) => {
         const fresh = unseen(state.chat.items, [message]);
         return fresh.length
@@ -230,12 +229,8 @@ export async function sendChat(
           : {};
       });
     }
-    const lastId = message ? numberOr(message.id) : newestAtStart ? numberOr(newestAtStart.id) : 0;
-    const result = await api.markChatRead(department.id, lastId);
+    await markSentRead(ctx, department.id, numberOr(message.id), live, sameChat);
     if (!live()) return;
-    const readers = result.readers;
-    if (readers && sameChat()) ctx.update((state) => ({ chat: { ...state.chat, readers } }));
-    applyChatRead(ctx, department.id, result);
     ctx.services.alerts.alert(
       'Chat',
       file ? 'Το αρχείο ανέβηκε με επιτυχία.' : 'Το μήνυμα στάλθηκε με επιτυχία.',
@@ -244,6 +239,30 @@ export async function sendChat(
     alertIf(live, ctx, 'Chat', errorMessage(error, 'Το μήνυμα δεν στάλθηκε.'));
     throw error;
   }
+}
+
+/**
+ * Marks the chat read up to a message just sent. The message is stored by now, so a failure here
+ * is background work like any mark-as-read: reporting it would have the user send it again.
+ */
+async function markSentRead(
+  ctx: ControllerContext,
+  departmentId: number,
+  lastId: number,
+  live: () => boolean,
+  sameChat: () => boolean,
+): Promise<void> {
+  let result;
+  try {
+    result = await ctx.services.api.markChatRead(departmentId, lastId);
+  } catch {
+    // The counters stay as they were until the next poll or reload.
+    return;
+  }
+  if (!live()) return;
+  const readers = result.readers;
+  if (readers && sameChat()) ctx.update((state) => ({ chat: { ...state.chat, readers } }));
+  applyChatRead(ctx, departmentId, result);
 }
 
 /** Reloads who has read the open chat; failures are ignored. */

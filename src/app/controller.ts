@@ -132,6 +132,8 @@ export class AppController {
     this.stopActivity = this.services.activity.subscribe((active) => {
       this.poll.setForeground(active);
       this.chatPoll.setForeground(active);
+      // Back in the app on the no-connection view: one retry by itself.
+      if (active) void session.retryStartUp(this.ctx);
     });
     return session.startUp(this.ctx);
   }
@@ -155,6 +157,10 @@ export class AppController {
     session.handleLogin(this.ctx, username, password);
   /** Signs out and returns to the login screen. */
   logout = (): Promise<void> => session.logout(this.ctx);
+  /** The no-connection view's retry of the start-up reload. */
+  retryStartUp = (): Promise<void> => session.retryStartUp(this.ctx);
+  /** The no-connection view's sign-out: forgets the kept sign-in without a server call. */
+  abandonStoredSignIn = (): Promise<void> => session.abandonStoredSignIn(this.ctx);
   /** Shows a tab and reloads its data. */
   navigateToTab = (tab: Tab): void => navigation.navigateToTab(this.ctx, tab);
   /** Reloads one tab's data behind the pull-to-refresh indicator. */

@@ -240,6 +240,19 @@ describe('the notification poll', () => {
     expect(api.notifications).toHaveBeenCalledTimes(1);
   });
 
+  it('skips its ticks while one is still waiting for a stalled server, then carries on', async () => {
+    const { api } = await signedIn();
+    api.notifications.mockClear();
+    const stalled = deferred<unknown>();
+    api.notifications.mockReturnValueOnce(stalled.promise);
+    for (let count = 0; count < 4; count += 1) await tick();
+    expect(api.notifications).toHaveBeenCalledTimes(1);
+    // The client gives the stalled request up at its deadline; the next tick asks again.
+    stalled.reject(new Error('Ο διακομιστής του Orvika δεν απαντά. Δοκίμασε ξανά.'));
+    await tick();
+    expect(api.notifications).toHaveBeenCalledTimes(2);
+  });
+
   it('is not re-armed by a new summary or user record alone', async () => {
     const { controller, api } = await signedIn();
     api.notifications.mockClear();

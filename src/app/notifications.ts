@@ -327,16 +327,24 @@ export async function pollNotifications(ctx: ControllerContext): Promise<void> {
 export class NotificationPoll {
   private readonly timer: RepeatingTimer;
   private foreground: boolean;
+  /** A tick still waiting for its answer; a stalled one must not pile up behind the next. */
+  private inFlight = false;
 
   constructor(private readonly ctx: ControllerContext) {
     this.foreground = ctx.services.activity.isActive();
-    this.timer = new RepeatingTimer(ctx.services.timers, POLL_PERIOD_MS, () => {
-      void pollNotifications(ctx);
-    });
+    this.timer = new RepeatingTimer(ctx.services.timers, POLL_PERIOD_MS, () => this.tick());
   }
 
   private wanted(state: AppState): boolean {
     return this.foreground && state.user !== null && state.dashboard !== null;
+  }
+
+  private tick(): void {
+    if (this.inFlight) return;
+    this.inFlight = true;
+    void pollNotifications(this.ctx).finally(() => {
+      this.inFlight = false;
+    });
   }
 
   stop(): void {
@@ -356,7 +364,7 @@ export class NotificationPoll {
       this.timer.stop();
       return;
     }
-    void pollNotifications(this.ctx);
+    this.tick();
     this.timer.arm();
   }
 }

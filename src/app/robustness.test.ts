@@ -3,7 +3,7 @@
 
 import fc from 'fast-check';
 
-import { UnreadableAnswer } from '../api/errors';
+import { API_TEXTS, ApiError, UnreadableAnswer } from '../api/errors';
 import { OrvikaApi, TOKEN_KEY } from '../api/OrvikaApi';
 import type { Department, Notification, PickedFile } from '../api/records';
 import type { DownloadResult, FileService, HttpService } from '../platform/types';
@@ -574,10 +574,14 @@ describe('malformed server answers', () => {
             const promise = Promise.resolve()
               .then(() => run(h, step))
               .catch((error: unknown) => {
+                // A send started while a sign-out is on its way meets a client without a token.
+                const noSession =
+                  error instanceof ApiError && error.message === API_TEXTS.sessionExpired;
                 const allowed =
                   passesFailuresOn.has(label) &&
                   (error instanceof Injected ||
                     error instanceof UnreadableAnswer ||
+                    noSession ||
                     !(error instanceof Error));
                 if (!allowed) thrown.push([label, error]);
               });

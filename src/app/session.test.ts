@@ -14,7 +14,9 @@ import {
   summary,
   teacher,
 } from '../testing/appFakes';
-import { emptyChat, initialState } from './state';
+import { API_TEXTS, ApiError, ForeignAnswer, UnreadableAnswer } from '../api/errors';
+import { NETWORK_ERROR_TEXT } from '../platform/networkError';
+import { emptyChat, initialState, topLevelView } from './state';
 import { controllerContext } from './controller';
 import { refreshChat } from './chat';
 import { switchTab } from './navigation';
@@ -32,14 +34,123 @@ describe('start-up', () => {
     expect(api.notifications).not.toHaveBeenCalled();
   });
 
-  it('with a token and no network deletes the token and shows an empty error line', async () => {
-    const { controller, api } = harness();
-    api.token = 'old';
-    api.hydrate.mockResolvedValue(true);
-    api.dashboard.mockRejectedValue(new TypeError('Network request failed'));
-    await controller.start();
-    expect(api.clearToken).toHaveBeenCalled();
-    expect(controller.getState()).toMatchObject({ booting: false, user: null, error: '' });
+  describe('with a stored token and a failed reload', () => {
+    const cases: [string, unknown, 'deleted' | 'kept', string][] = [
+      ['a refused token (401)', new ApiError('Η συνεδρία έληξε.', 401), 'deleted', ''],
+      ['an answer that cannot be a dashboard', new UnreadableAnswer(), 'deleted', ''],
+      ['a transport failure', new Error(NETWORK_ERROR_TEXT), 'kept', NETWORK_ERROR_TEXT],
+      ['no answer in time', new ApiError(API_TEXTS.noAnswer), 'kept', API_TEXTS.noAnswer],
+      [
+        'a server error (500)',
+        new ApiError(API_TEXTS.requestFailed, 500),
+        'kept',
+        API_TEXTS.requestFailed,
+      ],
+      // A captive portal's page says nothing of the session.
+      [
+        'a page that is not the school answer',
+        new ForeignAnswer(),
+        'kept',
+        API_TEXTS.requestFailed,
+      ],
+    ];
+
+    it.each(cases)('%s: the token is %s', async (_name, failure, token, shown) => {
+      const h = harness();
+      h.api.token = 'old';
+      h.api.hydrate.mockResolvedValue(true);
+      h.api.dashboard.mockRejectedValue(failure);
+      await h.controller.start();
+      await settle();
+      const state = h.controller.getState();
+      expect(h.api.clearToken).toHaveBeenCalledTimes(token === 'deleted' ? 1 : 0);
+      expect(topLevelView(state)).toBe(token === 'deleted' ? 'login' : 'noConnection');
+      expect(state).toMatchObject({ booting: false, user: null, error: '', startUpFailure: shown });
+    });
+  });
+
+  describe('the no-connection view', () => {
+    /** A start-up that found no server, with the token kept. */
+    async function offline() {
+      const h = harness();
+      h.api.token = 'old';
+      h.api.hydrate.mockResolvedValue(true);
+      h.api.dashboard.mockRejectedValueOnce(new Error(NETWORK_ERROR_TEXT));
+      await h.controller.start();
+      await settle();
+      expect(topLevelView(h.controller.getState())).toBe('noConnection');
+      return h;
+    }
+
+    it('retries into the main frame without the password, and a second tap meanwhile does nothing', async () => {
+      const h = await offline();
+      const answer = deferred<unknown>();
+      h.api.dashboard.mockReturnValueOnce(answer.promise);
+      const retry = h.controller.retryStartUp();
+      await settle();
+      expect(h.controller.getState().startUpRetrying).toBe(true);
+      await h.controller.retryStartUp();
+      expect(h.api.dashboard).toHaveBeenCalledTimes(2);
+      answer.resolve(dashboard());
+      await retry;
+      await settle();
+      const state = h.controller.getState();
+      expect(topLevelView(state)).toBe('frame');
+      expect(state).toMatchObject({ tab: 'profile', startUpFailure: '', startUpRetrying: false });
+      expect(h.api.login).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'still no answer: the view stays with the new text',
+        new ApiError(API_TEXTS.noAnswer),
+        'noConnection',
+        0,
+      ],
+      ['the token now refused: the login screen', new ApiError('Έληξε.', 401), 'login', 1],
+    ] as const)('a retry that fails with %s', async (_name, failure, view, deletions) => {
+      const h = await offline();
+      h.api.dashboard.mockRejectedValueOnce(failure);
+      await h.controller.retryStartUp();
+      await settle();
+      expect(topLevelView(h.controller.getState())).toBe(view);
+      expect(h.controller.getState().startUpRetrying).toBe(false);
+      expect(h.api.clearToken).toHaveBeenCalledTimes(deletions);
+      if (view === 'noConnection') {
+        expect(h.controller.getState().startUpFailure).toBe(API_TEXTS.noAnswer);
+      }
+    });
+
+    it('retries once by itself when the app comes back to the foreground', async () => {
+      const h = await offline();
+      h.activity.set(false);
+      h.activity.set(true);
+      await settle();
+      expect(h.api.dashboard).toHaveBeenCalledTimes(2);
+      expect(topLevelView(h.controller.getState())).toBe('frame');
+      // Signed in now, so coming back again reloads nothing of the start-up.
+      h.activity.set(false);
+      h.activity.set(true);
+      await settle();
+      expect(h.api.dashboard).toHaveBeenCalledTimes(2);
+    });
+
+    it('signs out at once without a server call, and a retry still on its way is dropped', async () => {
+      const h = await offline();
+      const answer = deferred<unknown>();
+      h.api.dashboard.mockReturnValueOnce(answer.promise);
+      const retry = h.controller.retryStartUp();
+      await h.controller.abandonStoredSignIn();
+      await settle();
+      expect(h.api.clearToken).toHaveBeenCalledTimes(1);
+      expect(h.api.logout).not.toHaveBeenCalled();
+      expect(topLevelView(h.controller.getState())).toBe('login');
+      answer.resolve(dashboard());
+      await retry;
+      await settle();
+      expect(topLevelView(h.controller.getState())).toBe('login');
+      expect(h.controller.getState()).toMatchObject({ user: null, startUpRetrying: false });
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Start-up, sign-in, sign-out and the dashboard reload.
 
+import { API_TEXTS, ApiError, ForeignAnswer, UnreadableAnswer } from '../api/errors';
 import { errorMessage, nonBlankOr } from '../api/read';
 import { emptyChat, switchTabPatch } from './state';
 import { groupNotifications, unreadOnly } from './notifications';
@@ -37,27 +38,73 @@ export async function reloadDashboard(ctx: ControllerContext): Promise<void> {
   if (patch) ctx.update(patch);
 }
 
+/**
+ * Whether a failed start-up reload shows the stored sign-in to be no good: the server refused the
+ * token, or answered with something of its own that cannot be a dashboard. No connection, no answer
+ * in time, a server error or a page from a portal in between say nothing of the session, and a
+ * student in a tunnel must not have to type the password again.
+ */
+export function endsStoredSignIn(error: unknown): boolean {
+  if (error instanceof ForeignAnswer) return false;
+  if (error instanceof UnreadableAnswer) return true;
+  return error instanceof ApiError && error.status === 401;
+}
+
+/**
+ * Loads the signed-in state for a stored token: the changes to make, or null when the session ended
+ * meanwhile. A failure that keeps the token is kept in `startUpFailure` for the no-connection view.
+ */
+async function restoreSignIn(ctx: ControllerContext): Promise<StatePatch | null> {
+  try {
+    const patch = await loadDashboard(ctx);
+    return patch && { ...patch, startUpFailure: '' };
+  } catch (error) {
+    if (!endsStoredSignIn(error)) {
+      return { startUpFailure: errorMessage(error, API_TEXTS.requestFailed) };
+    }
+    try {
+      await ctx.services.api.clearToken();
+    } catch {
+      // The token is gone from memory either way; the user signs in again.
+    }
+    return { startUpFailure: '' };
+  }
+}
+
 /** Restores a stored sign-in; the splash ends whatever happens. */
 export async function startUp(ctx: ControllerContext): Promise<void> {
-  const { api } = ctx.services;
   let hasToken = false;
   try {
-    hasToken = (await api.hydrate()) === true;
+    hasToken = (await ctx.services.api.hydrate()) === true;
   } catch {
     // A secure store that cannot be read counts as no stored sign-in.
   }
-  if (hasToken) {
-    try {
-      await reloadDashboard(ctx);
-    } catch {
-      try {
-        await api.clearToken();
-      } catch {
-        // The token is gone from memory either way; the user signs in again.
-      }
-    }
+  const patch = hasToken ? await restoreSignIn(ctx) : null;
+  ctx.update({ ...patch, booting: false });
+}
+
+/** Runs the start-up reload again from the no-connection view; a second call meanwhile does nothing. */
+export async function retryStartUp(ctx: ControllerContext): Promise<void> {
+  const { startUpFailure, startUpRetrying } = ctx.getState();
+  if (startUpFailure === '' || startUpRetrying) return;
+  const live = sessionFence(ctx);
+  ctx.update({ startUpRetrying: true });
+  const patch = await restoreSignIn(ctx);
+  // A sign-out from the view meanwhile has shown the login screen; this answer is not for it.
+  if (!live()) return;
+  ctx.update({ ...patch, startUpRetrying: false });
+}
+
+/** The no-connection view's sign-out: the kept token is deleted and the login screen follows. */
+export async function abandonStoredSignIn(ctx: ControllerContext): Promise<void> {
+  // A retry still on its way must not sign the user back in.
+  ctx.session += 1;
+  try {
+    await ctx.services.api.clearToken();
+  } catch {
+    // The token is gone from memory either way; a sign-in overwrites the stored entry.
   }
-  ctx.update({ booting: false });
+  ctx.update({ startUpFailure: '', startUpRetrying: false });
 }
 
 /** The id sent at sign-in: build id, else model id, else model name, else a fixed name. */

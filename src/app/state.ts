@@ -32,6 +32,13 @@ export type ChatState = {
 
 export type AppState = {
   readonly booting: boolean;
+  /**
+   * Why a stored sign-in could not be restored while the token was kept (no connection, no answer,
+   * a server error); '' otherwise. The no-connection view is shown while it is set.
+   */
+  readonly startUpFailure: string;
+  /** The start-up reload runs again from the no-connection view. */
+  readonly startUpRetrying: boolean;
   readonly user: User | null;
   /** The server refused the held token; the user stays in the frame until signing out. */
   readonly sessionExpired: boolean;
@@ -56,6 +63,17 @@ export type AppState = {
   readonly refreshing: boolean;
 };
 
+/** The top-level views, one at a time. */
+export type TopLevelView = 'splash' | 'noConnection' | 'login' | 'about' | 'frame';
+
+/** The top-level view the state calls for. */
+export function topLevelView(state: AppState): TopLevelView {
+  if (state.booting) return 'splash';
+  if (state.startUpFailure !== '') return 'noConnection';
+  if (!state.user || !state.dashboard) return 'login';
+  return state.showInfo ? 'about' : 'frame';
+}
+
 /** The chat state of a chat with nothing loaded yet. */
 export function emptyChat(): ChatState {
   return { items: [], hasMore: true, oldest: null, loadingOlder: false, readers: [] };
@@ -65,6 +83,8 @@ export function emptyChat(): ChatState {
 export function initialState(): AppState {
   return {
     booting: true,
+    startUpFailure: '',
+    startUpRetrying: false,
     user: null,
     sessionExpired: false,
     dashboard: null,

@@ -3,7 +3,6 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import type { AppController } from '../app/controller';
 import type { AppState } from '../app/state';
 import { alerts } from '../platform/alerts';
-import { appActivity } from '../platform/appActivity';
 import { datePicker } from '../platform/datePicker';
 import { documentPicker } from '../platform/documentPicker';
 import { CalendarScreen } from '../screens/calendar/CalendarScreen';
@@ -21,7 +20,7 @@ import { TabBar } from './TabBar';
 import { TabErrorBoundary } from './TabErrorBoundary';
 
 /** The device's own services, handed to the screens. */
-const deviceServices: DeviceServices = { alerts, documentPicker, datePicker, appActivity };
+const deviceServices: DeviceServices = { alerts, documentPicker, datePicker };
 
 export type MainFrameProps = {
   state: AppState;

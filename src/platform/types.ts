@@ -8,7 +8,7 @@ export type TokenStore = {
   deleteItem(key: string): Promise<void>;
 };
 
-/** The result of downloading a URL into a local file. */
+/** The result of downloading a URL into a local file; `uri` is empty when nothing was kept. */
 export type DownloadResult = { readonly status: number; readonly uri: string };
 
 /** The app's directories and the download of a URL with headers into a local file. */
@@ -19,18 +19,35 @@ export type FileService = {
   documentDirectory(): string | null;
   /**
    * Downloads `url` into `destination` (overwriting it) and reports the HTTP status.
-   * A non-2xx answer resolves with its status and leaves no file behind.
+   * A non-2xx answer, or an HTML page where a file was asked for, resolves with its status and an
+   * empty `uri`, and leaves no file behind. Once no byte has moved for `idleMs` the download is
+   * given up with a `DeadlineError`; a failed download leaves no partial file.
    * On web the destination is only a name: the body becomes a Blob and `uri` its object URL.
    */
   download(
     url: string,
     destination: string,
     headers: Readonly<Record<string, string>>,
+    idleMs: number,
   ): Promise<DownloadResult>;
 };
 
-/** The HTTP layer: fetch, XMLHttpRequest for uploads with progress, multipart forms. */
+/** An answer read to its end. */
+export type HttpAnswer = { readonly status: number; readonly text: string };
+
+/** A multipart POST with progress; `onProgress` hears the bytes sent of a known total. */
+export type UploadRequest = {
+  readonly headers: Readonly<Record<string, string>>;
+  readonly form: FormData;
+  readonly onProgress?: (loaded: number, total: number) => void;
+};
+
+/**
+ * The HTTP layer: fetch, XMLHttpRequest for uploads with progress, multipart forms. The client runs
+ * its exchanges over these through `exchangeText` and `xhrUpload`, which give each a deadline.
+ */
 export type HttpService = {
+  /** `fetch`; `init.signal` aborts it. A transport failure fails with the Greek text. */
   fetch(url: string, init: RequestInit): Promise<Response>;
   createXhr(): XMLHttpRequest;
   createFormData(): FormData;

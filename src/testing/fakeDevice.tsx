@@ -1,5 +1,5 @@
 // Fakes of the device services that screens take from the frame, and a render that hands them
-// down, so screen tests script the alerts, pickers and app activity without module mocks.
+// down, so screen tests script the alerts and pickers without module mocks.
 
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -7,33 +7,12 @@ import type { ReactElement, ReactNode } from 'react';
 import type { PickerAsset } from '../platform/types';
 import { DeviceServicesProvider, type DeviceServices } from '../ui/DeviceServices';
 
-/** App activity that a test switches between foreground and background. */
-export class FakeAppActivity {
-  active = true;
-  private readonly listeners = new Set<(active: boolean) => void>();
-
-  isActive = (): boolean => this.active;
-
-  subscribe = (listener: (active: boolean) => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  set(active: boolean): void {
-    this.active = active;
-    this.listeners.forEach((listener) => listener(active));
-  }
-}
-
 export type FakeDeviceServices = DeviceServices & {
   readonly alerts: { alert: jest.Mock<void, [string, string?, unknown?]> };
   readonly documentPicker: {
     pick: jest.Mock<Promise<PickerAsset | null>, [types: readonly string[]]>;
   };
   readonly datePicker: { pickDate: jest.Mock<Promise<Date | null>, [Date]> };
-  readonly appActivity: FakeAppActivity;
 };
 
 /** Services that record their calls; the pickers answer "cancelled" until a test says otherwise. */
@@ -42,7 +21,6 @@ export function fakeDeviceServices(): FakeDeviceServices {
     alerts: { alert: jest.fn() },
     documentPicker: { pick: jest.fn(async (_types: readonly string[]) => null) },
     datePicker: { pickDate: jest.fn(async (_initial: Date) => null) },
-    appActivity: new FakeAppActivity(),
   };
 }
 

@@ -1,18 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type {
-  AlertService,
-  AppActivity,
-  DatePickerService,
-  DocumentPickerService,
-} from '../platform/types';
+import type { AlertService, DatePickerService, DocumentPickerService } from '../platform/types';
 
 /** The device services that screens use, handed down by the frame (fakes in screen tests). */
 export type DeviceServices = {
   readonly alerts: AlertService;
   readonly documentPicker: DocumentPickerService;
   readonly datePicker: DatePickerService;
-  readonly appActivity: AppActivity;
 };
 
 const DeviceServicesContext = createContext<DeviceServices | null>(null);

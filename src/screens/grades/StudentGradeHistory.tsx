@@ -119,7 +119,7 @@ export type OpenGroupState = {
 };
 
 /** A history's open/closed map and the tap that flips one group; keys outlive data reloads. */
-export function useOpenGroups(shownByDefault: boolean): OpenGroupState {
+function useOpenGroups(shownByDefault: boolean): OpenGroupState {
   const [open, setOpen] = useState<OpenGroups>({});
   const toggle = useCallback(
     (key: string) => setOpen((map) => toggleGroup(map, key, shownByDefault)),
@@ -128,7 +128,7 @@ export function useOpenGroups(shownByDefault: boolean): OpenGroupState {
   return { open, shownByDefault, toggle };
 }
 
-export type GradeGroupListProps<T extends GroupedRecord> = {
+type GradeGroupListProps<T extends GroupedRecord> = {
   records: readonly T[];
   groups: OpenGroupState;
   /** The counters under a month's and a day's title, given the number of records. */
@@ -139,7 +139,7 @@ export type GradeGroupListProps<T extends GroupedRecord> = {
 };
 
 /** The department, month and day groups of a history, with their toggles. */
-export function GradeGroupList<T extends GroupedRecord>({
+function GradeGroupList<T extends GroupedRecord>({
   records,
   groups: { open, shownByDefault, toggle },
   monthCounter,
@@ -191,36 +191,63 @@ export function GradeGroupList<T extends GroupedRecord>({
   );
 }
 
+export type GradeHistoryPanelProps<T extends GroupedRecord> = Omit<
+  GradeGroupListProps<T>,
+  'groups'
+> & {
+  title: string;
+  subtitle: string;
+  /** The line shown while there is no record. */
+  empty: string;
+  /** Whether month and day groups start open. */
+  shownByDefault: boolean;
+};
+
+/** A grade history's panel: its title, then the grouped records or the line for none. */
+export function GradeHistoryPanel<T extends GroupedRecord>({
+  title,
+  subtitle,
+  empty,
+  shownByDefault,
+  ...list
+}: GradeHistoryPanelProps<T>) {
+  const groups = useOpenGroups(shownByDefault);
+  return (
+    <Panel
+      title={title}
+      subtitle={subtitle}
+      accent={colors.grades}
+      empty={list.records.length === 0 ? empty : null}
+    >
+      <GradeGroupList {...list} groups={groups} />
+    </Panel>
+  );
+}
+
 /** The signed-in student's grades by department, month and day; new ones outlined. */
 export function StudentGradeHistory({
   grades,
   newGradeIds,
   onRegisterEventRef,
 }: StudentGradeHistoryProps) {
-  const groups = useOpenGroups(true);
-
   return (
-    <Panel
+    <GradeHistoryPanel
       title="Βαθμοί"
       subtitle="Τμήμα → μήνας → ημερομηνία, όπως στο ιστορικό του καθηγητή."
-      accent={colors.grades}
-      empty={grades.length === 0 ? 'Δεν έχουν καταχωριστεί ακόμη βαθμοί.' : null}
-    >
-      <GradeGroupList
-        records={grades}
-        groups={groups}
-        monthCounter={(n) => `${n} βαθμολογίες`}
-        dayCounter={(n) => `${n} διαγωνίσματα`}
-        renderRecord={(grade, index) => (
-          <GradeCard
-            key={`${String(grade.event_id)}:${index}`}
-            grade={grade}
-            isNew={newGradeIds.includes(toNumber(grade.event_id))}
-            onRegisterEventRef={onRegisterEventRef}
-          />
-        )}
-      />
-    </Panel>
+      empty="Δεν έχουν καταχωριστεί ακόμη βαθμοί."
+      shownByDefault
+      records={grades}
+      monthCounter={(n) => `${n} βαθμολογίες`}
+      dayCounter={(n) => `${n} διαγωνίσματα`}
+      renderRecord={(grade, index) => (
+        <GradeCard
+          key={`${String(grade.event_id)}:${index}`}
+          grade={grade}
+          isNew={newGradeIds.includes(toNumber(grade.event_id))}
+          onRegisterEventRef={onRegisterEventRef}
+        />
+      )}
+    />
   );
 }
 

@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { listOr, numberOr } from '../../api/read';
 import type { GradeEvent } from '../../api/records';
 import { colors, font, spacing } from '../../ui/theme';
-import { Button, Panel } from '../../ui/widgets';
+import { Button } from '../../ui/widgets';
 import type { RegisterEventRef } from './gradeGroups';
-import { dateLine, GradeGroupList, GradeValue, useOpenGroups } from './StudentGradeHistory';
+import { dateLine, GradeHistoryPanel, GradeValue } from './StudentGradeHistory';
 
 export type TeacherGradeHistoryProps = {
   history: readonly GradeEvent[];
@@ -30,31 +30,25 @@ export function TeacherGradeHistory({
   onDelete,
   onRegisterEventRef,
 }: TeacherGradeHistoryProps) {
-  const groups = useOpenGroups(false);
-
   return (
-    <Panel
+    <GradeHistoryPanel
       title="Ιστορικό Βαθμολογιών"
       subtitle="Τμήμα → μήνας → ημερομηνία, όπως στο διαχειριστικό."
-      accent={colors.grades}
-      empty={history.length === 0 ? 'Δεν έχει καταχωριστεί ιστορικό βαθμολογιών.' : null}
-    >
-      <GradeGroupList
-        records={history}
-        groups={groups}
-        monthCounter={(n) => `${n} καταχωρίσεις`}
-        dayCounter={(n) => `${n} βαθμολογίες`}
-        renderRecord={(event, index) => (
-          <EventCard
-            key={`${event.event_id}:${index}`}
-            event={event}
-            onEdit={onEdit}
-            onDelete={onDelete}
-            onRegisterEventRef={onRegisterEventRef}
-          />
-        )}
-      />
-    </Panel>
+      empty="Δεν έχει καταχωριστεί ιστορικό βαθμολογιών."
+      shownByDefault={false}
+      records={history}
+      monthCounter={(n) => `${n} καταχωρίσεις`}
+      dayCounter={(n) => `${n} βαθμολογίες`}
+      renderRecord={(event, index) => (
+        <EventCard
+          key={`${event.event_id}:${index}`}
+          event={event}
+          onEdit={onEdit}
+          onDelete={onDelete}
+          onRegisterEventRef={onRegisterEventRef}
+        />
+      )}
+    />
   );
 }
 

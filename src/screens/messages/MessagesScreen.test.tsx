@@ -14,7 +14,6 @@ jest.mock('../../platform/files', () => ({ releaseCopy: jest.fn() }));
 const services = fakeDeviceServices();
 const render = (ui: ReactElement) => renderWithServices(ui, services);
 
-const activity = services.appActivity;
 const pick = services.documentPicker.pick;
 const alert = services.alerts.alert;
 
@@ -91,7 +90,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   pick.mockReset();
   alert.mockReset();
-  activity.active = true;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -409,7 +407,25 @@ describe('composer', () => {
     expect(screen.queryByText(/Φόρτωση αρχείου/)).toBeNull();
   });
 
-  it('after a failed upload keeps the composer empty and the last percentage until removal', async () => {
+  it('gives a failed message back to the composer, unless something new was typed meanwhile', async () => {
+    const sends = [deferred<void>(), deferred<void>()];
+    let calls = 0;
+    const onSend = jest.fn((): Promise<void> => sends[calls++].promise);
+    render(<MessagesScreen {...props({ onSend })} />);
+    const field = () => screen.getByLabelText('Γράψε μήνυμα…');
+    fireEvent.changeText(field(), 'Με ακούει κανείς;');
+    fireEvent.press(screen.getByRole('button', { name: 'Αποστολή' }));
+    expect(field().props.value).toBe('');
+    await act(async () => sends[0].reject(new Error('Ο διακομιστής του Orvika δεν απαντά.')));
+    expect(field().props.value).toBe('Με ακούει κανείς;');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Αποστολή' }));
+    fireEvent.changeText(field(), 'Άλλο');
+    await act(async () => sends[1].reject(new Error('Σφάλμα')));
+    expect(field().props.value).toBe('Άλλο');
+  });
+
+  it('after a failed upload gives the text and file back and keeps the last percentage until removal', async () => {
     pick.mockResolvedValue({ uri: 'file:///cache/p.jpg', name: 'p.jpg', mimeType: 'image/jpeg' });
     const send = deferred<void>();
     let report: (p: number) => void = () => undefined;
@@ -426,8 +442,8 @@ describe('composer', () => {
     act(() => report(60));
     await act(async () => send.reject(new Error('Σφάλμα')));
     expect(screen.getByText('Φόρτωση αρχείου… 60%')).toBeTruthy();
-    expect(screen.getByLabelText('Γράψε μήνυμα…').props.value).toBe('');
-    expect(screen.queryByText(/p\.jpg · πάτησε/)).toBeNull();
+    expect(screen.getByLabelText('Γράψε μήνυμα…').props.value).toBe('Η άσκηση');
+    expect(screen.getByText('📎 p.jpg · πάτησε για αφαίρεση')).toBeTruthy();
     act(() => jest.advanceTimersByTime(900));
     expect(screen.queryByText(/Φόρτωση αρχείου/)).toBeNull();
   });

@@ -38,12 +38,14 @@ export function useChatComposer(
     const file = pendingAttachment;
     setText('');
     setPendingAttachment(null);
+    // The chat controller reports a failure; the message was not stored, so the composer gets it
+    // back unless something new has been typed or picked meanwhile.
+    const restore = () => {
+      setText((current) => (current === '' ? sent : current));
+      if (file) setPendingAttachment((current) => current ?? file);
+    };
     if (!file) {
-      try {
-        await onSend(sent);
-      } catch {
-        // The chat controller has already reported the failure; nothing is restored.
-      }
+      await onSend(sent).catch(restore);
       return;
     }
     const bar = upload.start();
@@ -51,7 +53,8 @@ export function useChatComposer(
       await onSend(sent, file, bar.progress);
       bar.succeeded();
     } catch {
-      // Reported by the chat controller; the bar stays at the last percentage until it is removed.
+      // The bar stays at the last percentage until it is removed.
+      restore();
     }
     bar.finished();
   };

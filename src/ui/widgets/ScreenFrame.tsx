@@ -101,7 +101,6 @@ const styles = StyleSheet.create({
   lead: {
     color: colors.mutedText,
     fontSize: font.body,
-    lineHeight: 20,
     marginTop: spacing.xs,
     marginBottom: spacing.xxl,
   },

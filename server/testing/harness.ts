@@ -1,0 +1,164 @@
+// A school server for one test file: its own data folder, clock and limits, its log lines, and
+// plain HTTP helpers for what the app's client never sends (raw sockets, broken bodies).
+
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ENDPOINT_PATH, startServer, type RunningServer, type ServerOptions } from '../app';
+
+export const PASSWORD = 'orvika-demo';
+
+export type Json = Record<string, unknown>;
+export type Answer = { status: number; body: Json; headers: Headers };
+
+export type TestSchool = {
+  readonly server: RunningServer;
+  readonly dataDir: string;
+  readonly endpoint: string;
+  readonly lines: string[];
+  /** Moves the school's clock. */
+  advance(ms: number): void;
+  call(action: string, init?: { body?: unknown; token?: string; query?: string }): Promise<Answer>;
+  signIn(username: string, device?: string, password?: string): Promise<string>;
+  count(sql: string, ...args: unknown[]): number;
+  close(): Promise<void>;
+};
+
+export async function startTestSchool(
+  options: Partial<ServerOptions> & { start?: Date } = {},
+): Promise<TestSchool> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvika-test-'));
+  const dataDir = options.dataDir ?? path.join(tmp, 'data');
+  let now = options.start ?? new Date(2026, 4, 20, 12, 0, 0);
+  const lines: string[] = [];
+  const server = await startServer({
+    port: 0,
+    log: (line) => lines.push(line),
+    now: () => now,
+    ...options,
+    dataDir,
+  });
+  const endpoint = `${server.url}${ENDPOINT_PATH}`;
+  let devices = 0;
+  const school: TestSchool = {
+    server,
+    dataDir,
+    endpoint,
+    lines,
+    advance: (ms) => {
+      now = new Date(now.getTime() + ms);
+    },
+    call: async (action, init = {}) => {
+      const response = await fetch(`${endpoint}?action=${action}${init.query ?? ''}`, {
+        method: init.body === undefined ? 'GET' : 'POST',
+        headers: {
+          ...(init.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+        },
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      });
+      const text = await response.text();
+      let body: Json = {};
+      try {
+        body = JSON.parse(text) as Json;
+      } catch {
+        body = { text };
+      }
+      return { status: response.status, body, headers: response.headers };
+    },
+    signIn: async (username, device, password = PASSWORD) => {
+      devices += 1;
+      const answer = await school.call('login', {
+        body: { username, password, device_id: device ?? `test-${devices}`, platform: 'android' },
+      });
+      if (typeof answer.body.token !== 'string') {
+        throw new Error(`login of ${username}: ${answer.status} ${JSON.stringify(answer.body)}`);
+      }
+      return answer.body.token;
+    },
+    count: (sql, ...args) => (server.school.db.prepare(sql).get(...args) as { n: number }).n,
+    close: async () => {
+      await server.close();
+      fs.rmSync(tmp, { recursive: true, force: true });
+    },
+  };
+  return school;
+}
+
+/** Runs `work` against a school of its own, closed afterwards whatever happens. */
+export async function withTestSchool<T>(
+  options: Parameters<typeof startTestSchool>[0],
+  work: (school: TestSchool) => Promise<T>,
+): Promise<T> {
+  const school = await startTestSchool(options);
+  try {
+    return await work(school);
+  } finally {
+    await school.close();
+  }
+}
+
+/** A raw connection: what the server has answered, and whether it has closed the socket. */
+export type RawConnection = {
+  readonly socket: net.Socket;
+  received(): string;
+  /** Resolves with everything received once the server closes, or after `ms` with "open". */
+  closed(ms: number): Promise<{ text: string; closed: boolean }>;
+};
+
+export function connect(port: number, text = ''): Promise<RawConnection> {
+  return new Promise((resolve, reject) => {
+    let received = '';
+    let isClosed = false;
+    const waiters: (() => void)[] = [];
+    const socket = net.connect(port, '127.0.0.1', () => {
+      if (text) socket.write(text);
+      resolve({
+        socket,
+        received: () => received,
+        closed: (ms) =>
+          new Promise((done) => {
+            const finish = () => done({ text: received, closed: isClosed });
+            if (isClosed) return finish();
+            const timer = setTimeout(finish, ms);
+            waiters.push(() => {
+              clearTimeout(timer);
+              finish();
+            });
+          }),
+      });
+    });
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('utf8')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      isClosed = true;
+      for (const waiter of waiters.splice(0)) waiter();
+    });
+    socket.once('error', reject);
+  });
+}
+
+/** The status code of a raw HTTP answer, or 0 when nothing came back. */
+export function statusOf(text: string): number {
+  const match = /^HTTP\/1\.1 (\d{3})/.exec(text);
+  return match ? Number(match[1]) : 0;
+}
+
+/** The JSON body of a raw HTTP answer. */
+export function bodyOf(text: string): Json {
+  const start = text.indexOf('\r\n\r\n');
+  return start < 0 ? {} : (JSON.parse(text.slice(start + 4)) as Json);
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until `check` holds, polling; fails after `ms`. */
+export async function eventually(check: () => boolean, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('condition not reached in time');
+    await sleep(10);
+  }
+}
