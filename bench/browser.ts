@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { appWebDir, baselineWebDir } from './bundles';
-import { launchChromium, VIEWPORT } from './lib/chromium';
+import { CONTEXT, launchChromium } from './lib/chromium';
 import { DEMO_PASSWORD, Session, departmentsOf, startSchool, type School } from './lib/school';
 import { median, ms, ratio } from './lib/stats';
 import { notMeasured, type Row } from './lib/table';
@@ -60,7 +60,7 @@ export async function firstRender(
   check: string,
   profile: Profile,
 ): Promise<StartTiming> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'el-GR' });
+  const context = await browser.newContext(CONTEXT);
   try {
     await context.addInitScript(READY_PROBE(check));
     const page = await context.newPage();
@@ -92,7 +92,7 @@ export async function openLogin(
   browser: Browser,
   origin: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'el-GR' });
+  const context = await browser.newContext(CONTEXT);
   await context.addInitScript(READY_PROBE(LOGIN_USABLE));
   const page = await context.newPage();
   await page.goto(origin);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { BenchApi, DrawTiming } from './chat-harness/HarnessApp';
 import { exportBundle } from './lib/build';
-import { launchChromium, VIEWPORT } from './lib/chromium';
+import { CONTEXT, launchChromium } from './lib/chromium';
 import { benchRoot, workDir } from './lib/paths';
 import { Session, sharedDepartment, startSchool } from './lib/school';
 import { median, ms, ratio } from './lib/stats';
@@ -78,7 +78,7 @@ export async function benchChat(
     };
     for (let run = 0; run < RUNS; run++) {
       for (const held of [SMALL, BIG]) {
-        const context = await browser.newContext({ viewport: VIEWPORT, locale: 'el-GR' });
+        const context = await browser.newContext(CONTEXT);
         await context.addInitScript(COMMIT_HOOK);
         const page = await context.newPage();
         await page.goto(school.origin);

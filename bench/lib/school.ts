@@ -19,7 +19,7 @@ export async function startSchool(distDir: string | undefined): Promise<School> 
     distDir,
     demoPassword: DEMO_PASSWORD,
     // The benches post thousands of messages and sign in again and again; no person does.
-    limits: { writesPerMinute: 1_000_000, sessionsPerUser: 1_000 },
+    limits: { writesPerMinute: 1_000_000, sessionsPerUser: 1_000, uploadsPerUser: 1_000 },
   });
   const origin = new URL(server.url).origin;
   return {
