@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { appWebDir, baselineWebDir } from './bundles';
-import { launchChromium, VIEWPORT } from './lib/chromium';
+import { CONTEXT, launchChromium } from './lib/chromium';
 import { DEMO_PASSWORD, Session, departmentsOf, startSchool, type School } from './lib/school';
 import { median, ms, ratio } from './lib/stats';
 import { notMeasured, type Row } from './lib/table';
@@ -22,11 +22,20 @@ const READY_PROBE = (check: string, key = '__benchReadyAt') => `
     document.addEventListener('pointerdown', () => {
       if (window.__benchPressAt === undefined) window.__benchPressAt = performance.now();
     }, true);
+    // The browser's own first contentful paint: when the user first sees anything but a blank page.
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.name === 'first-contentful-paint' && window.__benchPaintAt === undefined)
+            window.__benchPaintAt = entry.startTime;
+        }
+      }).observe({ type: 'paint', buffered: true });
+    } catch (e) {}
   })();
 `;
-const LOGIN_USABLE = `() => !!document.querySelector('input[type="password"]') &&
+export const LOGIN_USABLE = `() => !!document.querySelector('input[type="password"]') &&
   [...document.querySelectorAll('[role="button"], button')].some((el) => el.textContent.trim() === 'Είσοδος' && el.getAttribute('aria-disabled') !== 'true')`;
-const BASELINE_SHOWN = `() => document.body && document.body.textContent.includes('Baseline')`;
+export const BASELINE_SHOWN = `() => document.body && document.body.textContent.includes('Baseline')`;
 // Set after sign-in starts: the name the profile card shows as its title.
 const PROFILE_SHOWN = `() => typeof window.__benchName === 'string' && document.body.textContent.includes(window.__benchName)`;
 
@@ -35,23 +44,55 @@ async function readyAt(page: Page, key = '__benchReadyAt'): Promise<number> {
   return (await page.evaluate(`window.${key}`)) as number;
 }
 
-async function firstRender(browser: Browser, origin: string, check: string): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'el-GR' });
+/** A mid-range phone on mobile data: CPU 4× slower, slow-4G network (DevTools protocol). */
+export type Profile = { name: string; cpuRate: number; network: boolean };
+
+export const PROFILES: Profile[] = [
+  { name: 'unthrottled', cpuRate: 1, network: false },
+  { name: 'CPU 4× slower, slow 4G', cpuRate: 4, network: true },
+];
+
+type StartTiming = { ready: number; paint: number };
+
+export async function firstRender(
+  browser: Browser,
+  origin: string,
+  check: string,
+  profile: Profile,
+): Promise<StartTiming> {
+  const context = await browser.newContext(CONTEXT);
   try {
     await context.addInitScript(READY_PROBE(check));
     const page = await context.newPage();
+    if (profile.cpuRate !== 1 || profile.network) {
+      const cdp = await context.newCDPSession(page);
+      if (profile.cpuRate !== 1)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+      if (profile.network) {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 150,
+          downloadThroughput: 1.6e6 / 8,
+          uploadThroughput: 750e3 / 8,
+        });
+      }
+    }
     await page.goto(origin);
-    return await readyAt(page);
+    const ready = await readyAt(page);
+    await page.waitForFunction('window.__benchPaintAt !== undefined', null, { timeout: 30_000 });
+    const paint = (await page.evaluate('window.__benchPaintAt')) as number;
+    return { ready, paint };
   } finally {
     await context.close();
   }
 }
 
-async function openLogin(
+export async function openLogin(
   browser: Browser,
   origin: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'el-GR' });
+  const context = await browser.newContext(CONTEXT);
   await context.addInitScript(READY_PROBE(LOGIN_USABLE));
   const page = await context.newPage();
   await page.goto(origin);
@@ -67,7 +108,7 @@ function actionOf(request: Request): string | null {
 }
 
 /** Signs in through the login screen; resolves when the user's name is drawn. */
-async function signIn(page: Page, username: string, fullName: string): Promise<void> {
+export async function signIn(page: Page, username: string, fullName: string): Promise<void> {
   await page.getByPlaceholder('username').fill(username);
   await page.getByPlaceholder('••••••••').fill(DEMO_PASSWORD);
   await page.evaluate(
@@ -81,10 +122,15 @@ async function signIn(page: Page, username: string, fullName: string): Promise<v
 async function signInTiming(browser: Browser, school: School, fullName: string) {
   const { context, page } = await openLogin(browser, school.origin);
   try {
+    // A person takes seconds to type a name and a password: the press comes once the page has
+    // fetched what it fetches at start-up (no request for 500 ms).
+    await page.waitForLoadState('networkidle');
     const durations = new Map<string, number>();
     page.on('requestfinished', (request) => {
       const action = actionOf(request);
-      if (action) durations.set(action, request.timing().responseEnd);
+      // The first answer of each action is the one the card waits for; a later poll must not
+      // overwrite its timing.
+      if (action && !durations.has(action)) durations.set(action, request.timing().responseEnd);
     });
     await signIn(page, 'student1', fullName);
     const drawnAt = (await page.evaluate('window.__benchDrawnAt')) as number;
@@ -110,7 +156,7 @@ type Scenario = {
 
 const TABS = ['Μηνύματα', 'E‑class', 'Ημερολόγιο', 'Μηνύματα', 'Καρτέλα'];
 
-async function openFirstChat(page: Page, code: string) {
+export async function openFirstChat(page: Page, code: string) {
   await page.getByText('Μηνύματα', { exact: true }).click();
   await page.getByText(code, { exact: true }).first().click();
   await page.getByText('Διαβάστηκε από', { exact: true }).waitFor({ timeout: 15_000 });
@@ -158,9 +204,11 @@ async function idleRequests(browser: Browser, school: School, scenario: Scenario
     await scenario.arrange(page, code);
     await page.waitForTimeout(2000);
     const counts = new Map<string, number>();
+    // Every request to the school counts: the endpoint's by action, anything else by its path.
     const count = (request: Request) => {
-      const action = actionOf(request);
-      if (action !== null) counts.set(action, (counts.get(action) ?? 0) + 1);
+      if (!request.url().startsWith(school.origin)) return;
+      const action = actionOf(request) ?? new URL(request.url()).pathname;
+      counts.set(action, (counts.get(action) ?? 0) + 1);
     };
     page.on('request', count);
     await page.waitForTimeout(IDLE_MS);
@@ -174,15 +222,30 @@ async function idleRequests(browser: Browser, school: School, scenario: Scenario
       comparison: over.length ? `above it: ${over.map(([a]) => `"${a}"`).join(', ')}` : 'within it',
       budget: 'never above the schedule',
       holds: over.length === 0,
-      note: 'requests to the endpoint counted by action (Playwright page.on("request")) over 60 s, starting 2 s after the last step',
+      note: 'every request to the school counted (Playwright page.on("request")), the endpoint\'s by action and any other by its path, over 60 s, starting 2 s after the last step',
     };
   } finally {
     await context.close();
   }
 }
 
-const START_FIGURE = 'start-up in Chromium: navigation to the login screen usable';
-const START_REF = "the empty app's first render";
+const START_BUDGET = `at most 1.3 ×; median of ${RUNS}, interleaved`;
+const START_ROWS = PROFILES.flatMap((profile) => [
+  {
+    profile,
+    key: 'ready' as const,
+    figure: `start-up in Chromium (${profile.name}): navigation to the login screen usable`,
+    reference: "the empty app's text in the page",
+    note: 'from navigation start (performance.now) to the first moment the password field and an enabled "Είσοδος" button are in the page; the empty app: its text is in the page',
+  },
+  {
+    profile,
+    key: 'paint' as const,
+    figure: `start-up in Chromium (${profile.name}): first contentful paint`,
+    reference: "the empty app's first contentful paint",
+    note: "the browser's first-contentful-paint entry (PerformanceObserver), for both apps",
+  },
+]);
 const SIGNIN_FIGURE = 'sign-in to the profile card drawn, demo server on loopback';
 const SIGNIN_REF = "the server answers' own time (login, then dashboard ‖ notifications)";
 
@@ -191,7 +254,7 @@ export async function benchBrowser(
   log: (text: string) => void,
 ): Promise<Row[]> {
   const allNotMeasured = (why: string) => [
-    notMeasured(START_FIGURE, START_REF, 'at most 1.5 ×; median of 10', why),
+    ...START_ROWS.map((r) => notMeasured(r.figure, r.reference, START_BUDGET, why)),
     notMeasured(SIGNIN_FIGURE, SIGNIN_REF, 'under 150 ms beyond them; median of 10', why),
     ...SCENARIOS.map((s) =>
       notMeasured(s.figure, s.allowanceText, 'never above the schedule', why),
@@ -208,24 +271,32 @@ export async function benchBrowser(
     const fullName = String((student.answer.user as Record<string, unknown>).full_name);
     await student.call('logout', {});
 
-    log('browser: start-up, 10 runs each');
-    const app: number[] = [];
-    const empty: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      empty.push(await firstRender(browser, baseline.origin, BASELINE_SHOWN));
-      app.push(await firstRender(browser, school.origin, LOGIN_USABLE));
+    for (const profile of PROFILES) {
+      log(`browser: start-up (${profile.name}), ${RUNS} runs each, interleaved`);
+      const app: StartTiming[] = [];
+      const empty: StartTiming[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // The order alternates too, so neither app always runs on the warmer machine.
+        const first = i % 2 === 0;
+        if (first) empty.push(await firstRender(browser, baseline.origin, BASELINE_SHOWN, profile));
+        app.push(await firstRender(browser, school.origin, LOGIN_USABLE, profile));
+        if (!first)
+          empty.push(await firstRender(browser, baseline.origin, BASELINE_SHOWN, profile));
+      }
+      for (const row of START_ROWS.filter((r) => r.profile === profile)) {
+        const measured = median(app.map((t) => t[row.key]));
+        const reference = median(empty.map((t) => t[row.key]));
+        rows.push({
+          figure: row.figure,
+          measured: ms(measured),
+          reference: `${ms(reference)}, ${row.reference}`,
+          comparison: ratio(measured, reference),
+          budget: START_BUDGET,
+          holds: measured <= 1.3 * reference,
+          note: `${row.note}; a fresh browser context each run, the two apps taking turns, both served by the stand-in server`,
+        });
+      }
     }
-    const appStart = median(app);
-    const emptyStart = median(empty);
-    rows.push({
-      figure: START_FIGURE,
-      measured: ms(appStart),
-      reference: `${ms(emptyStart)}, ${START_REF}`,
-      comparison: ratio(appStart, emptyStart),
-      budget: 'at most 1.5 ×; median of 10',
-      holds: appStart <= 1.5 * emptyStart,
-      note: 'from navigation start (performance.now) to the first moment the password field and an enabled "Είσοδος" button are in the page; the empty app: its text is in the page; fresh browser context each run, both served by the stand-in server',
-    });
 
     log('browser: sign-in, 10 runs');
     const overheads: number[] = [];
@@ -245,7 +316,7 @@ export async function benchBrowser(
       comparison: `${ms(overhead)} beyond them`,
       budget: 'under 150 ms beyond them; median of 10',
       holds: overhead < 150,
-      note: 'from the press on "Είσοδος" to the user\'s name drawn on the profile card; server time from Playwright\'s request timing (request start to response end)',
+      note: 'from the press on "Είσοδος" (once the page has fetched what it fetches at start-up, as after typing) to the user\'s name drawn on the profile card; server time from Playwright\'s request timing (request start to response end) of the first answer of each action',
     });
 
     log('browser: 60 s of idle use, three scenarios side by side');

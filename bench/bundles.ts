@@ -74,12 +74,12 @@ export async function benchBundles(): Promise<Builds> {
       measured: kib(entry),
       reference: `${kib(baseWeb)}, the same empty app`,
       comparison: ratio(entry, baseWeb),
-      budget: 'at most 1.6 ×',
-      holds: entry <= 1.6 * baseWeb,
+      budget: 'at most 1.2 ×',
+      holds: entry <= 1.2 * baseWeb,
       note: 'the script tags of index.html; the frame and its screens load as a second bundle after',
     });
   } else {
-    rows.push(notMeasured(entryFigure, 'the same empty app', 'at most 1.6 ×', errors.join('; ')));
+    rows.push(notMeasured(entryFigure, 'the same empty app', 'at most 1.2 ×', errors.join('; ')));
   }
   const androidFigure = 'Android Hermes bundle (`expo export --platform android`)';
   const androidRef = 'the same empty app';
@@ -89,12 +89,12 @@ export async function benchBundles(): Promise<Builds> {
       measured: kib(appAndroid),
       reference: `${kib(baseAndroid)}, ${androidRef}`,
       comparison: ratio(appAndroid, baseAndroid),
-      budget: 'at most 1.5 ×',
-      holds: appAndroid <= 1.5 * baseAndroid,
+      budget: 'at most 1.25 ×',
+      holds: appAndroid <= 1.25 * baseAndroid,
       note: 'bytes of the .hbc bytecode files as exported, not compressed',
     });
   } else {
-    rows.push(notMeasured(androidFigure, androidRef, 'at most 1.5 ×', errors.join('; ')));
+    rows.push(notMeasured(androidFigure, androidRef, 'at most 1.25 ×', errors.join('; ')));
   }
   return { appWeb: appWeb !== null, baselineWeb: baseWeb !== null, rows, errors };
 }

@@ -51,35 +51,51 @@ export function makeNotifications(count: number): Notification[] {
   });
 }
 
-/** Median time of one call; slow sizes take fewer batches so one size stays within about 20 s. */
-export function timeCall(group: Group, records: Notification[], maxSamples: number): TimedSize {
-  const once = () => {
+/**
+ * Median time of one call for each list, the lists' batches taking turns. Each batch repeats the
+ * call until it lasts about 25 ms (no forced collection before it: the heap growing back would
+ * slow the short lists most), and slow lists take fewer rounds so the whole stays within about 20 s.
+ */
+export function timeInterleaved(
+  group: Group,
+  lists: readonly Notification[][],
+  maxRounds: number,
+): TimedSize[] {
+  const once = (records: Notification[]) => {
     const t0 = performance.now();
     group(records, DEPARTMENTS);
     return performance.now() - t0;
   };
-  const first = once();
-  if (first < 1000) for (let i = 0; i < 2; i++) once();
-  const single = first < 1000 ? once() : first;
-  const perBatch = Math.max(1, Math.ceil(25 / Math.max(single, 0.001)));
-  const samples = Math.max(1, Math.min(maxSamples, Math.floor(20_000 / (single * perBatch))));
-  const times: number[] = [];
-  for (let s = 0; s < samples; s++) {
-    const t0 = performance.now();
-    for (let k = 0; k < perBatch; k++) group(records, DEPARTMENTS);
-    times.push((performance.now() - t0) / perBatch);
+  const plans = lists.map((records) => {
+    const first = once(records);
+    if (first < 1000) for (let i = 0; i < 2; i++) once(records);
+    const single = first < 1000 ? once(records) : first;
+    return { records, single, perBatch: Math.max(1, Math.ceil(25 / Math.max(single, 0.001))) };
+  });
+  const roundMs = plans.reduce((sum, plan) => sum + plan.single * plan.perBatch, 0);
+  const rounds = Math.max(1, Math.min(maxRounds, Math.floor(20_000 / roundMs)));
+  const times: number[][] = plans.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    plans.forEach((plan, index) => {
+      const t0 = performance.now();
+      for (let k = 0; k < plan.perBatch; k++) group(plan.records, DEPARTMENTS);
+      times[index].push((performance.now() - t0) / plan.perBatch);
+    });
   }
-  return { ms: median(times), samples };
+  return times.map((list) => ({ ms: median(list), samples: list.length }));
 }
 
 export type TimedSize = { ms: number; samples: number };
 
-/** Times one size in a child process, so a size that runs away can be stopped. */
-function measureInChild(n: number, timeoutMs: number): Promise<TimedSize | 'timeout' | Error> {
+/** Times the sizes in one child process, so a size that runs away can be stopped. */
+function measureInChild(
+  sizes: readonly number[],
+  timeoutMs: number,
+): Promise<TimedSize[] | 'timeout' | Error> {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'groupingChild.ts'), String(n)],
+      ['--import', 'tsx', path.join(__dirname, 'groupingChild.ts'), sizes.join(',')],
       {
         cwd: repoRoot,
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -99,7 +115,7 @@ function measureInChild(n: number, timeoutMs: number): Promise<TimedSize | 'time
       if (timedOut) return resolve('timeout');
       if (code !== 0) return resolve(new Error(err.trim().split('\n').slice(-3).join(' ')));
       try {
-        resolve(JSON.parse(out.trim().split('\n').pop() ?? '') as TimedSize);
+        resolve(JSON.parse(out.trim().split('\n').pop() ?? '') as TimedSize[]);
       } catch (error) {
         resolve(error instanceof Error ? error : new Error(String(error)));
       }
@@ -107,52 +123,61 @@ function measureInChild(n: number, timeoutMs: number): Promise<TimedSize | 'time
   });
 }
 
-const FIGURE = (n: number) => `\`groupNotifications\` over ${n.toLocaleString('en-US')} records`;
-const REFERENCE_LABEL = '1,000 records';
+const FIGURE = '`groupNotifications`: cost per record over 100,000 records';
+const REFERENCE_LABEL = 'per record over 10,000 records';
+const BUDGET = 'at most 1.5 ×';
+const REFERENCE_SIZE = 10_000;
+const SIZE = 100_000;
 
 const TIMEOUT_MS = 60_000;
 
+const perRecord = (timed: TimedSize, n: number) => `${((timed.ms * 1000) / n).toFixed(3)} µs`;
+
+/** Linearity: the per-record cost of a large list against a reference list big enough to time well. */
+/** Child processes of the two sizes taking turns, so a change in the machine's load weighs on both. */
+const TURNS = 3;
+
 export async function benchGrouping(): Promise<Row[]> {
-  const results = new Map<number, TimedSize | 'timeout' | Error>();
-  for (const n of [1_000, 10_000, 100_000]) results.set(n, await measureInChild(n, TIMEOUT_MS));
-  const reference = results.get(1_000);
-  return [
-    [10_000, 12],
-    [100_000, 120],
-  ].map(([n, limit]) => {
-    const budget = `at most ${limit} ×`;
-    if (!reference || reference === 'timeout' || reference instanceof Error) {
-      return notMeasured(
-        FIGURE(n),
-        REFERENCE_LABEL,
-        budget,
-        `the 1,000-record case failed: ${String(reference)}`,
-      );
+  const results: TimedSize[][] = [[], []];
+  for (let turn = 0; turn < TURNS; turn++) {
+    for (const [index, size] of [REFERENCE_SIZE, SIZE].entries()) {
+      const timed = await measureInChild([size], TIMEOUT_MS);
+      if (timed instanceof Error)
+        return [notMeasured(FIGURE, REFERENCE_LABEL, BUDGET, String(timed))];
+      if (timed === 'timeout') {
+        return [
+          {
+            figure: FIGURE,
+            measured: `${size.toLocaleString('en-US')} records not done after ${TIMEOUT_MS / 1000} s (stopped)`,
+            reference: REFERENCE_LABEL,
+            comparison: '—',
+            budget: BUDGET,
+            holds: false,
+            note: `the child process had not ended after ${TIMEOUT_MS / 1000} s and was stopped`,
+          },
+        ];
+      }
+      results[index].push(timed[0]);
     }
-    const refText = `${ms(reference.ms)} (${REFERENCE_LABEL})`;
-    const value = results.get(n);
-    if (value instanceof Error || value === undefined) {
-      return notMeasured(FIGURE(n), refText, budget, String(value));
-    }
-    if (value === 'timeout') {
-      return {
-        figure: FIGURE(n),
-        measured: `over ${TIMEOUT_MS / 1000} s (stopped)`,
-        reference: refText,
-        comparison: `over ${Math.floor(TIMEOUT_MS / reference.ms)} ×`,
-        budget,
-        holds: false,
-        note: `one call had not ended after ${TIMEOUT_MS / 1000} s; the child process was stopped`,
-      };
-    }
-    return {
-      figure: FIGURE(n),
-      measured: ms(value.ms),
-      reference: refText,
-      comparison: ratio(value.ms, reference.ms),
-      budget,
-      holds: value.ms <= limit * reference.ms,
-      note: `median of ${value.samples} batches (reference ${reference.samples}), after warm-up; 50% chat, 15% grades, 35% e-class records over 12 departments`,
-    };
+  }
+  const pick = (list: TimedSize[]): TimedSize => ({
+    ms: median(list.map((t) => t.ms)),
+    samples: list.reduce((sum, t) => sum + t.samples, 0),
   });
+  const timed = results.map(pick);
+  const [reference, value] = timed;
+  const refText = `${perRecord(reference, REFERENCE_SIZE)} ${REFERENCE_LABEL} (${ms(reference.ms)} a call)`;
+  const cost = value.ms / SIZE;
+  const referenceCost = reference.ms / REFERENCE_SIZE;
+  return [
+    {
+      figure: FIGURE,
+      measured: `${perRecord(value, SIZE)} (${ms(value.ms)} a call)`,
+      reference: refText,
+      comparison: ratio(cost, referenceCost),
+      budget: BUDGET,
+      holds: cost <= 1.5 * referenceCost,
+      note: `${TURNS} child processes of each size, taking turns; each the median of its batches (${value.samples} and ${reference.samples} in all), after warm-up; the median of the ${TURNS}. 50% chat, 15% grades, 35% e-class records over 12 departments`,
+    },
+  ];
 }

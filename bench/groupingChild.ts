@@ -1,6 +1,7 @@
-// Times groupNotifications for one list size and prints the result as one JSON line.
+// Times groupNotifications for the given list sizes, taking turns, and prints the results as one
+// JSON line.
 import { groupNotifications } from '../src/app/notifications';
-import { makeNotifications, timeCall } from './grouping';
+import { makeNotifications, timeInterleaved } from './grouping';
 
-const size = Number(process.argv[2]);
-console.log(JSON.stringify(timeCall(groupNotifications, makeNotifications(size), 11)));
+const sizes = (process.argv[2] ?? '').split(',').map(Number);
+console.log(JSON.stringify(timeInterleaved(groupNotifications, sizes.map(makeNotifications), 11)));

@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { benchBrowser } from './browser';
-import { benchBundles } from './bundles';
-import { benchChat } from './chat';
+import { appWebDir, benchBundles } from './bundles';
+import { benchChat, buildChatHarness } from './chat';
 import { benchGrouping } from './grouping';
+import { benchLiveChat } from './liveChat';
 import { benchPolls } from './polls';
 import { benchRoot, workDir } from './lib/paths';
 import { renderResults, type Row } from './lib/table';
@@ -29,20 +30,27 @@ async function main() {
     rows.push(...(await benchPolls(log)));
   }
   let webBuilt = { app: false, baseline: false };
-  if (wanted('bundles') || wanted('browser') || wanted('chat')) {
+  if (wanted('bundles') || wanted('browser') || wanted('chat') || wanted('live')) {
     log('bundles: expo export of the app and the empty app, web and Android');
     const builds = await benchBundles();
     webBuilt = { app: builds.appWeb, baseline: builds.baselineWeb };
     if (wanted('bundles')) rows.unshift(...builds.rows);
   }
+  // Every build comes before the first timing, so the sources are read only at the start.
+  const chatBuildError = wanted('chat') ? await buildChatHarness() : null;
+  // The long open chat mostly waits; it runs beside the other browser rows, in a browser of its own.
+  const live = wanted('live')
+    ? (log('live: the long open chat, beside the rest'), benchLiveChat(appWebDir, log))
+    : Promise.resolve<Row[]>([]);
   if (wanted('browser')) {
     log('browser: start-up, sign-in, requests in idle use');
     rows.push(...(await benchBrowser(webBuilt, log)));
   }
   if (wanted('chat')) {
-    log('chat: 5,000 messages, poll batch, memory');
-    rows.push(...(await benchChat(log)));
+    log('chat: 5,000 messages, poll batch');
+    rows.push(...(await benchChat(log, chatBuildError)));
   }
+  rows.push(...(await live));
 
   const facts = [
     `machine: ${os.cpus().length} cores (${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${Math.round(os.totalmem() / 2 ** 30)} GiB memory, Node ${process.version}, ${os.platform()} ${os.arch()}`,

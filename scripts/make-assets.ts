@@ -10,6 +10,8 @@ const root = join(__dirname, '..', 'assets');
 // Widths in pixels: three times the largest size a phone shows, so xxhdpi screens stay sharp.
 const outputs: readonly { source: string; width: number; target?: string }[] = [
   { source: 'background', width: 1080 },
+  // The browser shows the login ground at a phone's width in CSS pixels; its blur scales up well.
+  { source: 'background', width: 412, target: 'background-web' },
   { source: 'inner-background', width: 1080 },
   { source: 'header-bg', width: 1200 },
   { source: 'header-logo', width: 420 },

@@ -1,13 +1,20 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { controller } from './app/instance';
+import type { AppController } from './app/controller';
 import { topLevelView } from './app/state';
 import { AlertHost } from './ui/AlertHost';
 import { declareDocumentLanguage } from './platform/documentLanguage';
 import { LoginScreen } from './screens/login/LoginScreen';
-import { prefetchSignedInFrame, SignedInAbout, SignedInFrame } from './frame/FrameLoader';
+import {
+  controllerAtStart,
+  hasStoredSignIn,
+  SignedInAbout,
+  SignedInFrame,
+  startController,
+} from './frame/FrameLoader';
 import { emulateFontScale } from './ui/fontScale';
 import { palette } from './ui/palette';
 import { NoConnection } from './frame/NoConnection';
@@ -17,43 +24,82 @@ import { Splash } from './frame/Splash';
 declareDocumentLanguage();
 emulateFontScale();
 
+// The library knows the metrics before the first frame only on native; without them it draws
+// nothing until an effect has measured the page. A browser page has no insets, so the window
+// with none is right from the first frame there.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
+
+const noSubscription = () => () => undefined;
+const noState = () => null;
+
+/** A sign-in before the controller's bundle has arrived (web) waits for it. */
+async function loginWhenReady(username: string, password: string): Promise<void> {
+  const controller = await startController();
+  await controller.handleLogin(username, password);
+}
+
 /** The app's root: draws the view the controller's state calls for. */
 export default function App() {
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  // On web the controller comes with a later bundle: until it has started, the login screen (or,
+  // with a stored sign-in, the splash) is drawn without it.
+  const [controller, setController] = useState<AppController | null>(controllerAtStart);
+  const [storedSignIn] = useState(() => controllerAtStart === null && hasStoredSignIn());
+  const [metrics] = useState(startMetrics);
+  const subscribe = useCallback(
+    (listener: () => void) => (controller ? controller.subscribe(listener) : noSubscription()),
+    [controller],
+  );
+  const state = useSyncExternalStore(subscribe, controller ? controller.getState : noState);
 
   useEffect(() => {
-    void controller.start();
-    prefetchSignedInFrame();
+    let mounted = true;
+    void startController().then((started) => {
+      if (mounted) setController(started);
+    });
+    return () => {
+      mounted = false;
+    };
   }, []);
 
   let view;
-  switch (topLevelView(state)) {
-    case 'splash':
-      view = <Splash />;
-      break;
-    case 'noConnection':
-      view = (
-        <NoConnection
-          message={state.startUpFailure}
-          retrying={state.startUpRetrying}
-          onRetry={() => void controller.retryStartUp()}
-          onSignOut={() => void controller.abandonStoredSignIn()}
-        />
-      );
-      break;
-    case 'login':
-      view = <LoginScreen onLogin={controller.handleLogin} error={state.error} />;
-      break;
-    case 'about':
-      view = <SignedInAbout onClose={() => controller.setShowInfo(false)} />;
-      break;
-    case 'frame':
-      view = <SignedInFrame state={state} controller={controller} />;
+  if (!controller || !state) {
+    view = storedSignIn ? <Splash /> : <LoginScreen onLogin={loginWhenReady} error="" />;
+  } else {
+    switch (topLevelView(state)) {
+      case 'splash':
+        view = <Splash />;
+        break;
+      case 'noConnection':
+        view = (
+          <NoConnection
+            message={state.startUpFailure}
+            retrying={state.startUpRetrying}
+            onRetry={() => void controller.retryStartUp()}
+            onSignOut={() => void controller.abandonStoredSignIn()}
+          />
+        );
+        break;
+      case 'login':
+        view = <LoginScreen onLogin={controller.handleLogin} error={state.error} />;
+        break;
+      case 'about':
+        view = <SignedInAbout onClose={() => controller.setShowInfo(false)} />;
+        break;
+      case 'frame':
+        view = <SignedInFrame state={state} controller={controller} />;
+    }
   }
 
   return (
     // Known insets from the first frame, so nothing jumps once they are measured.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
         {view}
         <AlertHost />

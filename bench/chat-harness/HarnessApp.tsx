@@ -140,16 +140,46 @@ const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
 
 let committed: ((itemCount: number) => void) | null = null;
 
+/** How long without a commit counts as the list having settled. */
+const SETTLE_QUIET_MS = 300;
+
 function nextFrames(): Promise<number> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
   );
 }
 
-/** Waits for the commit that shows `expected` messages, then for the painted frame. */
+/** Resolves after `quietMs` without a React commit (at most `maxMs`), with the time of the last one. */
+function lastCommitWhenQuiet(quietMs: number, maxMs: number, since: number): Promise<number> {
+  const started = performance.now();
+  let last = since;
+  const previous = window.orvikaBenchCommit;
+  window.orvikaBenchCommit = (root) => {
+    document.body.getBoundingClientRect();
+    last = performance.now();
+    previous?.(root);
+  };
+  return new Promise((resolve) => {
+    const check = () => {
+      const now = performance.now();
+      if (now - last >= quietMs || now - started >= maxMs) {
+        window.orvikaBenchCommit = previous;
+        resolve(last);
+      } else setTimeout(check, 20);
+    };
+    check();
+  });
+}
+
+/**
+ * Waits for the commit that shows `expected` messages, then for the painted frame. With `settle`,
+ * the timing runs on to the last commit before the list goes quiet (rows filling the window,
+ * thumbnails arriving).
+ */
 function measureChange(
   start: () => void,
   expected: (count: number) => boolean,
+  settle = false,
 ): Promise<DrawTiming> {
   const window_: Window_ = {
     startedAt: 0,
@@ -168,8 +198,12 @@ function measureChange(
       if (!expected(count) || window_.startedAt === 0) return;
       committed = null;
       document.body.getBoundingClientRect();
-      const commitAt = performance.now();
-      void nextFrames().then((paintAt) => {
+      const firstCommitAt = performance.now();
+      const settled = settle
+        ? lastCommitWhenQuiet(SETTLE_QUIET_MS, 10_000, firstCommitAt)
+        : Promise.resolve(firstCommitAt);
+      void settled.then(async (commitAt) => {
+        const paintAt = await nextFrames();
         clearTimeout(timeout);
         measuring = null;
         resolve({
@@ -232,6 +266,7 @@ window.orvikaBench = {
         setShown?.(true);
       },
       (count) => count === held,
+      true,
     );
   },
   append() {

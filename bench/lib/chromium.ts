@@ -12,3 +12,9 @@ export function launchChromium(): Promise<Browser> {
 }
 
 export const VIEWPORT = { width: 412, height: 915 };
+
+/**
+ * Options of every bench context. The probes are page-side source text, which the server's
+ * content security policy (no eval) would refuse; the app's own scripts run as they do anywhere.
+ */
+export const CONTEXT = { viewport: VIEWPORT, locale: 'el-GR', bypassCSP: true } as const;

@@ -539,9 +539,9 @@ describe('downloads', () => {
   });
 
   it.each([
-    ['photo 1.png', `file:///cache/${NOW}-photo_1.png`],
-    ['', `file:///cache/${NOW}-orvika-attachment-51`],
-  ])('saves the attachment %j under a time prefix', async (name, destination) => {
+    ['photo 1.png', `file:///cache/${NOW}-51-photo_1.png`],
+    ['', `file:///cache/${NOW}-51-orvika-attachment-51`],
+  ])('saves the attachment %j under a time and id prefix', async (name, destination) => {
     const { api, files } = await setup();
     await expect(api.downloadChatAttachment(4, 51, name)).resolves.toBe(destination);
     expect(files.downloads[0].url).toBe(

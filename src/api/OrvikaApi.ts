@@ -332,7 +332,8 @@ export class OrvikaApi implements ServerApi {
       this.chatAttachmentUrl(departmentId, attachmentId),
       () => {
         const safe = sanitizeFileName(fileName, `orvika-attachment-${decimal(attachmentId)}`);
-        return `${decimal(this.now())}-${safe}`;
+        // With the id, pictures of one name fetched in the same millisecond get files of their own.
+        return `${decimal(this.now())}-${decimal(attachmentId)}-${safe}`;
       },
       API_TEXTS.attachmentDownloadFailed,
     );

@@ -1,29 +1,52 @@
-// The frame, its screens and the about screen are only needed after sign-in: on web they come as
-// further bundles, so the login screen is up sooner.
+// The controller with the client, the frame, its screens and the about screen are only needed
+// after sign-in: on web they come as further bundles, so the login screen is up sooner.
 
 import { lazy, Suspense } from 'react';
 
+import type { AppController } from '../app/controller';
 import type { ApplicationInfoScreenProps } from '../screens/about/ApplicationInfoScreen';
 import type { MainFrameProps } from './MainFrame';
 import { Splash } from './Splash';
 
-const load = () => import('./MainFrame');
+const load = () => import('./signedInBundle');
 const LazyFrame = lazy(() => load().then((module) => ({ default: module.MainFrame })));
-const loadAbout = () => import('../screens/about/ApplicationInfoScreen');
-const LazyAbout = lazy(() =>
-  loadAbout().then((module) => ({ default: module.ApplicationInfoScreen })),
-);
+const LazyAbout = lazy(() => load().then((module) => ({ default: module.ApplicationInfoScreen })));
 
-/** Fetches the frame's bundles once the page is idle, so they are ready when the sign-in ends. */
-export function prefetchSignedInFrame(): void {
-  const fetchBoth = () => {
-    // Ignored here: the frame asks for its bundle again when it is first drawn.
-    load().catch(() => undefined);
-    loadAbout().catch(() => undefined);
-  };
-  // Not before the login screen is up: parsing the bundles would hold up its first frames.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchBoth, { timeout: 2000 });
-  else setTimeout(fetchBoth, 500);
+/** The key the client keeps the token under (the web token store is localStorage). */
+export const STORED_TOKEN_KEY = 'orvika.mobile.token';
+
+/** None on web before its bundle has arrived: the login screen draws without it. */
+export const controllerAtStart: AppController | null = null;
+
+let started: Promise<AppController> | null = null;
+
+/** Resolves once the frame drawn now has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** Fetches the controller's bundle and starts it (restoring a stored sign-in), once. */
+export function startController(): Promise<AppController> {
+  // Right after the first paint, not when the page is idle: a stored sign-in waits for it behind
+  // the splash. Not before it either: from a nearby server the bundle arrives so soon that
+  // running it would hold up the first paint.
+  started ??= afterPaint()
+    .then(load)
+    .then(async ({ controller }) => {
+      await controller.start();
+      return controller;
+    });
+  return started;
+}
+
+/** Whether a sign-in is stored, so start-up shows the splash rather than the login screen. */
+export function hasStoredSignIn(): boolean {
+  try {
+    return !!globalThis.localStorage?.getItem(STORED_TOKEN_KEY);
+  } catch {
+    // Storage the page may not read: the controller finds out when it starts.
+    return true;
+  }
 }
 
 /** The main frame, drawn once its bundle has arrived; the splash stays up until then. */

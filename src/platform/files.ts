@@ -13,9 +13,14 @@ async function removeQuietly(uri: string): Promise<void> {
   try {
     await LegacyFileSystem.deleteAsync(uri, { idempotent: true });
   } catch {
-    // The download's own outcome is what the caller must hear about; a leftover cache file is
+    // The download's own outcome (or the release) is what matters; a leftover cache file is
     // cleared by the system in time.
   }
+}
+
+/** Deletes the downloaded file of a copy nobody shows any more; anything but a file is left alone. */
+export function releaseCopy(uri: string): void {
+  if (uri.startsWith('file://')) void removeQuietly(uri);
 }
 
 function contentTypeOf(result: LegacyFileSystem.FileSystemDownloadResult): string | null {

@@ -1,9 +1,9 @@
 import { DeadlineError } from './deadline';
-import { files } from './files';
+import { files, releaseCopy } from './files';
 import { http } from './http';
 import { LINES } from '../testing/lines';
 import { NETWORK_ERROR_TEXT } from './networkError';
-import { fileNameOf } from './webFileNames';
+import { MAX_NAMES, fileNameOf, rememberFileName } from './webFileNames';
 
 /** The stream the fake answer's body is read from: the test pushes chunks or stalls it. */
 class ScriptedBody {
@@ -90,6 +90,7 @@ beforeEach(() => {
     blobs.push(blob);
     return `blob:http://localhost/${blobs.length}`;
   });
+  URL.revokeObjectURL = jest.fn();
 });
 
 afterAll(() => {
@@ -115,6 +116,29 @@ function start(name = 'notes_1.pdf', headers: Record<string, string> = {}, idleM
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('web download', () => {
+  it('keeps two downloads under one name apart, and revokes only the copy released', async () => {
+    const downloads = [start('1-photo.png'), start('1-photo.png')];
+    await flush();
+    for (const request of sent) {
+      request.answer(200, 'image/png');
+      request.body.end();
+    }
+    const [first, second] = (await Promise.all(downloads)) as { uri: string }[];
+    expect(first.uri).not.toBe(second.uri);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    releaseCopy(first.uri);
+    releaseCopy('file:///not/an/object/url');
+    expect(jest.mocked(URL.revokeObjectURL).mock.calls).toEqual([[first.uri]]);
+    expect([fileNameOf(first.uri), fileNameOf(second.uri)]).toEqual([null, '1-photo.png']);
+  });
+
+  it('forgets the oldest file names past its bound', () => {
+    for (let i = 0; i <= MAX_NAMES; i++)
+      rememberFileName(`blob:http://localhost/n${i}`, `${i}.pdf`);
+    expect(fileNameOf('blob:http://localhost/n0')).toBeNull();
+    expect(fileNameOf(`blob:http://localhost/n${MAX_NAMES}`)).toBe(`${MAX_NAMES}.pdf`);
+  });
+
   it('fetches with the bearer header into an object URL that remembers the file name', async () => {
     const outcome = start('notes_1.pdf', { Authorization: 'Bearer t' });
     await flush();

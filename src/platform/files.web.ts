@@ -6,11 +6,18 @@ import { withDeadline } from './deadline';
 import { isFileStatus, isHtmlPage } from './downloadAnswer';
 import { fetchOrGreekError, NETWORK_ERROR_TEXT } from './networkError';
 import type { DownloadResult, FileService } from './types';
-import { rememberFileName } from './webFileNames';
+import { forgetFileName, rememberFileName } from './webFileNames';
 
 function baseName(path: string): string {
   const slash = path.lastIndexOf('/');
   return slash === -1 ? path : path.slice(slash + 1);
+}
+
+/** Revokes the object URL of a copy nobody shows any more; anything else is left alone. */
+export function releaseCopy(uri: string): void {
+  if (!uri.startsWith('blob:')) return;
+  URL.revokeObjectURL(uri);
+  forgetFileName(uri);
 }
 
 async function readBody(response: Response, touch: () => void): Promise<Blob> {
@@ -49,6 +56,8 @@ export const files: FileService = {
         throw new Error(NETWORK_ERROR_TEXT);
       }
       const uri = URL.createObjectURL(blob);
+      // Each download is a copy of its own, even under a name another one has (two pictures
+      // called "photo.png" fetched in the same millisecond): its holder releases it.
       rememberFileName(uri, baseName(destination));
       return { status: response.status, uri };
     });

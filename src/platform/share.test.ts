@@ -1,3 +1,4 @@
+import * as LegacyFileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 
@@ -5,6 +6,7 @@ import { NO_OPENER_TEXT, SHARE_FAILED_TEXT, share } from './share';
 
 jest.mock('expo-file-system/legacy', () => ({
   getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file:///', 'content://app/')),
+  deleteAsync: jest.fn(async () => undefined),
 }));
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
@@ -58,5 +60,15 @@ describe('the Android share service', () => {
   ])('fails in Greek when %s', async (_name, arrange, act, text) => {
     arrange();
     await expect(act()).rejects.toThrow(text);
+  });
+
+  it('deletes the copy handed off before once another one is handed off, never the same file', async () => {
+    const deleted = () => jest.mocked(LegacyFileSystem.deleteAsync).mock.calls.map(([uri]) => uri);
+    await share.open('file:///cache/m.pdf');
+    await share.share('file:///cache/m.pdf');
+    expect(deleted()).not.toContain('file:///cache/m.pdf');
+    await share.share('file:///cache/n.png', 'image/png');
+    expect(deleted()).toContain('file:///cache/m.pdf');
+    expect(deleted()).not.toContain('file:///cache/n.png');
   });
 });

@@ -5,6 +5,8 @@ import { getContentUriAsync } from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 
+import { releaseCopy } from './files';
+import { createHandOffs } from './handOffs';
 import type { ShareService } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -21,19 +23,28 @@ async function handOff(work: () => Promise<unknown>, message: string): Promise<v
   }
 }
 
+const handedOff = createHandOffs(releaseCopy);
+
 export const share: ShareService = {
   isShareAvailable: () => Sharing.isAvailableAsync(),
 
-  share: (uri, mimeType) =>
-    handOff(() => Sharing.shareAsync(uri, mimeType ? { mimeType } : undefined), SHARE_FAILED_TEXT),
+  share: (uri, mimeType) => {
+    handedOff(uri);
+    return handOff(
+      () => Sharing.shareAsync(uri, mimeType ? { mimeType } : undefined),
+      SHARE_FAILED_TEXT,
+    );
+  },
 
-  open: (uri, mimeType) =>
-    handOff(async () => {
+  open: (uri, mimeType) => {
+    handedOff(uri);
+    return handOff(async () => {
       const data = uri.startsWith('file://') ? await getContentUriAsync(uri) : uri;
       await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
         data,
         ...(mimeType ? { type: mimeType } : {}),
         flags: FLAG_GRANT_READ_URI_PERMISSION,
       });
-    }, NO_OPENER_TEXT),
+    }, NO_OPENER_TEXT);
+  },
 };

@@ -1,11 +1,13 @@
 import { share } from './share.web';
-import { rememberFileName } from './webFileNames';
+import { fileNameOf, rememberFileName } from './webFileNames';
 
 describe('the browser share service', () => {
   let clicked: HTMLAnchorElement[];
 
   beforeEach(() => {
     clicked = [];
+    // jsdom has no object URLs; the hand-off revokes the copy handed off before.
+    URL.revokeObjectURL = jest.fn();
     jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
       this: HTMLAnchorElement,
     ) {
@@ -70,5 +72,18 @@ describe('the browser share service', () => {
     await share.open(uri, 'image/png');
     expect(clicked[0].target).toBe('');
     expect(clicked[0].download).toBe(fileName);
+  });
+
+  it('revokes the copy handed off before when the next one is opened, never the current one', async () => {
+    served({});
+    rememberFileName('blob:http://localhost/7', 'a.pdf');
+    rememberFileName('blob:http://localhost/8', 'b.pdf');
+    await share.open('blob:http://localhost/7');
+    await share.open('blob:http://localhost/7');
+    expect(URL.revokeObjectURL).not.toHaveBeenCalledWith('blob:http://localhost/7');
+    await share.open('blob:http://localhost/8');
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:http://localhost/7');
+    expect(fileNameOf('blob:http://localhost/7')).toBeNull();
+    expect(URL.revokeObjectURL).not.toHaveBeenCalledWith('blob:http://localhost/8');
   });
 });

@@ -1,6 +1,8 @@
 // The browser has no share sheet worth using here: files are saved through a download link under the
 // name they were downloaded with, and pictures open in a new tab.
 
+import { releaseCopy } from './files';
+import { createHandOffs } from './handOffs';
 import type { ShareService } from './types';
 import { fileNameOf } from './webFileNames';
 
@@ -41,6 +43,8 @@ function follow(uri: string, name: string | null): void {
   link.remove();
 }
 
+const handedOff = createHandOffs(releaseCopy);
+
 export const share: ShareService = {
   isShareAvailable: async () => false,
 
@@ -49,6 +53,7 @@ export const share: ShareService = {
   },
 
   async open(uri) {
+    handedOff(uri);
     const name = fileNameOf(uri) ?? '';
     follow(uri, RASTER_TYPES.has(await renderedType(uri)) ? null : name);
   },

@@ -10,7 +10,12 @@ export function emptyChatListProps(): ChatListProps {
     hasMore: false,
     loadingOlder: false,
     refreshing: false,
-    imageUris: { get: () => undefined, set: () => undefined, subscribe: () => () => undefined },
+    imageUris: {
+      get: () => undefined,
+      set: () => undefined,
+      delete: () => undefined,
+      subscribe: () => () => undefined,
+    },
     onLoadOlder: jest.fn(),
     onRefresh: jest.fn(),
     onOpenImage: jest.fn(),

@@ -1,20 +1,9 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { images } from '../../ui/images';
 import { DANGER_RED, palette } from '../../ui/palette';
-import { StatusBarGround } from '../../ui/widgets/StatusBarGround';
-import { Button } from '../../ui/widgets';
+import { Button } from '../../ui/widgets/Button';
+import { LoginEmblem, LoginFrame } from './LoginFrame';
 
 export type LoginScreenProps = {
   onLogin: (username: string, password: string) => Promise<void>;
@@ -46,93 +35,69 @@ export function LoginScreen({ onLogin, error }: LoginScreenProps) {
   };
 
   return (
-    <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
-      <StatusBarGround tone="dark" color={palette.white} />
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <View style={styles.column}>
-            <Image
-              source={images.emblem}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-              accessible={false}
-            />
-            <Text style={styles.title} role="heading">
-              Καλώς ήρθες στο Orvika
+    <LoginFrame>
+      <View style={styles.column}>
+        <LoginEmblem />
+        <Text style={styles.title} role="heading">
+          Καλώς ήρθες στο Orvika
+        </Text>
+        <Text style={styles.subtitle}>Σύνδεση μαθητή ή καθηγητή στην ασφαλή Android εφαρμογή.</Text>
+        <View style={styles.card}>
+          <Text style={styles.label} nativeID="login-username-label">
+            Όνομα χρήστη
+          </Text>
+          <TextInput
+            style={styles.input}
+            value={username}
+            onChangeText={setUsername}
+            placeholder="username"
+            placeholderTextColor={palette.muted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            submitBehavior="submit"
+            accessibilityLabel="Όνομα χρήστη"
+            aria-labelledby="login-username-label"
+          />
+          <Text style={styles.label} nativeID="login-password-label">
+            Συνθηματικό
+          </Text>
+          <TextInput
+            ref={passwordField}
+            style={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="••••••••"
+            placeholderTextColor={palette.muted}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            accessibilityLabel="Συνθηματικό"
+            aria-labelledby="login-password-label"
+          />
+          {error !== '' ? (
+            <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+              {error}
             </Text>
-            <Text style={styles.subtitle}>
-              Σύνδεση μαθητή ή καθηγητή στην ασφαλή Android εφαρμογή.
-            </Text>
-            <View style={styles.card}>
-              <Text style={styles.label} nativeID="login-username-label">
-                Όνομα χρήστη
-              </Text>
-              <TextInput
-                style={styles.input}
-                value={username}
-                onChangeText={setUsername}
-                placeholder="username"
-                placeholderTextColor={palette.muted}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="username"
-                textContentType="username"
-                returnKeyType="next"
-                onSubmitEditing={() => passwordField.current?.focus()}
-                submitBehavior="submit"
-                accessibilityLabel="Όνομα χρήστη"
-                aria-labelledby="login-username-label"
-              />
-              <Text style={styles.label} nativeID="login-password-label">
-                Συνθηματικό
-              </Text>
-              <TextInput
-                ref={passwordField}
-                style={styles.input}
-                value={password}
-                onChangeText={setPassword}
-                placeholder="••••••••"
-                placeholderTextColor={palette.muted}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="current-password"
-                textContentType="password"
-                accessibilityLabel="Συνθηματικό"
-                aria-labelledby="login-password-label"
-              />
-              {error !== '' ? (
-                <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
-                  {error}
-                </Text>
-              ) : null}
-              <View style={styles.action}>
-                <Button onPress={() => void submit()} disabled={submitting}>
-                  {submitting ? 'Σύνδεση…' : 'Είσοδος'}
-                </Button>
-              </View>
-            </View>
+          ) : null}
+          <View style={styles.action}>
+            <Button onPress={() => void submit()} disabled={submitting}>
+              {submitting ? 'Σύνδεση…' : 'Είσοδος'}
+            </Button>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ImageBackground>
+        </View>
+      </View>
+    </LoginFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.white },
-  flex: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 22 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
-  logo: { width: 96, height: 96, alignSelf: 'center', marginBottom: 10 },
   title: { color: palette.navy, fontSize: 28, fontWeight: '900', textAlign: 'center' },
   subtitle: {
     color: palette.muted,

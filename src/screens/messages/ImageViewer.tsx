@@ -4,7 +4,7 @@ import { colors, font, spacing } from '../../ui/theme';
 import { DialogFrame } from '../../ui/widgets/DialogFrame';
 import { zoomAfterTap, zoomIn, zoomLabel, zoomOut } from './chatView';
 
-export type PreviewImage = { readonly uri: string; readonly name: string };
+export type PreviewImage = { readonly id: number; readonly uri: string; readonly name: string };
 
 export type ImageViewerProps = {
   image: PreviewImage | null;

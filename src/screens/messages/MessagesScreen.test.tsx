@@ -4,8 +4,11 @@ import { FlatList, Image } from 'react-native';
 
 import type { ChatAttachment, ChatMessage, Department, Reader, User } from '../../api/records';
 import type { ChatState } from '../../app/state';
+import { releaseCopy } from '../../platform/files';
 import { MessagesScreen, type MessagesScreenProps } from './MessagesScreen';
 import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
+
+jest.mock('../../platform/files', () => ({ releaseCopy: jest.fn() }));
 
 // One set of fakes for the file; each test starts from their reset state.
 const services = fakeDeviceServices();
@@ -228,7 +231,7 @@ describe('thumbnail prefetch', () => {
     expect(screen.getByText('100%')).toBeTruthy();
   });
 
-  it('drops the answers of a batch superseded by a new message list', async () => {
+  it('requests a picture once while the list changes, and releases every copy when the chat goes', async () => {
     const pending = new Map<number, ReturnType<typeof deferred<string>>[]>();
     const onPreviewImage = jest.fn((a: ChatAttachment) => {
       const d = deferred<string>();
@@ -236,7 +239,7 @@ describe('thumbnail prefetch', () => {
       return d.promise;
     });
     const first = [message(1, [image(11)])];
-    const { rerender } = render(
+    const { rerender, unmount } = render(
       <MessagesScreen {...props({ chat: chatOf(first), onPreviewImage })} />,
     );
     rerender(
@@ -244,11 +247,23 @@ describe('thumbnail prefetch', () => {
         {...props({ chat: chatOf([...first, message(2, [image(12)])]), onPreviewImage })}
       />,
     );
-    const [stale, fresh] = pending.get(11)!;
-    await act(async () => stale.resolve('file:///cache/stale.png'));
-    expect(thumbnails()).toEqual([]);
-    await act(async () => fresh.resolve('file:///cache/fresh.png'));
-    expect(thumbnails()).toEqual(['file:///cache/fresh.png']);
+    expect(onPreviewImage.mock.calls.map(([a]) => a.id)).toEqual([11, 12]);
+    await act(async () => pending.get(11)![0].resolve('file:///cache/11.png'));
+    expect(thumbnails()).toEqual(['file:///cache/11.png']);
+    rerender(
+      <MessagesScreen
+        {...props({
+          chat: chatOf([...first, message(2, [image(12)]), message(3)]),
+          onPreviewImage,
+        })}
+      />,
+    );
+    expect(onPreviewImage).toHaveBeenCalledTimes(2);
+    unmount();
+    expect(releaseCopy).toHaveBeenCalledWith('file:///cache/11.png');
+    // Still on its way when the screen went: released as it arrives.
+    await act(async () => pending.get(12)![0].resolve('file:///cache/12.png'));
+    expect(releaseCopy).toHaveBeenCalledWith('file:///cache/12.png');
   });
 
   it('keeps the placeholder when a thumbnail fails and reports a failed tap under "Εικόνα"', async () => {

@@ -51,6 +51,8 @@ export type ImageUriStore = {
   get(id: number): string | undefined;
   /** Stores a location; listeners of that id hear of it only when it differs from the held one. */
   set(id: number, uri: string): void;
+  /** Forgets a location; its listeners hear of it when one was held. */
+  delete(id: number): void;
   subscribe(id: number, listener: () => void): () => void;
 };
 
@@ -63,6 +65,10 @@ export function createImageUriStore(): ImageUriStore {
     set(id, uri) {
       if (uris.get(id) === uri) return;
       uris.set(id, uri);
+      listeners.get(id)?.forEach((listener) => listener());
+    },
+    delete(id) {
+      if (!uris.delete(id)) return;
       listeners.get(id)?.forEach((listener) => listener());
     },
     subscribe(id, listener) {

@@ -2,13 +2,18 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { errorMessage } from '../../api/read';
 import type { ChatAttachment, ChatMessage } from '../../api/records';
+import { releaseCopy } from '../../platform/files';
 import type { AlertService } from '../../platform/types';
-import { createImageUriStore, newestImageAttachments } from './chatView';
+import { newestImageAttachments } from './chatView';
 import type { ImageViewerProps, PreviewImage } from './ImageViewer';
+import { createThumbnailCache } from './thumbnailCache';
+
+const newCache = () => createThumbnailCache(releaseCopy);
 
 /**
- * The open chat's thumbnails and the image viewer: the newest images are fetched ahead, a tap
- * opens the viewer at its fitted size.
+ * The open chat's thumbnails and the image viewer: the newest images are fetched ahead, each once,
+ * a tap opens the viewer at its fitted size; copies the chat no longer shows are released, and
+ * all of them when the chat or the screen goes away.
  */
 export function useChatImages(
   items: readonly ChatMessage[],
@@ -17,60 +22,47 @@ export function useChatImages(
 ) {
   const [previewImage, setPreviewImage] = useState<PreviewImage | null>(null);
   const [zoomScale, setZoomScale] = useState(1);
-  // Rows read their own thumbnails from the store, so a thumbnail arriving redraws only its image
-  // block and never the list.
-  const [imageUris, setImageUris] = useState(createImageUriStore);
-  const imageUrisRef = useRef(imageUris);
+  // Rows read their own thumbnails from the cache's store, so a thumbnail arriving redraws only
+  // its image block and never the list.
+  const [cache, setCache] = useState(newCache);
+  const cacheRef = useRef(cache);
   const fetchRef = useRef(fetchImage);
   useLayoutEffect(() => {
-    imageUrisRef.current = imageUris;
+    cacheRef.current = cache;
     fetchRef.current = fetchImage;
   });
 
-  useEffect(() => {
-    let current = true;
-    for (const attachment of newestImageAttachments(items)) {
-      fetchRef
-        .current(attachment)
-        .then((uri) => {
-          if (current && uri !== '') imageUris.set(attachment.id, uri);
-        })
-        .catch(() => {
-          // A thumbnail that fails keeps its placeholder; a tap tries again.
-        });
-    }
-    return () => {
-      // Answers of a superseded batch are dropped; the downloads themselves run to their end.
-      current = false;
-    };
-  }, [items, imageUris]);
+  useEffect(() => () => cache.discard(), [cache]);
+  // Asking again on every list change is cheap: pictures held or on their way are not fetched twice.
+  useEffect(
+    () => cache.want(newestImageAttachments(items), fetchImage),
+    [cache, items, fetchImage],
+  );
+  // The picture in the viewer keeps its copy while it is shown.
+  const viewedId = previewImage ? previewImage.id : null;
+  useEffect(() => cache.view(viewedId), [cache, viewedId]);
 
   const openImagePreview = useCallback(
     async (attachment: ChatAttachment) => {
-      const store = imageUrisRef.current;
-      let uri = store.get(attachment.id) ?? '';
-      if (uri === '') {
-        try {
-          uri = await fetchRef.current(attachment);
-        } catch (error) {
-          alerts.alert('Εικόνα', errorMessage(error, 'Δεν ήταν δυνατή η προβολή της εικόνας.'));
-          return;
-        }
-        // The user has moved to another chat meanwhile: its viewer must not open on this image.
-        if (imageUrisRef.current !== store) return;
-        if (uri !== '') store.set(attachment.id, uri);
+      const opened = cacheRef.current;
+      let uri: string;
+      try {
+        uri = await opened.open(attachment, fetchRef.current);
+      } catch (error) {
+        alerts.alert('Εικόνα', errorMessage(error, 'Δεν ήταν δυνατή η προβολή της εικόνας.'));
+        return;
       }
-      if (uri !== '') {
-        setPreviewImage({ uri, name: attachment.original_name });
-        setZoomScale(1);
-      }
+      // The user has moved to another chat meanwhile: its viewer must not open on this image.
+      if (cacheRef.current !== opened || uri === '') return;
+      setPreviewImage({ id: attachment.id, uri, name: attachment.original_name });
+      setZoomScale(1);
     },
     [alerts],
   );
 
   /** Forgets the previous chat's images; called while rendering another department. */
   const reset = () => {
-    setImageUris(createImageUriStore());
+    setCache(newCache());
     setPreviewImage(null);
     setZoomScale(1);
   };
@@ -81,5 +73,5 @@ export function useChatImages(
     onZoomChange: setZoomScale,
     onClose: () => setPreviewImage(null),
   };
-  return { imageUris, viewer, openImagePreview, reset };
+  return { imageUris: cache.uris, viewer, openImagePreview, reset };
 }
