@@ -108,22 +108,7 @@ export function readResult(changes: Sent<ReadResult> = {}): Sent<ReadResult> {
   return { unread_count: 0, ...changes };
 }
 
-export type Deferred<T> = {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-};
-
-/** A promise a test settles when it chooses. */
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from './deferred';
 
 /** Lets every pending promise job run (the controller announces changes in one). */
 export async function settle(): Promise<void> {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { GradeEvent, GradeEventInput } from '../../api/records';
 import { TeacherGradeTool } from './TeacherGradeTool';
 import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
+import { deferred } from '../../testing/deferred';
 
 // One set of fakes for the file; each test starts from their reset state.
 const services = fakeDeviceServices();
@@ -30,16 +31,6 @@ const event: GradeEvent = {
     { student_id: 8, full_name: 'Νίκος Γεωργίου', present: 0, grade: 12 },
   ],
 };
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => alert.mockClear());
 

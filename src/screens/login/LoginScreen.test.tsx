@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from './LoginScreen';
+import { deferred } from '../../testing/deferred';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -22,16 +23,6 @@ function setup(onLogin: (username: string, password: string) => Promise<void>, e
     },
     button: () => screen.getByRole('button'),
   };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('LoginScreen', () => {

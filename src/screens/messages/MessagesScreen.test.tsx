@@ -7,6 +7,7 @@ import type { ChatState } from '../../app/state';
 import { releaseCopy } from '../../platform/files';
 import { MessagesScreen, type MessagesScreenProps } from './MessagesScreen';
 import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../platform/files', () => ({ releaseCopy: jest.fn() }));
 
@@ -65,16 +66,6 @@ function props(over: Partial<MessagesScreenProps> = {}): MessagesScreenProps {
     onRefresh: jest.fn(),
     ...over,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const thumbnails = () =>

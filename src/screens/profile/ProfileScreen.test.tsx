@@ -11,6 +11,7 @@ import type {
 } from '../../api/records';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
+import { deferred } from '../../testing/deferred';
 
 // One set of fakes for the file; each test starts from their reset state.
 const services = fakeDeviceServices();
@@ -81,16 +82,6 @@ function props(user: User, overrides: Partial<ProfileScreenProps> = {}): Profile
     onSaveProfile: jest.fn(async () => undefined),
     ...overrides,
   };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {
