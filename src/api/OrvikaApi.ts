@@ -37,12 +37,11 @@ import type {
   User,
 } from './records';
 import { PROFILE_FIELD_NAMES } from './records';
+import { TOKEN_KEY } from './tokenKey';
 import { component, decimal, formQuery } from './url';
 
 export { API_TEXTS, ApiError, ForeignAnswer, UnreadableAnswer } from './errors';
-
-/** The secure-store key of the token. */
-export const TOKEN_KEY = 'orvika.mobile.token';
+export { TOKEN_KEY };
 
 /** How long a JSON exchange may take, from sending to the last byte of the answer. */
 export const REQUEST_DEADLINE_MS = 20_000;

@@ -3,6 +3,7 @@
 
 import { lazy, Suspense } from 'react';
 
+import { TOKEN_KEY } from '../api/tokenKey';
 import type { AppController } from '../app/controller';
 import type { ApplicationInfoScreenProps } from '../screens/about/ApplicationInfoScreen';
 import type { MainFrameProps } from './MainFrame';
@@ -11,9 +12,6 @@ import { Splash } from './Splash';
 const load = () => import('./signedInBundle');
 const LazyFrame = lazy(() => load().then((module) => ({ default: module.MainFrame })));
 const LazyAbout = lazy(() => load().then((module) => ({ default: module.ApplicationInfoScreen })));
-
-/** The key the client keeps the token under (the web token store is localStorage). */
-export const STORED_TOKEN_KEY = 'orvika.mobile.token';
 
 /** None on web before its bundle has arrived: the login screen draws without it. */
 export const controllerAtStart: AppController | null = null;
@@ -42,7 +40,7 @@ export function startController(): Promise<AppController> {
 /** Whether a sign-in is stored, so start-up shows the splash rather than the login screen. */
 export function hasStoredSignIn(): boolean {
   try {
-    return !!globalThis.localStorage?.getItem(STORED_TOKEN_KEY);
+    return !!globalThis.localStorage?.getItem(TOKEN_KEY);
   } catch {
     // Storage the page may not read: the controller finds out when it starts.
     return true;
