@@ -3,10 +3,14 @@
 // Keying the cache on the address keeps a build from reusing another build's address.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withMangledWebChunks } = require('./scripts/mangleWebChunks');
+
 const config = getDefaultConfig(__dirname);
 
 config.cacheVersion = [config.cacheVersion, `api:${process.env.ORVIKA_API_BASE_URL?.trim() ?? ''}`]
   .filter(Boolean)
   .join('|');
+
+config.serializer.customSerializer = withMangledWebChunks(config.serializer.customSerializer);
 
 module.exports = config;
