@@ -24,6 +24,16 @@ function settled(page: Page): Promise<void> {
   );
 }
 
+/** Fades still running have ended (spinners never do): the colours checked are those that stay. */
+function animationsEnded(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
 /**
  * Saves numbered screenshots of the screens a journey passes, at both phone sizes, for a person to
  * look at, and checks each screen with axe-core; the journey fails at its end on any finding.
@@ -40,6 +50,7 @@ export class Shots {
     this.count += 1;
     fs.mkdirSync(this.dir, { recursive: true });
     const base = `${String(this.count).padStart(2, '0')}-${name.replace(/[^\w.-]+/g, '-')}`;
+    await animationsEnded(page);
     this.findings.push(...(await checkAccessibility(page, name)));
     const own = page.viewportSize() ?? PHONE_SIZES[1];
     const isOwn = (size: { width: number; height: number }) =>

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertDialogs } from '../platform/alerts';
 import type { AlertButton } from '../platform/types';
 import { colors, font, spacing } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 /** Draws the app's in-app dialogs (web); on Android the system shows them and this draws nothing. */
 export function AlertHost() {
@@ -13,7 +14,7 @@ export function AlertHost() {
     alertDialogs.current,
   );
   const card = useRef<View>(null);
-  useDialogFocus(alert?.id ?? null, card);
+  useDialogFocus(alert?.id ?? null, card, 'last');
   if (!alert) return null;
   const stacked = alert.buttons.length > 2;
   return (
@@ -51,36 +52,6 @@ export function AlertHost() {
       </View>
     </View>
   );
-}
-
-/**
- * While a dialog is open, focus sits on its last button (the one a reader expects to act on) and
- * Tab cycles among its buttons; when it closes, focus goes back where it was. Only the web draws
- * these dialogs; there the view is the page's own element.
- */
-function useDialogFocus(id: number | null, card: { current: View | null }) {
-  useEffect(() => {
-    if (id === null || typeof document === 'undefined') return;
-    const element = card.current as unknown as HTMLElement | null;
-    if (!element) return;
-    const before = document.activeElement as HTMLElement | null;
-    const buttons = () => Array.from(element.querySelectorAll<HTMLElement>('[role="button"]'));
-    buttons().at(-1)?.focus();
-    const keepInside = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab') return;
-      const all = buttons();
-      if (all.length === 0) return;
-      const at = all.indexOf(document.activeElement as HTMLElement);
-      const next = event.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : (at + 1) % all.length;
-      event.preventDefault();
-      all[next].focus();
-    };
-    document.addEventListener('keydown', keepInside, true);
-    return () => {
-      document.removeEventListener('keydown', keepInside, true);
-      if (before && before.isConnected) before.focus();
-    };
-  }, [id, card]);
 }
 
 function buttonStyle(button: AlertButton) {

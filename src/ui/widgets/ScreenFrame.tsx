@@ -85,10 +85,11 @@ export type KeyboardLiftProps = {
 
 /** Keeps its content above the on-screen keyboard. */
 export function KeyboardLift({ style, children }: KeyboardLiftProps) {
+  // Android draws edge to edge, so the window no longer shrinks for the keyboard; the content
+  // has to be lifted above it here. The browser resizes the page itself.
+  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
   return (
-    // Android draws edge to edge, so the window no longer shrinks for the keyboard; the content
-    // has to be lifted above it here. The browser resizes the page itself.
-    <KeyboardAvoidingView style={style} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+    <KeyboardAvoidingView style={style} behavior="padding">
       {children}
     </KeyboardAvoidingView>
   );
