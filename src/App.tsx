@@ -1,23 +1,23 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import type { Metrics } from 'react-native-safe-area-context';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import type { Metrics } from './platform/safeArea';
+import { SafeAreaProvider, initialWindowMetrics } from './platform/safeArea';
 
 import type { AppController } from './app/controller';
 import { topLevelView } from './app/state';
-import { AlertHost } from './ui/AlertHost';
 import { declareDocumentLanguage } from './platform/documentLanguage';
 import { LoginScreen } from './screens/login/LoginScreen';
 import {
   controllerAtStart,
   hasStoredSignIn,
   SignedInAbout,
+  SignedInAlertHost,
   SignedInFrame,
+  SignedInNoConnection,
   startController,
 } from './frame/FrameLoader';
 import { emulateFontScale } from './ui/fontScale';
 import { palette } from './ui/palette';
-import { NoConnection } from './frame/NoConnection';
 import { Splash } from './frame/Splash';
 
 // Before the first render, so the first paint already upper-cases Greek correctly.
@@ -78,7 +78,7 @@ export default function App() {
         break;
       case 'noConnection':
         view = (
-          <NoConnection
+          <SignedInNoConnection
             message={state.startUpFailure}
             retrying={state.startUpRetrying}
             onRetry={() => void controller.retryStartUp()}
@@ -102,7 +102,8 @@ export default function App() {
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
         {view}
-        <AlertHost />
+        {/* Drawn once the controller is there: on web that is when the dialogs' bundle has come. */}
+        {controller ? <SignedInAlertHost /> : null}
       </View>
     </SafeAreaProvider>
   );

@@ -4,6 +4,8 @@ import type { AppController } from '../app/controller';
 
 export { ApplicationInfoScreen as SignedInAbout } from '../screens/about/ApplicationInfoScreen';
 export { MainFrame as SignedInFrame } from './MainFrame';
+export { NoConnection as SignedInNoConnection } from './NoConnection';
+export { AlertHost as SignedInAlertHost } from '../ui/AlertHost';
 
 /** The controller, from the first frame (its state shows the splash until it has started). */
 export const controllerAtStart: AppController | null = controller;

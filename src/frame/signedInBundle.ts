@@ -4,3 +4,5 @@
 export { controller } from '../app/instance';
 export { ApplicationInfoScreen } from '../screens/about/ApplicationInfoScreen';
 export { MainFrame } from './MainFrame';
+export { NoConnection } from './NoConnection';
+export { AlertHost } from '../ui/AlertHost';

@@ -6,6 +6,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterFirstPaint } from '../../ui/afterFirstPaint';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
 
@@ -29,14 +30,12 @@ const groundStyle = { ...pageStyle, backgroundImage: `url("${ground}")` } as con
 export function LoginFrame({ children }: { children: ReactNode }) {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    // The callback runs before the next frame is drawn; the timer after it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
+    let mounted = true;
+    void afterFirstPaint().then(() => {
+      if (mounted) setPainted(true);
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      mounted = false;
     };
   }, []);
   return (
