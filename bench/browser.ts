@@ -252,6 +252,7 @@ const SIGNIN_REF = "the server answers' own time (login, then dashboard ‖ noti
 export async function benchBrowser(
   built: { app: boolean; baseline: boolean },
   log: (text: string) => void,
+  startUpTimed: () => void = () => undefined,
 ): Promise<Row[]> {
   const allNotMeasured = (why: string) => [
     ...START_ROWS.map((r) => notMeasured(r.figure, r.reference, START_BUDGET, why)),
@@ -297,6 +298,8 @@ export async function benchBrowser(
         });
       }
     }
+
+    startUpTimed();
 
     log('browser: sign-in, 10 runs');
     const overheads: number[] = [];

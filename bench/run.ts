@@ -38,19 +38,24 @@ async function main() {
   }
   // Every build comes before the first timing, so the sources are read only at the start.
   const chatBuildError = wanted('chat') ? await buildChatHarness() : null;
-  // The long open chat mostly waits; it runs beside the other browser rows, in a browser of its own.
-  const live = wanted('live')
-    ? (log('live: the long open chat, beside the rest'), benchLiveChat(appWebDir, log))
-    : Promise.resolve<Row[]>([]);
+  // The long open chat mostly waits; it runs beside the other browser rows, in a browser of its own,
+  // but only once start-up is timed: those rows compare tens of milliseconds.
+  let live: Promise<Row[]> | null = null;
+  const startLive = () => {
+    if (!wanted('live') || live) return;
+    log('live: the long open chat, beside the rest');
+    live = benchLiveChat(appWebDir, log);
+  };
   if (wanted('browser')) {
     log('browser: start-up, sign-in, requests in idle use');
-    rows.push(...(await benchBrowser(webBuilt, log)));
+    rows.push(...(await benchBrowser(webBuilt, log, startLive)));
   }
+  startLive();
   if (wanted('chat')) {
     log('chat: 5,000 messages, poll batch');
     rows.push(...(await benchChat(log, chatBuildError)));
   }
-  rows.push(...(await live));
+  rows.push(...((await live) ?? []));
 
   const facts = [
     `machine: ${os.cpus().length} cores (${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${Math.round(os.totalmem() / 2 ** 30)} GiB memory, Node ${process.version}, ${os.platform()} ${os.arch()}`,
