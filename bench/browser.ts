@@ -7,6 +7,8 @@ import { median, ms, ratio } from './lib/stats';
 import { notMeasured, type Row } from './lib/table';
 
 const RUNS = 10;
+// Start-up compares tens of milliseconds, where a run's noise is of the same size: more of them.
+const START_RUNS = 20;
 const IDLE_MS = 60_000;
 
 // Page-side probes go in as source text (the TypeScript runner's helpers do not exist in the page).
@@ -229,7 +231,7 @@ async function idleRequests(browser: Browser, school: School, scenario: Scenario
   }
 }
 
-const START_BUDGET = `at most 1.3 ×; median of ${RUNS}, interleaved`;
+const START_BUDGET = `at most 1.3 ×; median of ${START_RUNS}, interleaved`;
 const START_ROWS = PROFILES.flatMap((profile) => [
   {
     profile,
@@ -273,10 +275,10 @@ export async function benchBrowser(
     await student.call('logout', {});
 
     for (const profile of PROFILES) {
-      log(`browser: start-up (${profile.name}), ${RUNS} runs each, interleaved`);
+      log(`browser: start-up (${profile.name}), ${START_RUNS} runs each, interleaved`);
       const app: StartTiming[] = [];
       const empty: StartTiming[] = [];
-      for (let i = 0; i < RUNS; i++) {
+      for (let i = 0; i < START_RUNS; i++) {
         // The order alternates too, so neither app always runs on the warmer machine.
         const first = i % 2 === 0;
         if (first) empty.push(await firstRender(browser, baseline.origin, BASELINE_SHOWN, profile));
