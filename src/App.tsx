@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import type { Metrics } from './platform/safeArea';
-import { SafeAreaProvider, initialWindowMetrics } from './platform/safeArea';
 
 import type { AppController } from './app/controller';
 import { topLevelView } from './app/state';
 import { declareDocumentLanguage } from './platform/documentLanguage';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from './platform/safeArea';
 import { LoginScreen } from './screens/login/LoginScreen';
 import {
   controllerAtStart,
