@@ -5,20 +5,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ENDPOINT_PATH } from './app';
+import { WEB_BUILD_INPUTS } from './webBuildInputs';
 import { reportStartFailure, runFromEnvironment } from './main';
 
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
 const markerFile = path.join(distDir, '.orvika-build.json');
-const SOURCES = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'package.json',
-];
 
 function newestChange(entry: string): number {
   const stat = fs.statSync(entry, { throwIfNoEntry: false });
@@ -46,7 +38,9 @@ export function rebuildReason(apiBaseUrl: string): string | null {
   const marker = readMarker();
   if (marker?.apiBaseUrl !== apiBaseUrl) return 'built with another server address';
   const builtAt = fs.statSync(markerFile).mtimeMs;
-  const changed = Math.max(...SOURCES.map((entry) => newestChange(path.join(root, entry))));
+  const changed = Math.max(
+    ...WEB_BUILD_INPUTS.map((entry) => newestChange(path.join(root, entry))),
+  );
   return changed > builtAt ? 'app sources changed' : null;
 }
 

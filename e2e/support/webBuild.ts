@@ -4,23 +4,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { WEB_BUILD_INPUTS } from '../../server/webBuildInputs';
+
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
 // The app calls the server on its own origin, so one build serves every port the journeys use.
 const API_BASE_URL = '/orvika-mobile-api.php';
 
-// Everything that changes the bundle; a build whose stamp matches their hash is reused.
-const INPUTS = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'package-lock.json',
-  'tsconfig.json',
-];
-
+/** The hash of the bundle's inputs: a build stamped with the same hash is reused. */
 function hashInputs(): string {
   const hash = crypto.createHash('sha256');
   hash.update(API_BASE_URL);
@@ -45,7 +36,7 @@ function hashInputs(): string {
     hash.update(fs.readFileSync(absolute));
     hash.update('\0');
   };
-  INPUTS.forEach(visit);
+  WEB_BUILD_INPUTS.forEach(visit);
   return hash.digest('hex');
 }
 
