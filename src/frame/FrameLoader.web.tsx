@@ -1,21 +1,30 @@
 // The controller with the client, the frame, its screens and the about screen are only needed
 // after sign-in: on web they come as further bundles, so the login screen is up sooner.
 
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 import { TOKEN_KEY } from '../api/tokenKey';
 import type { AppController } from '../app/controller';
-import type { ApplicationInfoScreenProps } from '../screens/about/ApplicationInfoScreen';
-import type { MainFrameProps } from './MainFrame';
-import type { NoConnectionProps } from './NoConnection';
 import { afterFirstPaint } from '../ui/afterFirstPaint';
 import { Splash } from './Splash';
 
 const load = () => import('./signedInBundle');
-const LazyFrame = lazy(() => load().then((module) => ({ default: module.MainFrame })));
-const LazyAbout = lazy(() => load().then((module) => ({ default: module.ApplicationInfoScreen })));
-const LazyNoConnection = lazy(() => load().then((module) => ({ default: module.NoConnection })));
-const LazyAlertHost = lazy(() => load().then((module) => ({ default: module.AlertHost })));
+type Bundle = Awaited<ReturnType<typeof load>>;
+
+/** A component of the later bundle, drawn once the bundle has arrived; `waiting` until then. */
+function fromBundle<P extends object>(
+  pick: (bundle: Bundle) => ComponentType<P>,
+  waiting: ReactNode,
+): ComponentType<P> {
+  const Lazy = lazy(() => load().then((bundle) => ({ default: pick(bundle) })));
+  return function FromBundle(props: P) {
+    return (
+      <Suspense fallback={waiting}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
 
 /** None on web before its bundle has arrived: the login screen draws without it. */
 export const controllerAtStart: AppController | null = null;
@@ -46,38 +55,14 @@ export function hasStoredSignIn(): boolean {
   }
 }
 
-/** The main frame, drawn once its bundle has arrived; the splash stays up until then. */
-export function SignedInFrame(props: MainFrameProps) {
-  return (
-    <Suspense fallback={<Splash />}>
-      <LazyFrame {...props} />
-    </Suspense>
-  );
-}
+/** The main frame; the splash stays up until its bundle has arrived. */
+export const SignedInFrame = fromBundle((bundle) => bundle.MainFrame, <Splash />);
 
-/** The about screen, drawn once its bundle has arrived. */
-export function SignedInAbout(props: ApplicationInfoScreenProps) {
-  return (
-    <Suspense fallback={<Splash />}>
-      <LazyAbout {...props} />
-    </Suspense>
-  );
-}
+/** The about screen. */
+export const SignedInAbout = fromBundle((bundle) => bundle.ApplicationInfoScreen, <Splash />);
 
 /** The no-connection view: only the controller, which comes with the bundle, ever asks for it. */
-export function SignedInNoConnection(props: NoConnectionProps) {
-  return (
-    <Suspense fallback={<Splash />}>
-      <LazyNoConnection {...props} />
-    </Suspense>
-  );
-}
+export const SignedInNoConnection = fromBundle((bundle) => bundle.NoConnection, <Splash />);
 
 /** The in-app dialogs: only code of the later bundle raises them, so they come with it. */
-export function SignedInAlertHost() {
-  return (
-    <Suspense fallback={null}>
-      <LazyAlertHost />
-    </Suspense>
-  );
-}
+export const SignedInAlertHost = fromBundle((bundle) => bundle.AlertHost, null);
