@@ -574,14 +574,16 @@ describe('malformed server answers', () => {
             const promise = Promise.resolve()
               .then(() => run(h, step))
               .catch((error: unknown) => {
-                // A send started while a sign-out is on its way meets a client without a token.
-                const noSession =
-                  error instanceof ApiError && error.message === API_TEXTS.sessionExpired;
+                // The client's own failures in its own words: an unusable download, or a send
+                // started while a sign-out is on its way meeting a client without a token.
+                const reported =
+                  error instanceof ApiError &&
+                  (Object.values(API_TEXTS) as string[]).includes(error.message);
                 const allowed =
                   passesFailuresOn.has(label) &&
                   (error instanceof Injected ||
                     error instanceof UnreadableAnswer ||
-                    noSession ||
+                    reported ||
                     !(error instanceof Error));
                 if (!allowed) thrown.push([label, error]);
               });
