@@ -1,38 +1,18 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DANGER_RED, palette } from '../../ui/palette';
 import { Button } from '../../ui/widgets/Button';
 import { LoginEmblem, LoginFrame } from './LoginFrame';
+import { useLoginForm, type LoginScreenProps } from './useLoginForm';
 
-export type LoginScreenProps = {
-  onLogin: (username: string, password: string) => Promise<void>;
-  error: string;
-};
+export type { LoginScreenProps };
 
 /** Sign-in with the school platform's user name and password. */
 export function LoginScreen({ onLogin, error }: LoginScreenProps) {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // State updates land on the next render; the ref stops a second tap in the same frame.
-  const busy = useRef(false);
+  const { username, password, setUsername, setPassword, submitting, submit } =
+    useLoginForm(onLogin);
   const passwordField = useRef<TextInput>(null);
-
-  const submit = async () => {
-    const name = username.trim();
-    if (busy.current || name === '' || password === '') return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      await onLogin(name, password);
-    } catch {
-      // The controller reports a failed sign-in through `error`; nothing more to show here.
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-    }
-  };
 
   return (
     <LoginFrame>
