@@ -1,10 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../ui/images';
 import { newNotificationsText, spoken } from '../ui/spoken';
 import { colors, spacing } from '../ui/theme';
 import { Badge } from '../ui/widgets';
+import { Picture, PictureGround } from '../ui/widgets/Picture';
 
 export type AppHeaderProps = {
   notificationCount: number;
@@ -21,8 +22,8 @@ export function AppHeader({
   onLogout,
 }: AppHeaderProps) {
   return (
-    <ImageBackground source={images.headerBg} style={styles.header} resizeMode="cover">
-      <Image
+    <PictureGround source={images.headerBg} style={styles.header} resizeMode="cover">
+      <Picture
         source={images.headerLogo}
         style={styles.logo}
         resizeMode="contain"
@@ -38,7 +39,7 @@ export function AppHeader({
         <HeaderAction label="Πληροφορίες εφαρμογής" icon={images.iconInfo} onPress={onInfo} />
         <HeaderAction label="Αποσύνδεση" icon={images.iconLogout} onPress={onLogout} />
       </View>
-    </ImageBackground>
+    </PictureGround>
   );
 }
 
@@ -58,7 +59,7 @@ function HeaderAction({ label, icon, onPress, badge }: HeaderActionProps) {
       hitSlop={4}
       style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
     >
-      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <Picture source={icon} style={styles.icon} resizeMode="contain" />
       {badge !== undefined ? <Badge value={badge} /> : null}
     </Pressable>
   );

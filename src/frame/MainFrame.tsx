@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppController } from '../app/controller';
 import type { AppState } from '../app/state';
@@ -14,6 +14,7 @@ import { DatePickerHost } from '../ui/DatePickerHost';
 import { DeviceServicesProvider, type DeviceServices } from '../ui/DeviceServices';
 import { images } from '../ui/images';
 import { colors } from '../ui/theme';
+import { PictureGround } from '../ui/widgets/Picture';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
 import { AppHeader } from './AppHeader';
 import { TabBar } from './TabBar';
@@ -31,7 +32,7 @@ export type MainFrameProps = {
 export function MainFrame({ state, controller }: MainFrameProps) {
   return (
     <DeviceServicesProvider services={deviceServices}>
-      <ImageBackground source={images.innerBackground} style={styles.fill} resizeMode="cover">
+      <PictureGround source={images.innerBackground} style={styles.fill} resizeMode="cover">
         <StatusBarGround tone="light" color={colors.brand} />
         <AppHeader
           notificationCount={state.notificationCount}
@@ -54,7 +55,7 @@ export function MainFrame({ state, controller }: MainFrameProps) {
           messagesBadge={state.dashboard?.new?.messages ?? 0}
           onNavigate={controller.navigateToTab}
         />
-      </ImageBackground>
+      </PictureGround>
       <DatePickerHost />
     </DeviceServicesProvider>
   );

@@ -1,15 +1,8 @@
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../ui/images';
 import { colors, font, spacing } from '../ui/theme';
+import { Picture, PictureGround } from '../ui/widgets/Picture';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
 
 export type NoConnectionProps = {
@@ -24,10 +17,10 @@ export type NoConnectionProps = {
 /** Shown instead of the splash when the server could not be reached at start-up; the sign-in is kept. */
 export function NoConnection({ message, retrying, onRetry, onSignOut }: NoConnectionProps) {
   return (
-    <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
+    <PictureGround source={images.background} style={styles.fill} resizeMode="cover">
       <StatusBarGround tone="light" color={colors.brand} />
       <View style={styles.centre}>
-        <Image
+        <Picture
           source={images.emblem}
           style={styles.emblem}
           resizeMode="contain"
@@ -61,7 +54,7 @@ export function NoConnection({ message, retrying, onRetry, onSignOut }: NoConnec
           </Pressable>
         </View>
       </View>
-    </ImageBackground>
+    </PictureGround>
   );
 }
 

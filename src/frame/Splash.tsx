@@ -1,27 +1,28 @@
-import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { images } from '../ui/images';
 import { colors, spacing } from '../ui/theme';
+import { Picture, PictureGround } from '../ui/widgets/Picture';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
 
 /** Shown while a stored sign-in is being restored. */
 export function Splash() {
   return (
-    <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
+    <PictureGround source={images.background} style={styles.fill} resizeMode="cover">
       <StatusBarGround tone="light" color={colors.brand} />
       <View style={styles.top}>
         <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Φόρτωση…" />
       </View>
       {/* The same mark as the native splash, so the hand-over does not flash. */}
       <View style={styles.centre} pointerEvents="none">
-        <Image
+        <Picture
           source={images.emblem}
           style={styles.emblem}
           resizeMode="contain"
           accessible={false}
         />
       </View>
-    </ImageBackground>
+    </PictureGround>
   );
 }
 

@@ -1,10 +1,11 @@
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from '../platform/safeArea';
 
 import type { Tab } from '../app/state';
 import { images } from '../ui/images';
 import { TabButton } from '../ui/widgets';
 import { spacing } from '../ui/theme';
+import { PictureGround } from '../ui/widgets/Picture';
 
 export type TabBarProps = {
   tab: Tab;
@@ -17,7 +18,7 @@ export type TabBarProps = {
 export function TabBar({ tab, messagesBadge, onNavigate }: TabBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <ImageBackground
+    <PictureGround
       source={images.bottomBg}
       style={[styles.bar, { paddingBottom: spacing.xs + insets.bottom }]}
       resizeMode="cover"
@@ -50,7 +51,7 @@ export function TabBar({ tab, messagesBadge, onNavigate }: TabBarProps) {
           onPress={() => onNavigate('calendar')}
         />
       </View>
-    </ImageBackground>
+    </PictureGround>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, spacing } from '../../ui/theme';
 import { DialogFrame } from '../../ui/widgets/DialogFrame';
+import { Picture } from '../../ui/widgets/Picture';
 import { zoomAfterTap, zoomIn, zoomLabel, zoomOut } from './chatView';
 
 export type PreviewImage = { readonly id: number; readonly uri: string; readonly name: string };
@@ -45,7 +46,7 @@ export function ImageViewer({ image, zoomScale, onZoomChange, onClose }: ImageVi
             accessibilityLabel="Εναλλαγή μεγέθους εικόνας"
             onPress={() => onZoomChange(zoomAfterTap(zoomScale))}
           >
-            <Image
+            <Picture
               source={{ uri: image.uri }}
               resizeMode="contain"
               style={[styles.image, { transform: [{ scale: zoomScale }] }]}

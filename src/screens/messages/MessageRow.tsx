@@ -1,10 +1,11 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatAttachment, ChatMessage } from '../../api/records';
 import { messageDate } from '../../ui/format';
 import { images } from '../../ui/images';
 import { colors, font, spacing } from '../../ui/theme';
+import { Picture } from '../../ui/widgets/Picture';
 import { isImageAttachment, type ImageUriStore } from './chatView';
 
 export type MessageRowProps = {
@@ -32,7 +33,7 @@ function MessageBubble({
     <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
         <View style={styles.author}>
-          <Image source={avatar} style={styles.avatar} />
+          <Picture source={avatar} style={styles.avatar} />
           <Text style={[styles.authorName, own && styles.textOwn]} numberOfLines={1}>
             {message.author_name}
           </Text>
@@ -91,7 +92,7 @@ function ChatImage({ attachment, own, imageUris, onOpen }: ChatImageProps) {
       style={styles.imageBlock}
     >
       {uri ? (
-        <Image source={{ uri }} style={styles.thumbnail} resizeMode="cover" />
+        <Picture source={{ uri }} style={styles.thumbnail} resizeMode="cover" />
       ) : (
         <View style={styles.thumbnailPlaceholder}>
           <ActivityIndicator accessibilityLabel="Φόρτωση…" size="small" color={colors.mutedText} />

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../api/records';
 import { images } from '../../ui/images';
 import { colors, font, spacing } from '../../ui/theme';
 import { Button, Panel, ProfileDetail, UploadProgress } from '../../ui/widgets';
 import { MiddleCutText } from '../../ui/widgets/MiddleCutText';
+import { Picture } from '../../ui/widgets/Picture';
 import { TextField } from '../../ui/widgets/TextField';
 import { FIELD_LABELS, type useProfileEditor } from './useProfileEditor';
 
@@ -21,7 +22,7 @@ export function ProfileHeader({ user }: { user: User }) {
         <MiddleCutText style={styles.subtitle} text={user.email || user.username} />
       </View>
       <View style={styles.avatar}>
-        <Image
+        <Picture
           source={photoUrl ? { uri: photoUrl } : images.teacherPlaceholder}
           style={styles.avatarImage}
           accessibilityIgnoresInvertColors

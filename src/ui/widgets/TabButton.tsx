@@ -1,8 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { unreadMessagesText } from '../spoken';
 import { colors, font, spacing } from '../theme';
+import { Picture } from './Picture';
 import { Badge } from './Badge';
 
 export type TabButtonProps = {
@@ -32,7 +33,7 @@ export function TabButton({ label, iconImage, active, badge, onPress }: TabButto
         {label}
       </Text>
       <View style={styles.iconBox}>
-        <Image source={iconImage} style={styles.icon} resizeMode="contain" />
+        <Picture source={iconImage} style={styles.icon} resizeMode="contain" />
         <Badge value={badge ?? 0} spokenAs={unreadMessagesText} />
       </View>
     </Pressable>
