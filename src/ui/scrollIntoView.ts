@@ -1,4 +1,6 @@
-import type { HostInstance, ScrollView } from 'react-native';
+import type { HostInstance } from 'react-native';
+
+import type { ScrollerHandle } from './widgets/Scroller';
 
 /**
  * Scrolls so that `target` sits `margin` below the top, measured against `content` (the scrolled
@@ -6,7 +8,7 @@ import type { HostInstance, ScrollView } from 'react-native';
  * reported their layout. The scroll is a convenience: a view that cannot be measured stays put.
  */
 export function scrollIntoView(
-  scroll: ScrollView | null,
+  scroll: ScrollerHandle | null,
   content: HostInstance | null,
   target: HostInstance | null,
   margin: number,

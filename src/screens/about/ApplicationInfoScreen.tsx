@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 
 import { manifest } from '../../platform/manifest';
 import { aboutContent as text } from './aboutContent';
 import { images } from '../../ui/images';
 import { colors, font, spacing } from '../../ui/theme';
+import { Scroller } from '../../ui/widgets/Scroller';
 import { StatusBarGround } from '../../ui/widgets/StatusBarGround';
 import { Button } from '../../ui/widgets';
 
@@ -43,7 +36,7 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
         <View style={styles.dot} />
         <Text style={styles.caption}>ORVIKA · APPLICATION INFO</Text>
       </View>
-      <ScrollView
+      <Scroller
         style={styles.flex}
         contentContainerStyle={[styles.page, { paddingBottom: spacing.gutter + insets.bottom }]}
         showsVerticalScrollIndicator
@@ -123,7 +116,7 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
             Επιστροφή
           </Button>
         </View>
-      </ScrollView>
+      </Scroller>
     </ImageBackground>
   );
 }

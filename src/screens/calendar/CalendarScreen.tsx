@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent, ScrollView } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { listOr, textOr } from '../../api/read';
@@ -8,6 +8,7 @@ import { formatHistoryDay } from '../../ui/format';
 import { colors, font, spacing } from '../../ui/theme';
 import { FitWordsText } from '../../ui/widgets/FitWordsText';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
+import type { ScrollerHandle } from '../../ui/widgets/Scroller';
 import {
   dayCodes,
   dayDetails,
@@ -39,7 +40,7 @@ export function CalendarScreen({
   const [selectedDate, setSelectedDate] = useState<string | null>(null);
   const [shownMonth, setShownMonth] = useState<string | null>(view?.month ?? null);
   const detailsOffset = useRef(0);
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollerHandle>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Another month (or the view appearing or going) drops the selection; a refresh of the same

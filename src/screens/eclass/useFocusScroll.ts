@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import type { HostInstance, ScrollView, View } from 'react-native';
+import type { HostInstance, View } from 'react-native';
 
 import { eclassItemKey } from '../../api/records';
 import type { EclassFocus } from '../../app/state';
 import { scrollIntoView } from '../../ui/scrollIntoView';
+import type { ScrollerHandle } from '../../ui/widgets/Scroller';
 
 const FOCUS_MARGIN = 20;
 
@@ -14,7 +15,7 @@ const FOCUS_MARGIN = 20;
  * change of the content's size, tries again.
  */
 export function useFocusScroll(focus: EclassFocus | null) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollerHandle>(null);
   const contentRef = useRef<View>(null);
   const focusKey = focus ? eclassItemKey(focus.kind, focus.source_id) : '';
   const focusKeyRef = useRef(focusKey);

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Reader } from '../../api/records';
 import { colors, font, spacing } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import { DialogCard, DialogFrame } from '../../ui/widgets/DialogFrame';
+import { Scroller } from '../../ui/widgets/Scroller';
 
 export type ReadersDialogProps = {
   visible: boolean;
@@ -24,7 +25,7 @@ export function ReadersDialog({ visible, readers, onClose }: ReadersDialogProps)
         <Text style={styles.title} accessibilityRole="header">
           Διαβάστηκε από
         </Text>
-        <ScrollView style={styles.list}>
+        <Scroller style={styles.list}>
           {readers.length === 0 ? (
             <Text style={styles.empty}>Δεν έχει διαβαστεί ακόμη από άλλον χρήστη.</Text>
           ) : (
@@ -34,7 +35,7 @@ export function ReadersDialog({ visible, readers, onClose }: ReadersDialogProps)
               </Text>
             ))
           )}
-        </ScrollView>
+        </Scroller>
         <Button secondary onPress={onClose}>
           Κλείσιμο
         </Button>

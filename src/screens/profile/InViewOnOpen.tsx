@@ -1,12 +1,13 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { View, type ScrollView } from 'react-native';
+import { View } from 'react-native';
 
 import { scrollIntoView } from '../../ui/scrollIntoView';
+import type { ScrollerHandle } from '../../ui/widgets/Scroller';
 
 const MARGIN = 24;
 
 export type InViewOnOpenProps = {
-  scrollRef: RefObject<ScrollView | null>;
+  scrollRef: RefObject<ScrollerHandle | null>;
   /** The scrolled content's own view, which positions are measured against. */
   contentRef: RefObject<View | null>;
   testID?: string;

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { HostInstance, ScrollView, View } from 'react-native';
+import type { HostInstance, View } from 'react-native';
 
 import { scrollIntoView } from '../../ui/scrollIntoView';
+import type { ScrollerHandle } from '../../ui/widgets/Scroller';
 
 const FOCUS_DELAY_MS = 80;
 const FOCUS_MARGIN = 24;
@@ -11,7 +12,7 @@ const FOCUS_MARGIN = 24;
  * `contentRef` is the padded view that holds the scrolled content.
  */
 export function useGradeFocusScroll(gradeFocusId: number | null, gradeCount: number) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollerHandle>(null);
   const contentRef = useRef<View>(null);
   const cards = useRef(new Map<number, HostInstance>());
   const registerCard = useCallback((eventId: number, card: HostInstance | null) => {

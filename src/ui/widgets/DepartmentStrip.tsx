@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Department } from '../../api/records';
 import { departmentAccent, departmentAccentText } from '../palette';
 import { colors, font, spacing } from '../theme';
+import { Scroller } from './Scroller';
 
 export type DepartmentStripProps<D extends Department> = {
   departments: readonly D[];
@@ -32,7 +33,7 @@ export function DepartmentStrip<D extends Department>({
   renderExtra,
 }: DepartmentStripProps<D>) {
   return (
-    <ScrollView
+    <Scroller
       horizontal
       showsHorizontalScrollIndicator={false}
       style={style}
@@ -66,7 +67,7 @@ export function DepartmentStrip<D extends Department>({
           </Pressable>
         );
       })}
-    </ScrollView>
+    </Scroller>
   );
 }
 

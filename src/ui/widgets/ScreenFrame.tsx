@@ -1,16 +1,10 @@
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, View as ViewType, ViewStyle } from 'react-native';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, spacing } from '../theme';
+import { KeyboardLift } from './KeyboardLift';
+import { Scroller, type ScrollerHandle } from './Scroller';
 
 export type ScreenFrameProps = {
   /** The screen's heading, with `lead` as the line under it. */
@@ -23,7 +17,7 @@ export type ScreenFrameProps = {
   refreshColor?: string;
   /** Lifts the content above the keyboard (screens with text fields). */
   keyboard?: boolean;
-  scrollRef?: Ref<ScrollView>;
+  scrollRef?: Ref<ScrollerHandle>;
   /** The padded view that holds the content: positions measured against it are scroll offsets. */
   contentRef?: Ref<ViewType>;
   contentStyle?: StyleProp<ViewStyle>;
@@ -48,21 +42,14 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const scroll = (
-    <ScrollView
+    <Scroller
       ref={scrollRef}
       style={styles.fill}
       onContentSizeChange={onContentSizeChange}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[refreshColor]}
-            tintColor={refreshColor}
-          />
-        ) : undefined
-      }
+      onRefresh={onRefresh}
+      refreshing={refreshing}
+      refreshColor={refreshColor}
     >
       <View ref={contentRef} collapsable={false} style={[styles.content, contentStyle]}>
         {title !== undefined ? (
@@ -73,26 +60,9 @@ export function ScreenFrame({
         {lead !== undefined ? <Text style={styles.lead}>{lead}</Text> : null}
         {children}
       </View>
-    </ScrollView>
+    </Scroller>
   );
   return keyboard ? <KeyboardLift style={styles.fill}>{scroll}</KeyboardLift> : scroll;
-}
-
-export type KeyboardLiftProps = {
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
-
-/** Keeps its content above the on-screen keyboard. */
-export function KeyboardLift({ style, children }: KeyboardLiftProps) {
-  // Android draws edge to edge, so the window no longer shrinks for the keyboard; the content
-  // has to be lifted above it here. The browser resizes the page itself.
-  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
-  return (
-    <KeyboardAvoidingView style={style} behavior="padding">
-      {children}
-    </KeyboardAvoidingView>
-  );
 }
 
 const styles = StyleSheet.create({
