@@ -162,13 +162,13 @@ test.describe('student journey', () => {
     await page.setViewportSize(PHONE_SIZES[0]);
     await expect
       .poll(() =>
-        page.evaluate(() => {
-          // The bottom-up list is the outermost element drawn flipped.
-          const flipped = Array.from(document.querySelectorAll<HTMLElement>('div')).find(
-            (element) => /^matrix\(1, 0, 0, -1/.test(getComputedStyle(element).transform),
+        page.evaluate((newest) => {
+          // The list is the live region that holds the messages.
+          const list = Array.from(document.querySelectorAll<HTMLElement>('[aria-live]')).find(
+            (element) => element.textContent?.includes(newest),
           );
-          return flipped ? flipped.getBoundingClientRect().height / window.innerHeight : 0;
-        }),
+          return list ? list.getBoundingClientRect().height / window.innerHeight : 0;
+        }, `Μήνυμα ${run} #10`),
       )
       .toBeGreaterThanOrEqual(0.5);
     await page.setViewportSize(PHONE_SIZES[1]);

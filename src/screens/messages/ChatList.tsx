@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type {
   LayoutChangeEvent,
   ListRenderItem,
@@ -7,37 +7,15 @@ import type {
   StyleProp,
   ViewStyle,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { ChatAttachment, ChatMessage, User } from '../../api/records';
-import { colors, font, spacing } from '../../ui/theme';
-import type { ImageUriStore } from './chatView';
+import type { ChatAttachment, ChatMessage } from '../../api/records';
+import { spacing } from '../../ui/theme';
+import { NoMessagesText, OlderMessagesSpinner, type ChatListProps } from './chatListParts';
 import { isOwnMessage, shouldLoadOlder } from './chatView';
 import { MessageRow } from './MessageRow';
 
-export type ChatListProps = {
-  /** Set once the user has scrolled the chat by hand; the screen clears it for another chat. */
-  draggedRef: RefObject<boolean>;
-  items: readonly ChatMessage[];
-  user: User | null;
-  accent: string;
-  hasMore: boolean;
-  loadingOlder: boolean;
-  refreshing: boolean;
-  imageUris: ImageUriStore;
-  onLoadOlder: () => void;
-  onRefresh: () => void;
-  onOpenImage: (attachment: ChatAttachment) => void;
-  onOpenAttachment: (attachment: ChatAttachment) => void;
-};
+export type { ChatListProps } from './chatListParts';
 
 const keyOf = (message: ChatMessage) => String(message.id);
 
@@ -91,10 +69,6 @@ export function ChatList({
   const markDragged = useCallback(() => {
     draggedRef.current = true;
   }, [draggedRef]);
-  // react-native-web never reports the start of a drag; there a touch move or a wheel turn is the
-  // user's own scrolling.
-  const webDragProps =
-    Platform.OS === 'web' ? ({ onTouchMove: markDragged, onWheel: markDragged } as object) : null;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -113,28 +87,18 @@ export function ChatList({
   // Typing in the composer redraws the screen; the list is left alone while its own inputs stay.
   const pullRefresh = useCallback(() => latest.current.onRefresh(), []);
   const listRefresh = useMemo(
-    () =>
-      // react-native-web puts the list's inverting style on both the refresh wrapper and the
-      // scroll view, which draws every row upside down; the web has no pull-to-refresh gesture
-      // anyway.
-      Platform.OS === 'web' ? undefined : (
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={pullRefresh}
-          colors={[accent]}
-          tintColor={accent}
-        />
-      ),
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={pullRefresh}
+        colors={[accent]}
+        tintColor={accent}
+      />
+    ),
     [refreshing, pullRefresh, accent],
   );
   const olderSpinner = useMemo(
-    () =>
-      loadingOlder ? (
-        <View style={styles.older}>
-          <ActivityIndicator accessibilityLabel="Φόρτωση…" color={accent} size="small" />
-          <Text style={styles.olderText}>Φόρτωση παλαιότερων μηνυμάτων…</Text>
-        </View>
-      ) : null,
+    () => (loadingOlder ? <OlderMessagesSpinner accent={accent} /> : null),
     [loadingOlder, accent],
   );
 
@@ -151,7 +115,6 @@ export function ChatList({
       scrollEventThrottle={80}
       onScroll={onScroll}
       onScrollBeginDrag={markDragged}
-      {...webDragProps}
       refreshControl={listRefresh}
       ListEmptyComponent={EmptyChat}
       ListFooterComponent={olderSpinner}
@@ -172,7 +135,7 @@ function EmptyChat({
 }) {
   return (
     <View style={style} onLayout={onLayout}>
-      <Text style={styles.empty}>Δεν υπάρχουν ακόμη μηνύματα.</Text>
+      <NoMessagesText />
     </View>
   );
 }
@@ -180,18 +143,4 @@ function EmptyChat({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingVertical: spacing.md, flexGrow: 1 },
-  empty: {
-    color: colors.mutedText,
-    fontSize: font.body,
-    textAlign: 'center',
-    padding: spacing.gutter,
-  },
-  older: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-  },
-  olderText: { color: colors.mutedText, fontSize: font.small },
 });
