@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 
 import { manifest } from '../../platform/manifest';
@@ -7,6 +7,7 @@ import { aboutContent as text } from './aboutContent';
 import { images } from '../../ui/images';
 import { colors, font, spacing } from '../../ui/theme';
 import { Scroller } from '../../ui/widgets/Scroller';
+import { Picture, PictureGround } from '../../ui/widgets/Picture';
 import { StatusBarGround } from '../../ui/widgets/StatusBarGround';
 import { Button } from '../../ui/widgets';
 
@@ -21,7 +22,7 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
   const insets = useSafeAreaInsets();
   const shown = version || manifest.version || '1.0.0';
   return (
-    <ImageBackground source={images.innerBackground} style={styles.fill} resizeMode="cover">
+    <PictureGround source={images.innerBackground} style={styles.fill} resizeMode="cover">
       <StatusBarGround tone="light" color={colors.brand} />
       <View style={styles.titleBar}>
         <Pressable
@@ -65,7 +66,7 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
             <Text style={styles.paragraph}>{text.maker.intro}</Text>
             <Text style={styles.firm}>{text.maker.name}</Text>
             <Text style={styles.paragraph}>{text.maker.text}</Text>
-            <Image
+            <Picture
               source={images.makerLogo}
               style={styles.makerLogo}
               resizeMode="contain"
@@ -104,7 +105,7 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
 
           <Section heading={text.creator.heading}>
             <Text style={styles.paragraph}>{text.creator.bio}</Text>
-            <Image
+            <Picture
               source={images.creatorPhoto}
               style={styles.creatorPhoto}
               resizeMode="cover"
@@ -117,7 +118,7 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
           </Button>
         </View>
       </Scroller>
-    </ImageBackground>
+    </PictureGround>
   );
 }
 
