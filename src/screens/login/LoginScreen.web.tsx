@@ -77,7 +77,8 @@ export function LoginScreen({ onLogin, error }: LoginScreenProps) {
       <style>{SHEET}</style>
       <div className="orvika-login-column">
         <div className="orvika-login-inner">
-          <img className="orvika-login-emblem" src={emblem} alt="" />
+          {/* Decoration: decoded beside the first frame rather than holding it up. */}
+          <img className="orvika-login-emblem" src={emblem} alt="" decoding="async" />
           <h1 className="orvika-login-title">Καλώς ήρθες στο Orvika</h1>
           <p className="orvika-login-subtitle">
             Σύνδεση μαθητή ή καθηγητή στην ασφαλή Android εφαρμογή.
