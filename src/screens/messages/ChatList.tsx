@@ -9,11 +9,15 @@ import type {
 } from 'react-native';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { ChatAttachment, ChatMessage } from '../../api/records';
+import type { ChatMessage } from '../../api/records';
 import { spacing } from '../../ui/theme';
-import { NoMessagesText, OlderMessagesSpinner, type ChatListProps } from './chatListParts';
-import { isOwnMessage, shouldLoadOlder } from './chatView';
-import { MessageRow } from './MessageRow';
+import {
+  NoMessagesText,
+  OlderMessagesSpinner,
+  useMessageRow,
+  type ChatListProps,
+} from './chatListParts';
+import { shouldLoadOlder } from './chatView';
 
 export type { ChatListProps } from './chatListParts';
 
@@ -38,32 +42,16 @@ export function ChatList({
 }: ChatListProps) {
   // Callbacks handed to memoised rows must stay the same across renders; they read the
   // latest inputs through this ref.
-  const latest = useRef({ onLoadOlder, onRefresh, onOpenImage, onOpenAttachment });
+  const latest = useRef({ onLoadOlder, onRefresh });
   useLayoutEffect(() => {
-    latest.current = { onLoadOlder, onRefresh, onOpenImage, onOpenAttachment };
+    latest.current = { onLoadOlder, onRefresh };
   });
-  const openImage = useCallback((a: ChatAttachment) => latest.current.onOpenImage(a), []);
-  const openAttachment = useCallback((a: ChatAttachment) => latest.current.onOpenAttachment(a), []);
-
   const messages = useMemo(() => [...items].reverse(), [items]);
 
-  // Only the signed-in identity matters here, not the user record's identity, which a dashboard
-  // reload replaces.
-  const userRole = user ? user.role : null;
-  const userId = user ? user.id : null;
+  const renderRow = useMessageRow({ user, imageUris, onOpenImage, onOpenAttachment });
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) => (
-      <MessageRow
-        message={item}
-        own={
-          userRole !== null && userId !== null && isOwnMessage(item, { role: userRole, id: userId })
-        }
-        imageUris={imageUris}
-        onOpenImage={openImage}
-        onOpenAttachment={openAttachment}
-      />
-    ),
-    [userRole, userId, imageUris, openImage, openAttachment],
+    ({ item }) => renderRow(item),
+    [renderRow],
   );
 
   const markDragged = useCallback(() => {

@@ -16,12 +16,16 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 
-import type { ChatAttachment, ChatMessage } from '../../api/records';
+import type { ChatMessage } from '../../api/records';
 import { spacing } from '../../ui/theme';
-import { NoMessagesText, OlderMessagesSpinner, type ChatListProps } from './chatListParts';
-import { isOwnMessage, shouldLoadOlder } from './chatView';
+import {
+  NoMessagesText,
+  OlderMessagesSpinner,
+  useMessageRow,
+  type ChatListProps,
+} from './chatListParts';
+import { shouldLoadOlder } from './chatView';
 import { ChatWindow } from './chatWindow';
-import { MessageRow } from './MessageRow';
 
 export type { ChatListProps } from './chatListParts';
 
@@ -73,31 +77,11 @@ export function ChatList({
 }: ChatListProps) {
   // Callbacks handed to memoised rows must stay the same across renders; they read the
   // latest inputs through this ref.
-  const latest = useRef({ onLoadOlder, onOpenImage, onOpenAttachment, loadingOlder, hasMore });
+  const latest = useRef({ onLoadOlder, loadingOlder, hasMore });
   useLayoutEffect(() => {
-    latest.current = { onLoadOlder, onOpenImage, onOpenAttachment, loadingOlder, hasMore };
+    latest.current = { onLoadOlder, loadingOlder, hasMore };
   });
-  const openImage = useCallback((a: ChatAttachment) => latest.current.onOpenImage(a), []);
-  const openAttachment = useCallback((a: ChatAttachment) => latest.current.onOpenAttachment(a), []);
-
-  // Only the signed-in identity matters here, not the user record's identity, which a dashboard
-  // reload replaces.
-  const userRole = user ? user.role : null;
-  const userId = user ? user.id : null;
-  const renderItem = useCallback(
-    (item: ChatMessage) => (
-      <MessageRow
-        message={item}
-        own={
-          userRole !== null && userId !== null && isOwnMessage(item, { role: userRole, id: userId })
-        }
-        imageUris={imageUris}
-        onOpenImage={openImage}
-        onOpenAttachment={openAttachment}
-      />
-    ),
-    [userRole, userId, imageUris, openImage, openAttachment],
-  );
+  const renderItem = useMessageRow({ user, imageUris, onOpenImage, onOpenAttachment });
 
   const [win] = useState(() => new ChatWindow(FIRST_VIEWPORT, spacing.md));
   const [, redraw] = useReducer((count: number) => count + 1, 0);

@@ -1,11 +1,12 @@
 // What both chat lists share: their inputs and the texts drawn at the list's ends.
 
-import type { RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatAttachment, ChatMessage, User } from '../../api/records';
 import { colors, font, spacing } from '../../ui/theme';
-import type { ImageUriStore } from './chatView';
+import { isOwnMessage, type ImageUriStore } from './chatView';
+import { MessageRow } from './MessageRow';
 
 export type ChatListProps = {
   /** Set once the user has scrolled the chat by hand; the screen clears it for another chat. */
@@ -22,6 +23,46 @@ export type ChatListProps = {
   onOpenImage: (attachment: ChatAttachment) => void;
   onOpenAttachment: (attachment: ChatAttachment) => void;
 };
+
+/**
+ * Draws one message. Rows are memoised, so the function and the callbacks it hands them stay the
+ * same across renders while the signed-in user and the picture store do; the callbacks reach the
+ * latest handlers through a ref.
+ */
+export function useMessageRow({
+  user,
+  imageUris,
+  onOpenImage,
+  onOpenAttachment,
+}: Pick<ChatListProps, 'user' | 'imageUris' | 'onOpenImage' | 'onOpenAttachment'>): (
+  message: ChatMessage,
+) => ReactElement {
+  const latest = useRef({ onOpenImage, onOpenAttachment });
+  useLayoutEffect(() => {
+    latest.current = { onOpenImage, onOpenAttachment };
+  });
+  const openImage = useCallback((a: ChatAttachment) => latest.current.onOpenImage(a), []);
+  const openAttachment = useCallback((a: ChatAttachment) => latest.current.onOpenAttachment(a), []);
+
+  // Only the signed-in identity matters here, not the user record's identity, which a dashboard
+  // reload replaces.
+  const userRole = user ? user.role : null;
+  const userId = user ? user.id : null;
+  return useCallback(
+    (item: ChatMessage) => (
+      <MessageRow
+        message={item}
+        own={
+          userRole !== null && userId !== null && isOwnMessage(item, { role: userRole, id: userId })
+        }
+        imageUris={imageUris}
+        onOpenImage={openImage}
+        onOpenAttachment={openAttachment}
+      />
+    ),
+    [userRole, userId, imageUris, openImage, openAttachment],
+  );
+}
 
 /** The row at the oldest end while an older page loads. */
 export function OlderMessagesSpinner({ accent }: { accent: string }) {
