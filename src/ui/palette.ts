@@ -18,6 +18,9 @@ export const palette = {
   // The calendar's holiday texts and test lines, and the ground of days without lessons.
   brown: '#b74c08',
   blockedGrey: '#e4e7eb',
+  // The holiday and test texts darkened for the grey ground, where the plain ones fall below 4.5:1.
+  brownOnGrey: '#9e4006',
+  redOnGrey: '#a83232',
   // Dimmed backdrop behind dialogs and translucent grounds on the navy header.
   overlay: 'rgba(16, 40, 74, 0.55)',
   glass: 'rgba(255, 255, 255, 0.14)',

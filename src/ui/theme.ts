@@ -49,6 +49,8 @@ export const colors = {
   /** The calendar's holiday texts and test lines, and the ground of days without lessons. */
   holiday: palette.brown,
   blockedDay: palette.blockedGrey,
+  holidayOnBlocked: palette.brownOnGrey,
+  examOnBlocked: palette.redOnGrey,
 } as const;
 
 /**

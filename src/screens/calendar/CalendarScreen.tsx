@@ -221,7 +221,7 @@ function DayCell({
         {holiday !== '' ? (
           <FitWordsText
             text={holiday}
-            style={styles.holiday}
+            style={[styles.holiday, marks.blocked ? styles.holidayOnBlocked : null]}
             numberOfLines={2}
             minimumScale={HOLIDAY_MIN_SCALE}
           />
@@ -234,7 +234,7 @@ function DayCell({
         {hasExams ? (
           <FitWordsText
             text="Διαγώνισμα"
-            style={styles.exam}
+            style={[styles.exam, marks.blocked ? styles.examOnBlocked : null]}
             numberOfLines={1}
             minimumScale={EXAM_MIN_SCALE}
           />
@@ -345,6 +345,8 @@ const styles = StyleSheet.create({
   holiday: { color: colors.holiday, fontSize: font.tiny, lineHeight: 11 },
   code: { color: colors.text, fontSize: font.micro, fontWeight: '700', lineHeight: 13 },
   exam: { color: colors.danger, fontSize: font.tiny, lineHeight: 12 },
+  holidayOnBlocked: { color: colors.holidayOnBlocked },
+  examOnBlocked: { color: colors.examOnBlocked },
   detailsArea: {
     marginTop: spacing.page,
     backgroundColor: colors.brand,
