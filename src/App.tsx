@@ -15,13 +15,11 @@ import {
   SignedInNoConnection,
   startController,
 } from './frame/FrameLoader';
-import { emulateFontScale } from './ui/fontScale';
 import { palette } from './ui/palette';
 import { Splash } from './frame/Splash';
 
 // Before the first render, so the first paint already upper-cases Greek correctly.
 declareDocumentLanguage();
-emulateFontScale();
 
 // The library knows the metrics before the first frame only on native; without them it draws
 // nothing until an effect has measured the page. A browser page has no insets, so the window

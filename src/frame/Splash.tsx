@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { images } from '../ui/images';
 import { colors, spacing } from '../ui/theme';
 import { Picture, PictureGround } from '../ui/widgets/Picture';
+import { Spinner } from '../ui/widgets/Spinner';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
 
 /** Shown while a stored sign-in is being restored. */
@@ -11,7 +12,7 @@ export function Splash() {
     <PictureGround source={images.background} style={styles.fill} resizeMode="cover">
       <StatusBarGround tone="light" color={colors.brand} />
       <View style={styles.top}>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Φόρτωση…" />
+        <Spinner color={colors.accent} label="Φόρτωση…" />
       </View>
       {/* The same mark as the native splash, so the hand-over does not flash. */}
       <View style={styles.centre} pointerEvents="none">

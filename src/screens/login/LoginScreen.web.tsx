@@ -31,7 +31,7 @@ const SHEET = `
 .orvika-login *{box-sizing:border-box;margin:0;font-family:inherit}
 .orvika-login-column{display:flex;flex-direction:column;justify-content:center;min-height:100%;padding:22px}
 .orvika-login-inner{display:flex;flex-direction:column;width:100%;max-width:440px;align-self:center}
-.orvika-login-emblem{display:block;width:96px;height:96px;object-fit:contain;align-self:center;margin-bottom:10px}
+.orvika-login-emblem{width:96px;height:96px;background:url("${emblem}") center/contain no-repeat;align-self:center;margin-bottom:10px}
 .orvika-login-title{color:${palette.navy};font-size:calc(28px*var(--fs));font-weight:900;text-align:center;line-height:normal}
 .orvika-login-subtitle{color:${palette.muted};font-size:calc(15px*var(--fs));line-height:calc(21px*var(--fs));text-align:center;margin:8px 0 24px}
 .orvika-login-card{display:flex;flex-direction:column;background:${palette.white};border-radius:24px;padding:22px;border-top:5px solid ${palette.green};box-shadow:rgba(16,40,74,.16) 0 10px 22px}
@@ -77,8 +77,9 @@ export function LoginScreen({ onLogin, error }: LoginScreenProps) {
       <style>{SHEET}</style>
       <div className="orvika-login-column">
         <div className="orvika-login-inner">
-          {/* Decoration: decoded beside the first frame rather than holding it up. */}
-          <img className="orvika-login-emblem" src={emblem} alt="" decoding="async" />
+          {/* Decoration, so a background rather than an element of its own: the first frame has
+              no image to load or decode and no load event to handle. */}
+          <div className="orvika-login-emblem" aria-hidden="true" />
           <h1 className="orvika-login-title">Καλώς ήρθες στο Orvika</h1>
           <p className="orvika-login-subtitle">
             Σύνδεση μαθητή ή καθηγητή στην ασφαλή Android εφαρμογή.

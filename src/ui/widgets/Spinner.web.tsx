@@ -1,0 +1,39 @@
+// The splash is part of the first web bundle: drawn as the page's own elements, react-native-web's
+// indicator and its text modules stay in the later bundle. It looks as that indicator does.
+
+import type { SpinnerProps } from './Spinner';
+
+export type { SpinnerProps };
+
+const SHEET =
+  '@keyframes orvika-spin{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}' +
+  '.orvika-spinner{display:flex;align-items:center;justify-content:center}' +
+  '.orvika-spinner svg{display:block;width:36px;height:36px;animation:orvika-spin .75s linear infinite}';
+
+/** A large busy indicator, announced by its label. */
+export function Spinner({ color, label }: SpinnerProps) {
+  return (
+    <div
+      className="orvika-spinner"
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={1}
+    >
+      <style>{SHEET}</style>
+      <svg viewBox="0 0 32 32" aria-hidden="true">
+        <circle cx="16" cy="16" r="14" fill="none" strokeWidth="4" stroke={color} opacity={0.2} />
+        <circle
+          cx="16"
+          cy="16"
+          r="14"
+          fill="none"
+          strokeWidth="4"
+          stroke={color}
+          strokeDasharray="80"
+          strokeDashoffset="60"
+        />
+      </svg>
+    </div>
+  );
+}
