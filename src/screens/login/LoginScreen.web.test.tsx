@@ -110,4 +110,15 @@ describe('the login screen on web', () => {
       window.history.replaceState(null, '', '/');
     }
   });
+
+  it('styles itself from one sheet in the head, added once, none in the drawn tree', () => {
+    const sheets = () =>
+      Array.from(document.head.querySelectorAll('style')).filter((sheet) =>
+        sheet.textContent?.includes('.orvika-login{'),
+      );
+    root.render(<LoginScreen onLogin={jest.fn()} error="" />);
+    root.render(<LoginScreen onLogin={jest.fn()} error="Λάθος στοιχεία" />);
+    expect(sheets()).toHaveLength(1);
+    expect(root.container().querySelector('style')).toBeNull();
+  });
 });

@@ -4,10 +4,11 @@
 // The ground is a picture of the size a phone shows, set once the form has been painted: the first
 // frame does not wait for a picture to be decoded, and the ground behind it is white until then.
 
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useInsertionEffect, useRef, useState, type KeyboardEvent } from 'react';
 
 import { afterFirstPaint } from '../../ui/afterFirstPaint';
 import { images } from '../../ui/images';
+import { addPageSheet } from '../../ui/pageSheet';
 import { DANGER_RED, palette } from '../../ui/palette';
 import { fontScaleFromQuery } from '../../ui/textScale';
 import { colors, font, spacing } from '../../ui/theme';
@@ -53,6 +54,7 @@ function rootStyle(painted: boolean) {
 
 /** Sign-in with the school platform's user name and password. */
 export function LoginScreen({ onLogin, error }: LoginScreenProps) {
+  useInsertionEffect(() => addPageSheet(SHEET), []);
   const { username, password, setUsername, setPassword, submitting, submit } =
     useLoginForm(onLogin);
   const passwordField = useRef<HTMLInputElement>(null);
@@ -74,7 +76,6 @@ export function LoginScreen({ onLogin, error }: LoginScreenProps) {
 
   return (
     <div className="orvika-login" style={rootStyle(painted)}>
-      <style>{SHEET}</style>
       <div className="orvika-login-column">
         <div className="orvika-login-inner">
           {/* Decoration, so a background rather than an element of its own: the first frame has

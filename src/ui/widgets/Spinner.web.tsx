@@ -1,6 +1,9 @@
 // The splash is part of the first web bundle: drawn as the page's own elements, react-native-web's
 // indicator and its text modules stay in the later bundle. It looks as that indicator does.
 
+import { useInsertionEffect } from 'react';
+
+import { addPageSheet } from '../pageSheet';
 import type { SpinnerProps } from './Spinner';
 
 export type { SpinnerProps };
@@ -12,6 +15,7 @@ const SHEET =
 
 /** A large busy indicator, announced by its label. */
 export function Spinner({ color, label }: SpinnerProps) {
+  useInsertionEffect(() => addPageSheet(SHEET), []);
   return (
     <div
       className="orvika-spinner"
@@ -20,7 +24,6 @@ export function Spinner({ color, label }: SpinnerProps) {
       aria-valuemin={0}
       aria-valuemax={1}
     >
-      <style>{SHEET}</style>
       <svg viewBox="0 0 32 32" aria-hidden="true">
         <circle cx="16" cy="16" r="14" fill="none" strokeWidth="4" stroke={color} opacity={0.2} />
         <circle
