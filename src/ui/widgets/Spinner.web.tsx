@@ -4,9 +4,8 @@
 import { useInsertionEffect } from 'react';
 
 import { addPageSheet } from '../pageSheet';
-import type { SpinnerProps } from './Spinner';
 
-export type { SpinnerProps };
+export type SpinnerProps = { color: string; label: string };
 
 const SHEET =
   '@keyframes orvika-spin{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}' +
