@@ -8,7 +8,7 @@ import { colors, font, spacing } from '../../ui/theme';
 import { noLoneLastWord } from '../../ui/textWrap';
 import { Button } from '../../ui/widgets';
 import type { RegisterEventRef } from './gradeGroups';
-import { dateLine, GradeHistoryPanel, GradeValue } from './StudentGradeHistory';
+import { dateLine, GradeHistoryPanel, GradeValue } from './GradeHistoryPanel';
 
 export type TeacherGradeHistoryProps = {
   history: readonly GradeEvent[];

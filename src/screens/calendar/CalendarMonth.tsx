@@ -1,0 +1,213 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { listOr } from '../../api/read';
+import type { CalendarDay } from '../../api/records';
+import { formatHistoryDay } from '../../ui/format';
+import { colors, font, spacing } from '../../ui/theme';
+import { FitWordsText } from '../../ui/widgets/FitWordsText';
+import { dayCodes, dayMarks, WEEKDAY_HEADINGS } from './calendarGrid';
+
+const CELL_WIDTH = '14.2857%';
+
+/** The month's name between the arrows to the previous and the next month. */
+export function MonthBar({
+  label,
+  previousLocked,
+  onPrevious,
+  onNext,
+}: {
+  label: string;
+  previousLocked: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <View style={styles.monthBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Προηγούμενος μήνας"
+        accessibilityState={{ disabled: previousLocked }}
+        disabled={previousLocked}
+        onPress={onPrevious}
+        style={({ pressed }) => [
+          styles.monthButton,
+          previousLocked ? styles.disabled : pressed ? styles.pressed : null,
+        ]}
+      >
+        <Text style={styles.monthArrow}>‹</Text>
+      </Pressable>
+      <Text style={styles.monthTitle} numberOfLines={1} adjustsFontSizeToFit>
+        {label}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Επόμενος μήνας"
+        onPress={onNext}
+        style={({ pressed }) => [styles.monthButton, pressed ? styles.pressed : null]}
+      >
+        <Text style={styles.monthArrow}>›</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The weekday headings over the month's days, the first one under its weekday. */
+export function MonthGrid({
+  days,
+  blanks,
+  selectedDate,
+  onSelect,
+}: {
+  days: readonly CalendarDay[];
+  blanks: number;
+  selectedDate: string | null;
+  onSelect: (date: string) => void;
+}) {
+  return (
+    <>
+      <View style={styles.grid}>
+        {WEEKDAY_HEADINGS.map((name) => (
+          <Text key={name} style={styles.weekday}>
+            {name}
+          </Text>
+        ))}
+      </View>
+
+      <View style={styles.grid} testID="calendar-grid">
+        {Array.from({ length: blanks }, (_, index) => (
+          <View key={`blank-${index}`} style={styles.cellSlot} testID="calendar-blank" />
+        ))}
+        {days.map((day) => (
+          <DayCell
+            key={day.date}
+            day={day}
+            selected={day.date === selectedDate}
+            onPress={() => onSelect(day.date)}
+          />
+        ))}
+      </View>
+    </>
+  );
+}
+
+function DayCell({
+  day,
+  selected,
+  onPress,
+}: {
+  day: CalendarDay;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const marks = dayMarks(day, selected);
+  const holiday = day.holiday ?? '';
+  const hasExams = listOr(day.exams).length > 0;
+  return (
+    <View style={styles.cellSlot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={onPress}
+        testID={`calendar-day-${day.date}`}
+        style={({ pressed }) => [
+          styles.cell,
+          marks.blocked ? styles.blocked : null,
+          marks.border === 'exam' ? styles.examBorder : null,
+          marks.border === 'selected' ? styles.selectedBorder : null,
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        {/* The cell reads as its date, then what it shows: holiday, lesson codes, test. */}
+        <View accessibilityRole="image" accessibilityLabel={formatHistoryDay(day.date)}>
+          <Text style={styles.dayNumber} maxFontSizeMultiplier={1}>
+            {String(day.day)}
+          </Text>
+        </View>
+        {/* A seventh of the screen: the texts shrink rather than break a word, and the system
+            font size is not applied on top of the fixed grid. */}
+        {holiday !== '' ? (
+          <FitWordsText
+            text={holiday}
+            style={[styles.holiday, marks.blocked ? styles.holidayOnBlocked : null]}
+            numberOfLines={2}
+            minimumScale={HOLIDAY_MIN_SCALE}
+          />
+        ) : null}
+        {dayCodes(day).map((code) => (
+          <Text key={code} style={styles.code} numberOfLines={1} maxFontSizeMultiplier={1}>
+            {code}
+          </Text>
+        ))}
+        {hasExams ? (
+          <FitWordsText
+            text="Διαγώνισμα"
+            style={[styles.exam, marks.blocked ? styles.examOnBlocked : null]}
+            numberOfLines={1}
+            minimumScale={EXAM_MIN_SCALE}
+          />
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+// Long holiday words ("Χριστούγεννα") and the test word may shrink this far to stay whole.
+const HOLIDAY_MIN_SCALE = 0.55;
+const EXAM_MIN_SCALE = 0.7;
+
+const styles = StyleSheet.create({
+  monthBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.lg,
+  },
+  monthButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  monthArrow: { color: colors.onColor, fontSize: font.heading, fontWeight: '800', lineHeight: 30 },
+  monthTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.heading,
+    fontSize: font.section,
+    fontWeight: '800',
+    marginHorizontal: spacing.md,
+  },
+  disabled: { opacity: 0.45 },
+  pressed: { opacity: 0.8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  weekday: {
+    width: CELL_WIDTH,
+    textAlign: 'center',
+    color: colors.mutedText,
+    fontSize: font.caption,
+    fontWeight: '700',
+    paddingBottom: spacing.sm,
+  },
+  cellSlot: { width: CELL_WIDTH, padding: 1 },
+  cell: {
+    minHeight: 62,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 2,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  blocked: { backgroundColor: colors.blockedDay },
+  examBorder: { borderColor: colors.danger, borderWidth: 1.5 },
+  selectedBorder: { borderColor: colors.fresh, borderWidth: 2 },
+  dayNumber: { color: colors.heading, fontSize: font.small, fontWeight: '800' },
+  holiday: { color: colors.holiday, fontSize: font.tiny, lineHeight: 11 },
+  code: { color: colors.text, fontSize: font.micro, fontWeight: '700', lineHeight: 13 },
+  exam: { color: colors.danger, fontSize: font.tiny, lineHeight: 12 },
+  holidayOnBlocked: { color: colors.holidayOnBlocked },
+  examOnBlocked: { color: colors.examOnBlocked },
+});
