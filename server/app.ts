@@ -132,9 +132,14 @@ function toApiError(error: unknown, onEndpoint: boolean): ApiError {
   return new ApiError(500, 'Παρουσιάστηκε σφάλμα στον διακομιστή.');
 }
 
-/** Starts the school server; the database is created and seeded with the demo school if new. */
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+type Throttles = {
+  readonly loginThrottle: LoginThrottle;
+  readonly writes: WriteThrottle;
+  readonly uploads: UploadGate;
+};
+
+/** The school's database in the data directory, created and seeded with the demo school if new. */
+function openSchool(options: ServerOptions, demoPassword: string) {
   const filesDir = path.join(options.dataDir, 'files');
   const incomingDir = path.join(options.dataDir, INCOMING_DIR);
   const { db, created } = openDatabase(options.dataDir);
@@ -145,22 +150,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw error;
   }
   const school = new School(db, filesDir, options.now ?? (() => new Date()));
-  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const userCount = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
   if (created || userCount.n === 0) seedDemoSchool(school, demoPassword);
+  return { db, school, incomingDir };
+}
 
-  const log = options.log ?? (() => undefined);
-  const loginThrottle = new LoginThrottle(school, limits);
-  const writes = new WriteThrottle(limits.writesPerMinute, school.now);
-  const uploads = new UploadGate(limits.uploadsPerUser);
-
-  // What a crash or a full disk left behind: uploads of requests that died, files never committed.
-  const leftovers = sweepIncoming(incomingDir) + school.sweepOrphanFiles();
-  if (leftovers > 0) log(`start: removed ${leftovers} file(s) left by interrupted uploads`);
+/** Sweeps at once and then every SWEEP_EVERY_MS, without holding the process up. */
+function startSweeping(school: School, limits: Limits, throttles: Throttles) {
   const sweep = () => {
     sweepSessions(school, limits);
-    loginThrottle.sweep();
-    writes.sweep();
+    throttles.loginThrottle.sweep();
+    throttles.writes.sweep();
   };
   sweep();
   const sweeper = setInterval(() => {
@@ -171,9 +171,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   }, SWEEP_EVERY_MS);
   sweeper.unref();
+  return sweeper;
+}
 
-  const requests = new RequestLog(log);
-
+function createFastify(limits: Limits, requests: RequestLog) {
   let clientError: ReturnType<typeof guardConnections>['clientError'] = () => undefined;
   const app = Fastify({
     logger: false,
@@ -193,11 +194,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
   clientError = guardConnections(app.server, limits, requests).clientError;
+  return app;
+}
 
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: 64 * 1024, parts: 50 },
-  });
+type App = ReturnType<typeof createFastify>;
 
+/** One log line per request, and every failure answered in Greek. */
+function addRequestHooks(app: App, requests: RequestLog) {
   // Named before the body is parsed, so even a request with a broken body logs its action.
   app.addHook('onRequest', async (request) => {
     const query = isRecord(request.query) ? request.query : {};
@@ -233,9 +236,26 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       .header('Cache-Control', 'no-store')
       .send({ success: false, message: failure.message });
   });
+}
 
+type EndpointContext = Throttles & {
+  readonly school: School;
+  readonly incomingDir: string;
+  readonly limits: Limits;
+  readonly publicUrl: string | undefined;
+};
+
+function endpointHandler({
+  school,
+  incomingDir,
+  limits,
+  publicUrl,
+  loginThrottle,
+  writes,
+  uploads,
+}: EndpointContext) {
   const sessionRules = limits;
-  const endpoint = async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const query = isRecord(request.query) ? request.query : {};
     const name = typeof query.action === 'string' ? query.action : '';
     const action = findAction(name, request.method);
@@ -247,7 +267,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     try {
       const params = await readParams(request, incomingDir, received);
       const links = {
-        endpoint: options.publicUrl ?? `${request.protocol}://${request.host}${ENDPOINT_PATH}`,
+        endpoint: publicUrl ?? `${request.protocol}://${request.host}${ENDPOINT_PATH}`,
       };
       const answer = await action.run({
         school,
@@ -264,6 +284,41 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       discardReceived(received);
     }
   };
+}
+
+/** Starts the school server; the database is created and seeded with the demo school if new. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const { db, school, incomingDir } = openSchool(options, demoPassword);
+
+  const log = options.log ?? (() => undefined);
+  const throttles: Throttles = {
+    loginThrottle: new LoginThrottle(school, limits),
+    writes: new WriteThrottle(limits.writesPerMinute, school.now),
+    uploads: new UploadGate(limits.uploadsPerUser),
+  };
+
+  // What a crash or a full disk left behind: uploads of requests that died, files never committed.
+  const leftovers = sweepIncoming(incomingDir) + school.sweepOrphanFiles();
+  if (leftovers > 0) log(`start: removed ${leftovers} file(s) left by interrupted uploads`);
+  const sweeper = startSweeping(school, limits, throttles);
+
+  const requests = new RequestLog(log);
+  const app = createFastify(limits, requests);
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: 64 * 1024, parts: 50 },
+  });
+  addRequestHooks(app, requests);
+
+  const endpoint = endpointHandler({
+    ...throttles,
+    school,
+    incomingDir,
+    limits,
+    publicUrl: options.publicUrl,
+  });
   app.route({ method: ['GET', 'POST'], url: ENDPOINT_PATH, handler: endpoint });
 
   if (options.testControl) {
