@@ -9,11 +9,16 @@ import { StyleSheet, View } from 'react-native';
 import { pollNewer } from '../../src/app/chat';
 import { controllerContext } from '../../src/app/controller';
 import { controller } from '../../src/app/instance';
-import { MessagesTab } from '../../src/frame/MainFrame';
+import { MessagesTab } from '../../src/frame/MessagesTab';
+import { alerts } from '../../src/platform/alerts';
+import { datePicker } from '../../src/platform/datePicker';
+import { documentPicker } from '../../src/platform/documentPicker';
+import { MessageRow } from '../../src/screens/messages/MessageRow';
+import { DeviceServicesProvider, type DeviceServices } from '../../src/ui/DeviceServices';
 
 /** The part of a React fiber the row count reads. */
 type Fiber = {
-  tag: number;
+  elementType: unknown;
   flags: number;
   memoizedProps: unknown;
   child: Fiber | null;
@@ -55,64 +60,46 @@ declare global {
 }
 
 const PERFORMED_WORK = 1;
-const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+
+/** The services the frame hands its screens, given here as the screen tests give their fakes. */
+const deviceServices: DeviceServices = { alerts, documentPicker, datePicker };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-function itemIdOfCell(fiber: Fiber): number | null {
+/** The message of a row: a fiber of the screens' own `MessageRow`, as the list tests count them. */
+function messageIdOfRow(fiber: Fiber): number | null {
   const props = fiber.memoizedProps;
-  if (fiber.tag !== 1 || !isRecord(props) || !('cellKey' in props) || !isRecord(props.item)) {
-    return null;
-  }
-  const id = props.item.id;
+  if (fiber.elementType !== MessageRow || !isRecord(props) || !isRecord(props.message)) return null;
+  const id = props.message.id;
   return typeof id === 'number' ? id : null;
 }
 
-/** The row component of a list cell: the first component below it that is handed the message. */
-function rowFiberOf(cell: Fiber): Fiber | null {
-  const item = isRecord(cell.memoizedProps) ? cell.memoizedProps.item : undefined;
-  const stack: { fiber: Fiber; depth: number }[] = cell.child
-    ? [{ fiber: cell.child, depth: 0 }]
-    : [];
-  while (stack.length > 0) {
-    const { fiber, depth } = stack.pop() as { fiber: Fiber; depth: number };
-    const props = fiber.memoizedProps;
-    if (COMPONENT_TAGS.has(fiber.tag) && isRecord(props)) {
-      if (Object.values(props).some((value) => value === item)) return fiber;
-    }
-    if (depth < 8) {
-      if (fiber.sibling) stack.push({ fiber: fiber.sibling, depth });
-      if (fiber.child) stack.push({ fiber: fiber.child, depth: depth + 1 });
-    }
-  }
-  return null;
-}
-
-function rendered(fiber: Fiber): boolean {
-  return fiber.alternate === null || (fiber.flags & PERFORMED_WORK) !== 0;
+/**
+ * Drawn by the list: new, or rendered again with other props. A row that only redraws itself (its
+ * thumbnail arriving) keeps its props and is not the list's doing.
+ */
+function drawnByList(row: Fiber): boolean {
+  if (row.alternate === null) return true;
+  return (row.flags & PERFORMED_WORK) !== 0 && row.memoizedProps !== row.alternate.memoizedProps;
 }
 
 /** Ids of the rows rendered in one commit; a subtree React reused untouched is not entered. */
 function renderedRowIds(root: CommitRoot): number[] {
   const ids: number[] = [];
-  const visit = (start: Fiber | null) => {
-    const stack: Fiber[] = start ? [start] : [];
-    while (stack.length > 0) {
-      const fiber = stack.pop() as Fiber;
-      if (fiber.sibling) stack.push(fiber.sibling);
-      const id = itemIdOfCell(fiber);
-      if (id !== null) {
-        const row = rowFiberOf(fiber) ?? fiber;
-        if (rendered(row) && rendered(fiber)) ids.push(id);
-        continue;
-      }
-      const childrenProcessed = fiber.alternate === null || fiber.child !== fiber.alternate.child;
-      if (childrenProcessed && fiber.child) stack.push(fiber.child);
+  const stack: Fiber[] = root.current.child ? [root.current.child] : [];
+  while (stack.length > 0) {
+    const fiber = stack.pop() as Fiber;
+    if (fiber.sibling) stack.push(fiber.sibling);
+    const id = messageIdOfRow(fiber);
+    if (id !== null) {
+      if (drawnByList(fiber)) ids.push(id);
+      continue;
     }
-  };
-  visit(root.current.child);
+    const childrenProcessed = fiber.alternate === null || fiber.child !== fiber.alternate.child;
+    if (childrenProcessed && fiber.child) stack.push(fiber.child);
+  }
   return ids;
 }
 
@@ -313,7 +300,9 @@ export function HarnessApp() {
   return (
     <View style={styles.page}>
       <Profiler id="messages" onRender={onRender}>
-        <MessagesTab state={state} controller={controller} />
+        <DeviceServicesProvider services={deviceServices}>
+          <MessagesTab state={state} controller={controller} />
+        </DeviceServicesProvider>
       </Profiler>
       <CommitProbe count={state.chat.items.length} />
     </View>

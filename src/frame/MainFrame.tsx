@@ -7,7 +7,6 @@ import { datePicker } from '../platform/datePicker';
 import { documentPicker } from '../platform/documentPicker';
 import { CalendarScreen } from '../screens/calendar/CalendarScreen';
 import { EclassScreen } from '../screens/eclass/EclassScreen';
-import { MessagesScreen } from '../screens/messages/MessagesScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { DatePickerHost } from '../ui/DatePickerHost';
@@ -17,6 +16,7 @@ import { colors } from '../ui/theme';
 import { PictureGround } from '../ui/widgets/Picture';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
 import { AppHeader } from './AppHeader';
+import { MessagesTab } from './MessagesTab';
 import { TabBar } from './TabBar';
 import { TabErrorBoundary } from './TabErrorBoundary';
 
@@ -128,35 +128,6 @@ function TabContent({ state, controller }: MainFrameProps) {
         />
       );
   }
-}
-
-/** The messages tab bound to the controller (the chat benchmark draws it on its own too). */
-export function MessagesTab({ state, controller }: MainFrameProps) {
-  const { user, dashboard } = state;
-  if (!user || !dashboard) return null;
-  return (
-    // Its own provider, as the benchmark draws it outside the frame.
-    <DeviceServicesProvider services={deviceServices}>
-      <MessagesScreen
-        user={user}
-        departments={dashboard.departments}
-        selected={state.chatDepartment}
-        chat={state.chat}
-        loading={state.chatLoading}
-        loadingOlder={state.chat.loadingOlder}
-        readers={state.chat.readers}
-        refreshing={state.refreshing}
-        onSelect={(department) => void controller.openChat(department)}
-        onSend={controller.sendChat}
-        onLoadOlder={() => void controller.loadOlder()}
-        onChatShown={controller.showChat}
-        onOpenAttachment={(attachment) => void controller.openChatAttachment(attachment)}
-        onPreviewImage={controller.previewChatAttachment}
-        onRefreshReaders={() => void controller.refreshReaders()}
-        onRefresh={() => void controller.refreshSection('messages')}
-      />
-    </DeviceServicesProvider>
-  );
 }
 
 const styles = StyleSheet.create({
