@@ -3,7 +3,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { findAction, type Answer } from './actions';
+import { ACTIONS, findAction, type Answer } from './actions';
 import { authenticate, bearerToken, sweepSessions } from './areas/session';
 import { guardConnections, serverTimeouts } from './connections';
 import { checkWritable, openDatabase } from './db';
@@ -13,7 +13,7 @@ import { logSafe, RequestLog } from './requestLog';
 import { seedDemoSchool } from './seed';
 import { MAX_UPLOAD_BYTES, School, tooLarge } from './store';
 import { registerTestControl } from './testControl';
-import { LoginThrottle, UploadGate, WriteThrottle } from './throttle';
+import { LoginThrottle, signInVolume, UploadGate, WriteThrottle } from './throttle';
 import { discardReceived, INCOMING_DIR, readMultipart, sweepIncoming } from './uploads';
 import { NOT_FOUND, serveWeb } from './web';
 
@@ -243,6 +243,8 @@ type EndpointContext = Throttles & {
   readonly incomingDir: string;
   readonly limits: Limits;
   readonly publicUrl: string | undefined;
+  /** Counts a sign-in request of its address, or refuses it beyond the volume cap. */
+  readonly signInArrived: (request: FastifyRequest) => Promise<void>;
 };
 
 function endpointHandler({
@@ -253,12 +255,14 @@ function endpointHandler({
   loginThrottle,
   writes,
   uploads,
+  signInArrived,
 }: EndpointContext) {
   const sessionRules = limits;
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const query = isRecord(request.query) ? request.query : {};
     const name = typeof query.action === 'string' ? query.action : '';
     const action = findAction(name, request.method);
+    if (action === ACTIONS.login) await signInArrived(request);
     const token = bearerToken(request.headers.authorization);
     const user = action.public ? null : authenticate(school, token, sessionRules);
     if (user && action.writes) writes.take(user.id);
@@ -314,6 +318,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const endpoint = endpointHandler({
     ...throttles,
+    signInArrived: await signInVolume(app, limits.signInsPerMinutePerAddress),
     school,
     incomingDir,
     limits,

@@ -214,6 +214,17 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX enrolments_student ON enrolments(student_id);
   CREATE INDEX teachings_teacher ON teachings(teacher_id);
   `,
+  `
+  -- One row per failed sign-in, so each failure can be forgotten on its own; the row also holds
+  -- the wait it started.
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_key ON login_failures(key, at);
+  `,
 ];
 
 /** A start that cannot go on, told in one line (no stack: nothing in the code is wrong). */

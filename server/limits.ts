@@ -22,6 +22,8 @@ export type Limits = {
   readonly loginFailuresPerAccount: number;
   /** Failed sign-ins from one address before it waits, with the wait doubling. 0: no limit. */
   readonly loginFailuresPerAddress: number;
+  /** Sign-in requests from one address per minute, right or wrong; beyond it 429. 0: no cap. */
+  readonly signInsPerMinutePerAddress: number;
   /** Messages, uploads and other content writes of one user per minute. */
   readonly writesPerMinute: number;
   /** Uploads of one user in progress at the same time. */
@@ -39,6 +41,7 @@ export const DEFAULT_LIMITS: Limits = {
   sessionsPerUser: 5,
   loginFailuresPerAccount: 5,
   loginFailuresPerAddress: 30,
+  signInsPerMinutePerAddress: 300,
   writesPerMinute: 30,
   uploadsPerUser: 3,
 };
@@ -55,6 +58,7 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   sessionsPerUser: 'ORVIKA_SESSIONS_PER_USER',
   loginFailuresPerAccount: 'ORVIKA_LOGIN_FAILURES',
   loginFailuresPerAddress: 'ORVIKA_LOGIN_FAILURES_PER_ADDRESS',
+  signInsPerMinutePerAddress: 'ORVIKA_SIGN_INS_PER_MINUTE',
   writesPerMinute: 'ORVIKA_WRITES_PER_MINUTE',
   uploadsPerUser: 'ORVIKA_UPLOADS_PER_USER',
 };
@@ -63,6 +67,7 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
 const MAY_BE_OFF: ReadonlySet<keyof Limits> = new Set([
   'maxConnectionsPerAddress',
   'loginFailuresPerAddress',
+  'signInsPerMinutePerAddress',
 ]);
 
 /** The limits set in the environment over the defaults; a malformed value stops the start. */

@@ -78,6 +78,121 @@ describe('failed sign-ins from one address', () => {
   });
 });
 
+const CLASS = ['student1', 'student2', 'student3', 'student4', 'student5', 'student6'].concat([
+  'teacher1',
+  'teacher2',
+]);
+const MINUTE = 60_000;
+
+/** Sign-ins sent side by side; their statuses in the order sent. */
+async function together(school: TestSchool, tries: readonly [string, string][]) {
+  const answers = await Promise.all(
+    tries.map(([name, password]) => attempt(school, name, password)),
+  );
+  return answers.map((answer) => answer.status);
+}
+
+/** Five devices per account: 40 right passwords at once, as a class behind one router sends them. */
+const classBurst = CLASS.flatMap((name) =>
+  Array.from({ length: 5 }, () => [name, PASSWORD] as [string, string]),
+);
+
+describe('sign-ins from one address, counted once they fail', () => {
+  let school: TestSchool;
+
+  // The limits a school runs with.
+  beforeEach(async () => {
+    school = await startTestSchool();
+  });
+  afterEach(() => school.close());
+
+  it('lets a whole class in at once, however many share the address', async () => {
+    expect(await together(school, classBurst)).toEqual(classBurst.map(() => 200));
+    expect(school.count('SELECT count(*) AS n FROM login_failures')).toBe(0);
+  });
+
+  it('locks the address after typos over many names, until Retry-After, then lets everyone in', async () => {
+    // 30 typos over 10 names, three each: no account reaches its limit, the address does.
+    const names = [...CLASS, 'nobody', 'someone'];
+    const typos = names.flatMap((name) =>
+      Array.from({ length: 3 }, () => [name, 'typo'] as [string, string]),
+    );
+    expect(await together(school, typos)).toEqual(typos.map(() => 401));
+
+    const locked = await attempt(school, 'student1', PASSWORD);
+    expect(locked).toMatchObject({ status: 429, body: { message: LOCKED }, retryAfter: '60' });
+    school.advance(59_000);
+    expect((await attempt(school, 'student2', PASSWORD)).retryAfter).toBe('1');
+    school.advance(1_000);
+
+    // Right passwords add no failure and no lock, however many come at once or one after another.
+    expect(await together(school, classBurst)).toEqual(classBurst.map(() => 200));
+    for (const name of CLASS) expect((await attempt(school, name, PASSWORD)).status).toBe(200);
+
+    // The typos still count for a quarter of an hour: one more doubles the wait.
+    expect((await attempt(school, 'student3', 'typo')).status).toBe(401);
+    expect((await attempt(school, 'student4', PASSWORD)).retryAfter).toBe('120');
+
+    // Then they are forgotten: the next typo is only a typo.
+    school.advance(15 * MINUTE);
+    expect(
+      await together(school, [
+        ['student5', 'typo'],
+        ['student6', PASSWORD],
+      ]),
+    ).toEqual([401, 200]);
+    expect((await attempt(school, 'teacher1', PASSWORD)).status).toBe(200);
+  });
+});
+
+describe("an address's failures, each forgotten on its own", () => {
+  it('counts only the failures of the last 15 minutes towards the lock', async () => {
+    await withTestSchool(
+      { limits: { loginFailuresPerAccount: 100, loginFailuresPerAddress: 4 } },
+      async (school) => {
+        const typo = async () => (await attempt(school, 'student1', 'typo')).status;
+        expect([await typo(), await typo()]).toEqual([401, 401]);
+        school.advance(10 * MINUTE);
+        expect(await typo()).toBe(401);
+        // The first two are 16 minutes old: one failure counts, so three more fit before the lock.
+        school.advance(6 * MINUTE);
+        expect([await typo(), await typo(), await typo()]).toEqual([401, 401, 401]);
+        expect(await attempt(school, 'student2', PASSWORD)).toMatchObject({
+          status: 429,
+          retryAfter: '60',
+        });
+      },
+    );
+  });
+});
+
+describe('sign-in requests of one address per minute', () => {
+  it('caps them whatever their outcome, and says so apart from the failure lock', async () => {
+    await withTestSchool({ limits: { signInsPerMinutePerAddress: 4 } }, async (school) => {
+      const first = await attempt(school, 'student1', PASSWORD);
+      const statuses = await together(school, [
+        ['student2', 'typo'],
+        ['student3', PASSWORD],
+        ['nobody', 'typo'],
+      ]);
+      expect([first.status, ...statuses]).toEqual([200, 401, 200, 401]);
+      const capped = await attempt(school, 'student4', PASSWORD);
+      expect(capped).toMatchObject({
+        status: 429,
+        body: {
+          success: false,
+          message: 'Πάρα πολλές προσπάθειες σύνδεσης από το ίδιο δίκτυο. Δοκίμασε ξανά σε λίγο.',
+        },
+      });
+      expect(Number(capped.retryAfter)).toBeGreaterThan(0);
+      expect(Number(capped.retryAfter)).toBeLessThanOrEqual(60);
+      // Other actions are not sign-ins.
+      const token = String(first.body.token);
+      expect((await school.call('dashboard', { token })).status).toBe(200);
+    });
+  });
+});
+
 describe('writes of one user', () => {
   it('refuses messages beyond the rate with 429 and lets them through again as time passes', async () => {
     await withTestSchool({ limits: { writesPerMinute: 3 } }, async (school) => {

@@ -74,14 +74,21 @@ export async function login(
     account: user ? `user:${user.id}` : `name:${username.toLowerCase()}`,
     address: guard.address,
   };
-  guard.throttle.begin(keys);
+  const attempt = await guard.throttle.begin(keys);
   const salt = user?.password_salt ?? DUMMY.salt;
   const expected = user?.password_hash ?? DUMMY.hash;
-  const actual = await scrypt(password, salt, KEY_LENGTH);
+  let actual: Buffer;
+  try {
+    actual = await scrypt(password, salt, KEY_LENGTH);
+  } catch (error) {
+    attempt.abandoned();
+    throw error;
+  }
   if (!user || actual.length !== expected.length || !crypto.timingSafeEqual(actual, expected)) {
+    attempt.failed();
     throw new ApiError(401, WRONG_CREDENTIALS);
   }
-  guard.throttle.succeeded(keys);
+  attempt.succeeded();
 
   const token = crypto.randomBytes(32).toString('base64url');
   const now = school.stamp();
