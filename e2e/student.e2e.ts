@@ -161,15 +161,10 @@ test.describe('student journey', () => {
     // On the most common phone screen the messages keep at least half of the height.
     await page.setViewportSize(PHONE_SIZES[0]);
     await expect
-      .poll(() =>
-        page.evaluate((newest) => {
-          // The list is the live region that holds the messages.
-          const list = Array.from(document.querySelectorAll<HTMLElement>('[aria-live]')).find(
-            (element) => element.textContent?.includes(newest),
-          );
-          return list ? list.getBoundingClientRect().height / window.innerHeight : 0;
-        }, `Μήνυμα ${run} #10`),
-      )
+      .poll(async () => {
+        const list = await page.getByRole('region', { name: 'Μηνύματα τμήματος' }).boundingBox();
+        return list ? list.height / PHONE_SIZES[0].height : 0;
+      })
       .toBeGreaterThanOrEqual(0.5);
     await page.setViewportSize(PHONE_SIZES[1]);
 

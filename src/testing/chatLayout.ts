@@ -1,7 +1,9 @@
 // jsdom lays nothing out. For the web chat list's tests this stands in for Chromium's layout of it:
-// the list (the `aria-live` box) is `viewport` px high and scrolls in column-reverse, so its
+// the list (the box named `CHAT_LIST_LABEL`) is `viewport` px high and scrolls in column-reverse, so its
 // scrollTop runs from 0 (the newest end) down to minus the overflow; a message row is as high as
 // `rowHeight` says for its text, a spacer as its own style says, anything else as its children.
+
+import { CHAT_LIST_LABEL } from '../screens/messages/chatListParts';
 
 type Options = {
   viewport: number;
@@ -21,7 +23,7 @@ export type ChatLayout = {
   reportScroll(): void;
 };
 
-const isBox = (element: Element) => element.getAttribute('aria-live') === 'polite';
+const isBox = (element: Element) => element.getAttribute('aria-label') === CHAT_LIST_LABEL;
 const pixels = (value: string) => (value.endsWith('px') ? Number(value.slice(0, -2)) : 0);
 
 /** Installs the layout for each test of the file; call at its top. */
@@ -97,7 +99,7 @@ export function setUpChatLayout(
   });
 
   const box = () => {
-    const found = container().querySelector<HTMLElement>('[aria-live="polite"]');
+    const found = container().querySelector<HTMLElement>(`[aria-label="${CHAT_LIST_LABEL}"]`);
     if (!found) throw new Error('no chat list drawn');
     return found;
   };
@@ -111,13 +113,9 @@ export function setUpChatLayout(
         (element) => isRow(element) && (element.textContent ?? '').includes(text),
       );
       if (!row) throw new Error(`no row drawn with ${text}`);
-      // In column-reverse each element sits on the padding and the siblings before it.
+      // The column holds the oldest first: each element sits on the padding and the siblings after it.
       let position = pixels((row.parentElement as HTMLElement).style.paddingBottom);
-      for (
-        let sibling = row.previousElementSibling;
-        sibling;
-        sibling = sibling.previousElementSibling
-      ) {
+      for (let sibling = row.nextElementSibling; sibling; sibling = sibling.nextElementSibling) {
         position += heightOf(sibling);
       }
       return position - -box().scrollTop;

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { errorMessage } from '../../api/read';
 import type { ContentInput, EclassKind, PickedFile } from '../../api/records';
+import { pressedState } from '../../ui/controlState';
 import { useDeviceServices } from '../../ui/DeviceServices';
 
 import { formatDateDisplay, formatDateInput, parseDateInput } from '../../ui/format';
@@ -162,7 +163,7 @@ function KindSegments({
             key={segment.kind}
             accessibilityRole="button"
             accessibilityLabel={segment.label}
-            accessibilityState={{ selected: active }}
+            {...pressedState(active)}
             onPress={() => onChange(segment.kind)}
             style={[styles.segment, active && styles.segmentActive]}
           >

@@ -7,13 +7,14 @@ import type {
   StyleProp,
   ViewStyle,
 } from 'react-native';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ChatMessage } from '../../api/records';
 import { spacing } from '../../ui/theme';
 import {
   NoMessagesText,
   OlderMessagesSpinner,
+  useArrivalAnnouncement,
   useMessageRow,
   type ChatListProps,
 } from './chatListParts';
@@ -22,6 +23,8 @@ import { shouldLoadOlder } from './chatView';
 export type { ChatListProps } from './chatListParts';
 
 const keyOf = (message: ChatMessage) => String(message.id);
+
+const announce = (text: string) => AccessibilityInfo.announceForAccessibility(text);
 
 const KEEP_VISIBLE_ROWS = { minIndexForVisible: 1, autoscrollToTopThreshold: 20 };
 
@@ -47,6 +50,8 @@ export function ChatList({
     latest.current = { onLoadOlder, onRefresh };
   });
   const messages = useMemo(() => [...items].reverse(), [items]);
+  // Not the list as a live region: an older page loading would be read out whole.
+  useArrivalAnnouncement(items, user, announce);
 
   const renderRow = useMessageRow({ user, imageUris, onOpenImage, onOpenAttachment });
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
@@ -93,8 +98,6 @@ export function ChatList({
   return (
     <FlatList
       style={styles.list}
-      // New messages arriving through the poll are read out.
-      accessibilityLiveRegion="polite"
       data={messages}
       inverted
       keyExtractor={keyOf}

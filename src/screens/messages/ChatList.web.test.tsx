@@ -85,8 +85,8 @@ describe('the chat list on web', () => {
   it('draws the loading row above the oldest message while an older page loads', () => {
     draw(emptyChatListProps(), chat(1, 5), { loadingOlder: true });
     const column = layout.box().firstElementChild as HTMLElement;
-    // The column runs bottom-up: its last element is the top one.
-    const top = column.lastElementChild as HTMLElement;
+    // The column holds the rows oldest first: its first element is the top one.
+    const top = column.firstElementChild as HTMLElement;
     expect(top.textContent).toBe('Φόρτωση παλαιότερων μηνυμάτων…');
     expect(top.querySelector('[aria-label="Φόρτωση…"]')).not.toBeNull();
     expect(layout.rowPosition('#1.')).toBeLessThan(layout.rowPosition('Φόρτωση παλαιότερων'));
@@ -103,7 +103,7 @@ describe('the chat list on web', () => {
     expect(layout.box().scrollHeight).toBe(5000 * ROW + 2 * spacing.md);
 
     // Scrolled by hand to the middle: the rows there are drawn, those on the way no longer. The
-    // newest stay, for the live region to hear what arrives.
+    // newest stay, within reach of Tab from anywhere.
     layout.scrollTo(2500 * ROW);
     expect(drawnIds()).toContain(2500);
     expect(drawnIds()).not.toContain(4000);
@@ -113,10 +113,70 @@ describe('the chat list on web', () => {
   });
 });
 
-describe('announcements on web', () => {
-  it('reads out messages that arrive in the open chat', () => {
-    root.render(<ChatList {...emptyChatListProps()} />);
-    expect(root.container().querySelector('[aria-live="polite"]')).not.toBeNull();
+describe('what a reader and the keyboard meet on web', () => {
+  /** The text of the list's live region: what a screen reader announces. */
+  const heard = () => root.container().querySelector('[aria-live]')?.textContent ?? null;
+
+  it('holds the rows oldest first and the list is a named region that takes focus', () => {
+    draw(emptyChatListProps(), chat(1, 8));
+    const box = layout.box();
+    expect(box.getAttribute('role')).toBe('region');
+    expect(box.tabIndex).toBe(0);
+    // The rows themselves are no live region: paging back would read them all out.
+    expect(box.closest('[aria-live]')).toBeNull();
+    expect(box.querySelector('[aria-live]')).toBeNull();
+    expect(drawnIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('keeps the order oldest first with rows out of the window left out', () => {
+    draw(emptyChatListProps(), chat(1, 2000));
+    layout.scrollTo(1000 * ROW);
+    const ids = drawnIds();
+    expect(ids).toContain(1000);
+    expect(ids).toContain(2000);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+  });
+
+  it('announces only messages of others arriving at the newest end', () => {
+    const user = { id: 3, role: 'student' } as NonNullable<ChatListProps['user']>;
+    const props = { ...emptyChatListProps(), user, hasMore: true };
+    draw(props, chat(11, 20));
+    expect(heard()).toBe('');
+    // An older page, with its loading line, says nothing.
+    draw(props, chat(11, 20), { loadingOlder: true });
+    draw(props, chat(1, 20), { loadingOlder: false });
+    expect(heard()).toBe('');
+
+    draw(props, chat(1, 21));
+    expect(heard()).toBe('Μήνυμα από Καθηγήτρια, 01/03, 10:00 π.μ., Μήνυμα #21.');
+    // The user's own message arriving is not read back to them.
+    const own = { ...chat(22, 22)[0], author_type: 'student', author_id: 3 };
+    draw(props, [...chat(1, 21), own]);
+    expect(heard()).toBe('Μήνυμα από Καθηγήτρια, 01/03, 10:00 π.μ., Μήνυμα #21.');
+    // Another chat opening says nothing either.
+    draw(props, chat(101, 110));
+    expect(heard()).toBe('Μήνυμα από Καθηγήτρια, 01/03, 10:00 π.μ., Μήνυμα #21.');
+  });
+
+  it('makes each message one group saying author, time, text and files', () => {
+    const message: ChatMessage = {
+      ...chat(1, 1)[0],
+      attachments: [
+        { id: 1, original_name: 'ασκήσεις.pdf', mime_type: 'application/pdf' },
+        { id: 2, original_name: 'πίνακας.jpg', mime_type: 'image/jpeg' },
+      ],
+    };
+    draw(emptyChatListProps(), [message]);
+    const group = layout.box().querySelector('[role="group"]');
+    expect(group?.getAttribute('aria-label')).toBe(
+      'Μήνυμα από Καθηγήτρια, 01/03, 10:00 π.μ., Μήνυμα #1., Αρχείο ασκήσεις.pdf, Εικόνα πίνακας.jpg',
+    );
+    // The files stay buttons of their own inside it.
+    expect(
+      Array.from(group?.querySelectorAll('[role="button"]') ?? [], (b) =>
+        b.getAttribute('aria-label'),
+      ),
+    ).toEqual(['Αρχείο ασκήσεις.pdf', 'Εικόνα πίνακας.jpg']);
   });
 });
 
@@ -179,7 +239,7 @@ describe('keeping the user’s place on web', () => {
     } else {
       expect(layout.rowPosition('#195.')).toBe(reading);
     }
-    // Off screen or not, the new messages are in the page, where the live region hears them.
+    // Off screen or not, the new messages are in the page.
     expect(drawnIds()).toContain(250);
   });
 

@@ -1,11 +1,12 @@
 // In the browser the chat is a box that scrolls in `column-reverse`: the newest end is offset 0, so
-// the page keeps the bottom in place as rows arrive and older pages load above. Only the rows near
+// the page keeps the bottom in place as rows arrive and older pages load above. Its one column holds
+// the rows oldest first, so a reader and Tab meet them as the eye does. Only the rows near
 // the viewport are mounted; the others stand in as spacer height, measured once drawn and
 // estimated until then. Where the user is reading is kept as an anchor, a row and the distance to
 // it, so rows arriving or being measured beneath it do not move what is on screen.
 
 import {
-  PureComponent,
+  memo,
   useCallback,
   useLayoutEffect,
   useReducer,
@@ -13,53 +14,133 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
 
 import type { ChatMessage } from '../../api/records';
 import { spacing } from '../../ui/theme';
 import {
+  CHAT_LIST_LABEL,
   NoMessagesText,
   OlderMessagesSpinner,
+  useArrivalAnnouncement,
   useMessageRow,
   type ChatListProps,
 } from './chatListParts';
 import { shouldLoadOlder } from './chatView';
-import { ChatWindow } from './chatWindow';
+import { ChatWindow, type RowLayout } from './chatWindow';
 
 export type { ChatListProps } from './chatListParts';
 
 /** The list's height before it has been laid out. */
 const FIRST_VIEWPORT = 800;
-/**
- * The newest rows stay drawn wherever the user reads, as the library's list kept its first ones:
- * the live region reads out only messages that arrive in the page.
- */
+/** The newest rows stay drawn wherever the user reads: Tab and a reader reach them from anywhere. */
 const NEWEST_KEPT = 12;
+
+type Track = (key: string, node: HTMLDivElement) => () => void;
 
 type CellProps = {
   cellKey: string;
   item: ChatMessage;
   renderItem: (message: ChatMessage) => ReactNode;
   /** Follows the row's element while it is in the page; returns the call that stops it. */
-  track: (key: string, node: HTMLDivElement) => () => void;
+  track: Track;
 };
 
-/**
- * One mounted row. A pure class with `cellKey` and `item`, as the library's cells are: a held row
- * does not render again for an append, and the chat bench finds rows by that shape.
- */
-class ChatCell extends PureComponent<CellProps> {
-  private readonly setNode = (node: HTMLDivElement | null) =>
-    node ? this.props.track(this.props.cellKey, node) : undefined;
+/** One mounted row; a held row does not render again for an append. */
+const ChatCell = memo(function ChatCell({ cellKey, item, renderItem, track }: CellProps) {
+  const setNode = useCallback(
+    (node: HTMLDivElement | null) => (node ? track(cellKey, node) : undefined),
+    [track, cellKey],
+  );
+  return (
+    <div ref={setNode} style={cellStyle}>
+      {renderItem(item)}
+    </div>
+  );
+});
 
-  override render() {
-    return (
-      <div ref={this.setNode} style={cellStyle}>
-        {this.props.renderItem(this.props.item)}
-      </div>
-    );
-  }
+/**
+ * The heights of the drawn rows, kept in `win`: `track` follows a row's element, `measureFresh`
+ * takes the rows not yet measured. A row also changes size without the list drawing again (a
+ * thumbnail arrives, the text wraps anew); that is laid out again before the frame is painted.
+ */
+function useRowHeights(win: ChatWindow, box: RefObject<HTMLDivElement | null>, redraw: () => void) {
+  const cells = useRef(new Map<HTMLDivElement, string>());
+  const observer = useRef<ResizeObserver | null>(null);
+
+  /** Takes the height of each given row; whether any changed. */
+  const measure = useCallback(
+    (nodes: Iterable<HTMLDivElement>) => {
+      let changed = false;
+      for (const node of nodes) {
+        const key = cells.current.get(node);
+        const height = node.getBoundingClientRect().height;
+        // A list that is not shown measures nothing.
+        if (key !== undefined && height > 0 && win.measure(key, height)) changed = true;
+      }
+      return changed;
+    },
+    [win],
+  );
+
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver((entries) => {
+      const rows = entries.map((entry) => entry.target).filter((node) => node !== box.current);
+      let changed = measure(rows as HTMLDivElement[]);
+      const height = box.current ? box.current.clientHeight : 0;
+      if (height > 0 && win.resize(height)) changed = true;
+      if (changed) flushSync(redraw);
+    });
+    observer.current = watch;
+    if (box.current) watch.observe(box.current);
+    cells.current.forEach((_key, node) => watch.observe(node));
+    return () => {
+      watch.disconnect();
+      observer.current = null;
+    };
+  }, [measure, win, box, redraw]);
+
+  const track = useCallback<Track>((key, node) => {
+    cells.current.set(node, key);
+    observer.current?.observe(node);
+    return () => {
+      observer.current?.unobserve(node);
+      cells.current.delete(node);
+    };
+  }, []);
+
+  const measureFresh = useCallback(() => {
+    const fresh = [...cells.current].filter(([, key]) => !win.isMeasured(key));
+    return measure(fresh.map(([cell]) => cell));
+  }, [measure, win]);
+
+  return { track, measureFresh };
+}
+
+/**
+ * The children of the list's column, oldest first as the eye and the keyboard meet them: the
+ * window of rows near the viewport, the newest rows, and spacers for the rows not drawn.
+ */
+function drawnRows(
+  layout: RowLayout,
+  span: { first: number; last: number },
+  cell: (index: number) => ReactNode,
+): ReactNode[] {
+  const count = layout.keys.length;
+  // One list of children, so a row moving between the newest ones and the window is kept.
+  const drawn: ReactNode[] = [];
+  const spacer = (key: string, height: number) => {
+    if (height > 0) drawn.push(<div key={key} style={{ height, flexShrink: 0 }} />);
+  };
+  const kept = Math.min(NEWEST_KEPT, span.first);
+  spacer('above', layout.bottoms[count] - layout.bottoms[span.last + 1]);
+  for (let index = span.last; index >= span.first; index--) drawn.push(cell(index));
+  spacer('between', layout.bottoms[span.first] - layout.bottoms[kept]);
+  for (let index = kept - 1; index >= 0; index--) drawn.push(cell(index));
+  return drawn;
 }
 
 /** The open chat drawn bottom-up; scrolling to its top by hand loads older messages. */
@@ -82,6 +163,8 @@ export function ChatList({
     latest.current = { onLoadOlder, loadingOlder, hasMore };
   });
   const renderItem = useMessageRow({ user, imageUris, onOpenImage, onOpenAttachment });
+  const [announcement, setAnnouncement] = useState('');
+  useArrivalAnnouncement(items, user, setAnnouncement);
 
   const [win] = useState(() => new ChatWindow(FIRST_VIEWPORT, spacing.md));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -89,60 +172,14 @@ export function ChatList({
   const span = win.plan(layout);
 
   const box = useRef<HTMLDivElement>(null);
-  const cells = useRef(new Map<HTMLDivElement, string>());
-  const observer = useRef<ResizeObserver | null>(null);
-
-  /** Takes the height of each given row; whether any changed. */
-  const measure = useCallback(
-    (nodes: Iterable<HTMLDivElement>) => {
-      let changed = false;
-      for (const node of nodes) {
-        const key = cells.current.get(node);
-        const height = node.getBoundingClientRect().height;
-        // A list that is not shown measures nothing.
-        if (key !== undefined && height > 0 && win.measure(key, height)) changed = true;
-      }
-      return changed;
-    },
-    [win],
-  );
-
-  useLayoutEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
-    // Rows also change size without the list drawing again: a thumbnail arrives, the text wraps
-    // anew. The change is laid out again before the frame is painted.
-    const watch = new ResizeObserver((entries) => {
-      const rows = entries.map((entry) => entry.target).filter((node) => node !== box.current);
-      let changed = measure(rows as HTMLDivElement[]);
-      const height = box.current ? box.current.clientHeight : 0;
-      if (height > 0 && win.resize(height)) changed = true;
-      if (changed) flushSync(redraw);
-    });
-    observer.current = watch;
-    if (box.current) watch.observe(box.current);
-    cells.current.forEach((_key, node) => watch.observe(node));
-    return () => {
-      watch.disconnect();
-      observer.current = null;
-    };
-  }, [measure, win]);
-
-  const track = useCallback((key: string, node: HTMLDivElement) => {
-    cells.current.set(node, key);
-    observer.current?.observe(node);
-    return () => {
-      observer.current?.unobserve(node);
-      cells.current.delete(node);
-    };
-  }, []);
+  const { track, measureFresh } = useRowHeights(win, box, redraw);
 
   useLayoutEffect(() => {
     const node = box.current;
     if (!node) return;
     const resized = node.clientHeight > 0 && win.resize(node.clientHeight);
     // Rows drawn for the first time take their real height before the frame is painted.
-    const fresh = [...cells.current].filter(([, key]) => !win.isMeasured(key));
-    if (measure(fresh.map(([cell]) => cell)) || resized) {
+    if (measureFresh() || resized) {
       redraw();
       return;
     }
@@ -183,33 +220,29 @@ export function ChatList({
       track={track}
     />
   );
-  // One list of children, so a row moving between the newest ones and the window is kept.
-  const drawn: ReactNode[] = [];
-  if (span) {
-    const kept = Math.min(NEWEST_KEPT, span.first);
-    for (let index = 0; index < kept; index++) drawn.push(cell(index));
-    const between = layout.bottoms[span.first] - layout.bottoms[kept];
-    if (between > 0) drawn.push(<div key="between" style={{ height: between, flexShrink: 0 }} />);
-    for (let index = span.first; index <= span.last; index++) drawn.push(cell(index));
-    const above = layout.bottoms[count] - layout.bottoms[span.last + 1];
-    if (above > 0) drawn.push(<div key="above" style={{ height: above, flexShrink: 0 }} />);
-  }
 
   return (
-    <div
-      ref={box}
-      // New messages arriving through the poll are read out.
-      aria-live="polite"
-      style={boxStyle}
-      onScroll={onScroll}
-      onWheel={markDragged}
-      onTouchMove={markDragged}
-    >
-      <div style={contentStyle}>
-        {span ? drawn : <NoMessagesText />}
-        {loadingOlder ? <OlderMessagesSpinner accent={accent} /> : null}
+    <>
+      {/* Focusable, so the keyboard scrolls it; not a live region, so older pages stay quiet. */}
+      <div
+        ref={box}
+        role="region"
+        aria-label={CHAT_LIST_LABEL}
+        tabIndex={0}
+        style={boxStyle}
+        onScroll={onScroll}
+        onWheel={markDragged}
+        onTouchMove={markDragged}
+      >
+        <div style={contentStyle}>
+          {loadingOlder ? <OlderMessagesSpinner accent={accent} /> : null}
+          {span ? drawnRows(layout, span, cell) : <NoMessagesText />}
+        </div>
       </div>
-    </div>
+      <div aria-live="polite" style={offScreen}>
+        {announcement}
+      </div>
+    </>
   );
 }
 
@@ -228,9 +261,18 @@ const boxStyle: CSSProperties = {
 };
 const contentStyle: CSSProperties = {
   display: 'flex',
-  flexDirection: 'column-reverse',
+  flexDirection: 'column',
   flexShrink: 0,
   paddingTop: spacing.md,
   paddingBottom: spacing.md,
 };
 const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
+// Heard, not seen.
+const offScreen: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};

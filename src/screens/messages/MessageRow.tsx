@@ -7,6 +7,7 @@ import { images } from '../../ui/images';
 import { colors, font, spacing } from '../../ui/theme';
 import { Picture } from '../../ui/widgets/Picture';
 import { isImageAttachment, type ImageUriStore } from './chatView';
+import { messageLabel } from './messageSpeech';
 
 export type MessageRowProps = {
   message: ChatMessage;
@@ -31,14 +32,24 @@ function MessageBubble({
   const body = typeof message.body === 'string' ? message.body : '';
   return (
     <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
-      <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
-        <View style={styles.author}>
+      {/* One stop for a reader: the group says the whole message; its files stay buttons. */}
+      <View
+        accessible
+        role="group"
+        aria-label={messageLabel(message, own)}
+        style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}
+      >
+        <View aria-hidden style={styles.author}>
           <Picture source={avatar} style={styles.avatar} />
           <Text style={[styles.authorName, own && styles.textOwn]} numberOfLines={1}>
             {message.author_name}
           </Text>
         </View>
-        {body !== '' ? <Text style={[styles.body, own && styles.textOwn]}>{body}</Text> : null}
+        {body !== '' ? (
+          <Text aria-hidden style={[styles.body, own && styles.textOwn]}>
+            {body}
+          </Text>
+        ) : null}
         {(message.attachments ?? []).map((attachment) =>
           isImageAttachment(attachment) ? (
             <ChatImage
@@ -56,14 +67,18 @@ function MessageBubble({
               onPress={() => onOpenAttachment(attachment)}
               style={[styles.fileRow, own ? styles.fileRowOwn : styles.fileRowOther]}
             >
-              <Text style={styles.fileIcon}>📄</Text>
+              <Text aria-hidden style={styles.fileIcon}>
+                📄
+              </Text>
               <Text style={[styles.fileRowName, own && styles.textOwn]} numberOfLines={1}>
                 {attachment.original_name}
               </Text>
             </Pressable>
           ),
         )}
-        <Text style={[styles.time, own && styles.timeOwn]}>{messageDate(message.created_at)}</Text>
+        <Text aria-hidden style={[styles.time, own && styles.timeOwn]}>
+          {messageDate(message.created_at)}
+        </Text>
       </View>
     </View>
   );

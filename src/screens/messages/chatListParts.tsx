@@ -1,12 +1,23 @@
 // What both chat lists share: their inputs and the texts drawn at the list's ends.
 
-import { useCallback, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatAttachment, ChatMessage, User } from '../../api/records';
 import { colors, font, spacing } from '../../ui/theme';
 import { isOwnMessage, type ImageUriStore } from './chatView';
+import { arrivalText, arrivedMessages } from './messageSpeech';
 import { MessageRow } from './MessageRow';
+
+/** The name of the scrolled list of messages, for a screen reader and the keyboard. */
+export const CHAT_LIST_LABEL = 'Μηνύματα τμήματος';
 
 export type ChatListProps = {
   /** Set once the user has scrolled the chat by hand; the screen clears it for another chat. */
@@ -62,6 +73,30 @@ export function useMessageRow({
     ),
     [userRole, userId, imageUris, openImage, openAttachment],
   );
+}
+
+/**
+ * Hands `announce` what to read out when messages of others arrive at the newest end; a first
+ * load, another chat or an older page announce nothing.
+ */
+export function useArrivalAnnouncement(
+  items: readonly ChatMessage[],
+  user: User | null,
+  announce: (text: string) => void,
+): void {
+  const before = useRef(items);
+  const userRole = user ? user.role : null;
+  const userId = user ? user.id : null;
+  useEffect(() => {
+    const arrived = arrivedMessages(before.current, items);
+    before.current = items;
+    const text = arrivalText(arrived, (message) =>
+      userRole !== null && userId !== null
+        ? isOwnMessage(message, { role: userRole, id: userId })
+        : false,
+    );
+    if (text !== null) announce(text);
+  }, [items, userRole, userId, announce]);
 }
 
 /** The row at the oldest end while an older page loads. */

@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Department } from '../../api/records';
+import { pressedState } from '../controlState';
 import { departmentAccent, departmentAccentText } from '../palette';
 import { colors, font, spacing } from '../theme';
 import { Scroller } from './Scroller';
@@ -46,7 +47,7 @@ export function DepartmentStrip<D extends Department>({
           <Pressable
             key={department.id}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...pressedState(selected)}
             onPress={() => onSelect(department)}
             style={[
               styles.chip,

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { selectedState } from '../controlState';
 import { unreadMessagesText } from '../spoken';
 import { colors, font, spacing } from '../theme';
 import { Picture } from './Picture';
@@ -19,7 +20,7 @@ export function TabButton({ label, iconImage, active, badge, onPress }: TabButto
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      {...selectedState(active)}
       onPress={onPress}
       style={({ pressed }) => [styles.column, pressed ? styles.pressed : null]}
     >

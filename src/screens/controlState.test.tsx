@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { Department } from '../api/records';
+import { renderWithServices } from '../testing/fakeDevice';
+import { TabButton } from '../ui/widgets';
+import { DepartmentStrip } from '../ui/widgets/DepartmentStrip';
+import { TeacherTools } from './eclass/TeacherTools';
+
+const departments = [
+  { id: 1, code: 'Α1', lesson_name: 'Φυσική' },
+  { id: 2, code: 'Β2', lesson_name: 'Χημεία' },
+] as Department[];
+
+// TalkBack reads the state from `accessibilityState`; the aria attributes beside it serve the page.
+describe('control state on Android', () => {
+  it.each<{ what: string; draw: () => unknown; role: 'tab' | 'button'; on: string; off: string }>([
+    {
+      what: 'the shown tab',
+      draw: () =>
+        render(
+          <>
+            <TabButton label="Καρτέλα" iconImage={{ uri: 'a.png' }} active onPress={jest.fn()} />
+            <TabButton
+              label="E‑class"
+              iconImage={{ uri: 'b.png' }}
+              active={false}
+              onPress={jest.fn()}
+            />
+          </>,
+        ),
+      role: 'tab',
+      on: 'Καρτέλα',
+      off: 'E‑class',
+    },
+    {
+      what: 'the chosen department chip',
+      draw: () =>
+        render(<DepartmentStrip departments={departments} selectedId={2} onSelect={jest.fn()} />),
+      role: 'button',
+      on: 'Β2',
+      off: 'Α1',
+    },
+    {
+      what: 'the chosen publish kind',
+      draw: () => renderWithServices(<TeacherTools departmentId={4} onSubmit={jest.fn()} />),
+      role: 'button',
+      on: 'Ανακοίνωση',
+      off: 'Διάλεξη',
+    },
+  ])('marks $what as selected', ({ draw, role, on, off }) => {
+    draw();
+    expect(screen.getByRole(role, { name: on }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByRole(role, { name: off }).props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+  });
+});
