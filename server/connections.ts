@@ -52,43 +52,158 @@ export function serverTimeouts(limits: Limits) {
   };
 }
 
+const SHED_WAITING = 'closed for a newcomer: no whole request yet';
+const SHED_IDLE = 'closed for a newcomer: kept alive, idle';
+
+type Slot = { readonly address: string; place: 'waiting' | 'idle' | 'busy' };
+
+/** The sockets of one address, or of all, in the order they are given up. */
+type Queue = { count: number; readonly waiting: Set<Socket>; readonly idle: Set<Socket> };
+
+const emptyQueue = (): Queue => ({ count: 0, waiting: new Set(), idle: new Set() });
+
+/**
+ * Every open connection in the order it would be closed to make room: first those that have not
+ * delivered a whole request (longest waiting first), then kept-alive ones between requests
+ * (longest idle first). A socket whose request is in and being answered is never given up.
+ */
+export class ConnectionSlots {
+  private readonly slots = new Map<Socket, Slot>();
+  private readonly all = emptyQueue();
+  private readonly byAddress = new Map<string, Queue>();
+
+  /** `busy` tells a socket whose request has arrived whole (or is being answered). */
+  constructor(private readonly busy: (socket: Socket) => boolean) {}
+
+  get open(): number {
+    return this.all.count;
+  }
+
+  from(address: string): number {
+    return this.byAddress.get(address)?.count ?? 0;
+  }
+
+  admit(socket: Socket, address: string): void {
+    let own = this.byAddress.get(address);
+    if (!own) {
+      own = emptyQueue();
+      this.byAddress.set(address, own);
+    }
+    own.count += 1;
+    this.all.count += 1;
+    this.slots.set(socket, { address, place: 'busy' });
+    this.move(socket, 'waiting');
+  }
+
+  /** A request begins: a kept-alive socket waits again, from now. */
+  requestStarted(socket: Socket): void {
+    if (this.slots.get(socket)?.place === 'idle') this.move(socket, 'waiting');
+  }
+
+  answered(socket: Socket): void {
+    if (this.slots.has(socket)) this.move(socket, 'idle');
+  }
+
+  /** Frees the socket's slot; safe to call again when it closes. */
+  release(socket: Socket): void {
+    const slot = this.slots.get(socket);
+    if (!slot) return;
+    this.take(socket, slot);
+    this.slots.delete(socket);
+    this.all.count -= 1;
+    const own = this.byAddress.get(slot.address);
+    if (own && --own.count === 0) this.byAddress.delete(slot.address);
+  }
+
+  /** The socket to close for a newcomer, from one address or from all; none when all are busy. */
+  victim(address?: string): { socket: Socket; idle: boolean } | undefined {
+    const queue = address === undefined ? this.all : this.byAddress.get(address);
+    if (!queue) return undefined;
+    for (const [set, idle] of [
+      [queue.waiting, false],
+      [queue.idle, true],
+    ] as const) {
+      for (const socket of set) {
+        if (!this.busy(socket)) return { socket, idle };
+        // Its request is in; the answer puts it back among the idle ones.
+        this.move(socket, 'busy');
+      }
+    }
+    return undefined;
+  }
+
+  private move(socket: Socket, place: Slot['place']): void {
+    const slot = this.slots.get(socket);
+    if (!slot) return;
+    this.take(socket, slot);
+    slot.place = place;
+    if (place === 'busy') return;
+    this.all[place].add(socket);
+    this.byAddress.get(slot.address)?.[place].add(socket);
+  }
+
+  private take(socket: Socket, slot: Slot): void {
+    if (slot.place === 'busy') return;
+    this.all[slot.place].delete(socket);
+    this.byAddress.get(slot.address)?.[slot.place].delete(socket);
+  }
+}
+
 /**
  * Caps connections per address and in all, and answers a request whose body fell silent with 408.
+ * At a cap the newcomer takes the slot of a connection that has not delivered a whole request, or
+ * else of the longest idle kept-alive one, and is refused only when every connection is busy:
+ * stalled sockets cannot keep out a client that sends its request.
  * The server's own requestTimeout covers the slow-but-moving client (see `clientError`).
  */
 export function guardConnections(server: Server, limits: Limits, log: ConnectionLog) {
-  const perAddress = new Map<string, number>();
-  let open = 0;
   const inFlight = new WeakMap<Socket, InFlight>();
+  const slots = new ConnectionSlots((socket) => {
+    const current = inFlight.get(socket);
+    if (!current || current.response.writableFinished) return false;
+    return current.request.complete || current.response.headersSent;
+  });
 
-  const refused = new WeakSet<Socket>();
+  const shed = (socket: Socket, idle: boolean) => {
+    slots.release(socket);
+    log.connection(socket, idle ? SHED_IDLE : SHED_WAITING);
+    const current = inFlight.get(socket);
+    if (current && !current.response.headersSent && !current.response.writableEnded) {
+      log.end(current.request, '503 (closed for a newcomer)');
+      // Written before the close, so a slow client that reads learns why.
+      if (socket.writable) socket.write(rawAnswer(503, 'Service Unavailable', TOO_MANY));
+    }
+    // At once: a flood of newcomers must not leave the shed ones holding file descriptors.
+    socket.destroy();
+  };
+
   // Ahead of Node's own listener, so a refused socket never reaches a request handler.
   server.prependListener('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const fromAddress = (perAddress.get(address) ?? 0) + 1;
-    open += 1;
-    perAddress.set(address, fromAddress);
-    socket.once('close', () => {
-      open -= 1;
-      const left = (perAddress.get(address) ?? 1) - 1;
-      if (left > 0) perAddress.set(address, left);
-      else perAddress.delete(address);
-    });
     const perAddressCap = limits.maxConnectionsPerAddress;
-    if (open > limits.maxConnections || (perAddressCap > 0 && fromAddress > perAddressCap)) {
-      log.connection(
-        socket,
-        open > limits.maxConnections
-          ? 'refused: too many connections'
-          : 'refused: too many from it',
-      );
-      refused.add(socket);
-      answerAndClose(socket, rawAnswer(503, 'Service Unavailable', TOO_MANY));
+    const fromIt = perAddressCap > 0 && slots.from(address) >= perAddressCap;
+    const inAll = slots.open >= limits.maxConnections;
+    if (fromIt || inAll) {
+      // One of the address's own frees a slot under both caps.
+      const victim = slots.victim(fromIt ? address : undefined);
+      if (!victim) {
+        log.connection(
+          socket,
+          fromIt ? 'refused: too many from it' : 'refused: too many connections',
+        );
+        answerAndClose(socket, rawAnswer(503, 'Service Unavailable', TOO_MANY));
+        return;
+      }
+      shed(victim.socket, victim.idle);
     }
+    slots.admit(socket, address);
+    socket.once('close', () => slots.release(socket));
   });
 
   server.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
     inFlight.set(request.socket, { request, response });
+    slots.requestStarted(request.socket);
+    response.once('finish', () => slots.answered(request.socket));
   });
 
   // With a listener here Node leaves the socket to us, so every path closes it.

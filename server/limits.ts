@@ -35,7 +35,7 @@ export const DEFAULT_LIMITS: Limits = {
   idleTimeoutSeconds: 30,
   keepAliveSeconds: 72,
   maxConnections: 1000,
-  maxConnectionsPerAddress: 100,
+  maxConnectionsPerAddress: 500,
   sessionIdleDays: 30,
   sessionLifetimeDays: 180,
   sessionsPerUser: 5,

@@ -108,12 +108,13 @@ export type RawConnection = {
   closed(ms: number): Promise<{ text: string; closed: boolean }>;
 };
 
-export function connect(port: number, text = ''): Promise<RawConnection> {
+/** A raw connection to the server; `from` is the local address it comes from (any of 127.0.0.0/8). */
+export function connect(port: number, text = '', from?: string): Promise<RawConnection> {
   return new Promise((resolve, reject) => {
     let received = '';
     let isClosed = false;
     const waiters: (() => void)[] = [];
-    const socket = net.connect(port, '127.0.0.1', () => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () => {
       if (text) socket.write(text);
       resolve({
         socket,
