@@ -1,13 +1,15 @@
 import type { ReactElement } from 'react';
 import { act } from 'react';
 
-import type { Department } from '../api/records';
+import type { CalendarDay, Department } from '../api/records';
 import { fakeDeviceServices } from '../testing/fakeDevice';
 import { setUpDomTestRoot } from '../testing/domTestRoot';
 import { DeviceServicesProvider } from '../ui/DeviceServices';
 import { TabButton } from '../ui/widgets';
 import { DepartmentStrip } from '../ui/widgets/DepartmentStrip';
+import { MonthGrid } from './calendar/CalendarMonth';
 import { TeacherTools } from './eclass/TeacherTools';
+import { GroupHeader } from './grades/GradeHistoryPanel';
 
 const root = setUpDomTestRoot();
 
@@ -15,11 +17,36 @@ const departments = [
   { id: 1, code: 'Α1', lesson_name: 'Φυσική' },
   { id: 2, code: 'Β2', lesson_name: 'Χημεία' },
 ] as Department[];
+const days: CalendarDay[] = ['2026-03-02', '2026-03-03'].map((date, index) => ({
+  date,
+  day: index + 2,
+  weekday: index + 1,
+  schedules: [],
+  exams: [],
+}));
+const headers = (
+  <>
+    <GroupHeader title="Μάρτιος 2026" counter="2 βαθμοί" open onPress={jest.fn()} />
+    <GroupHeader title="Απρίλιος 2026" counter="1 βαθμός" open={false} onPress={jest.fn()} />
+  </>
+);
 
-/** The page's elements that a screen reader takes for controls, with `name` as their text. */
+/** What a reader takes for the element's name: its label, else its texts that are not hidden. */
+function heardName(element: HTMLElement): string {
+  const label = element.getAttribute('aria-label');
+  if (label !== null) return label;
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  let name = '';
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.parentElement?.closest('[aria-hidden="true"]')) name += node.textContent ?? '';
+  }
+  return name;
+}
+
+/** The control a reader calls `name` (or drawn with that test id). */
 function control(name: string): HTMLElement {
   const found = Array.from(root.container().querySelectorAll<HTMLElement>('[role]')).find(
-    (element) => (element.getAttribute('aria-label') ?? element.textContent) === name,
+    (element) => heardName(element) === name || element.dataset.testid === name,
   );
   if (!found) throw new Error(`no control ${name}`);
   return found;
@@ -62,6 +89,20 @@ describe('control state in the page', () => {
       on: 'Ανακοίνωση',
       off: 'Διάλεξη',
       attribute: 'aria-pressed',
+    },
+    {
+      what: 'the chosen calendar day',
+      ui: <MonthGrid days={days} blanks={0} selectedDate="2026-03-03" onSelect={jest.fn()} />,
+      on: 'calendar-day-2026-03-03',
+      off: 'calendar-day-2026-03-02',
+      attribute: 'aria-pressed',
+    },
+    {
+      what: 'the open grade group',
+      ui: headers,
+      on: 'Μάρτιος 20262 βαθμοί',
+      off: 'Απρίλιος 20261 βαθμός',
+      attribute: 'aria-expanded',
     },
   ])('says which is $what', ({ ui, on, off, attribute }) => {
     root.render(ui);

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { listOr } from '../../api/read';
 import type { CalendarDay } from '../../api/records';
+import { pressedState } from '../../ui/controlState';
 import { formatHistoryDay } from '../../ui/format';
 import { colors, font, spacing } from '../../ui/theme';
 import { FitWordsText } from '../../ui/widgets/FitWordsText';
@@ -34,7 +35,9 @@ export function MonthBar({
           previousLocked ? styles.disabled : pressed ? styles.pressed : null,
         ]}
       >
-        <Text style={styles.monthArrow}>‹</Text>
+        <Text aria-hidden style={styles.monthArrow}>
+          ‹
+        </Text>
       </Pressable>
       <Text style={styles.monthTitle} numberOfLines={1} adjustsFontSizeToFit>
         {label}
@@ -45,7 +48,9 @@ export function MonthBar({
         onPress={onNext}
         style={({ pressed }) => [styles.monthButton, pressed ? styles.pressed : null]}
       >
-        <Text style={styles.monthArrow}>›</Text>
+        <Text aria-hidden style={styles.monthArrow}>
+          ›
+        </Text>
       </Pressable>
     </View>
   );
@@ -106,7 +111,7 @@ function DayCell({
     <View style={styles.cellSlot}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        {...pressedState(selected)}
         onPress={onPress}
         testID={`calendar-day-${day.date}`}
         style={({ pressed }) => [

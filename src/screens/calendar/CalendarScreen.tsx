@@ -102,7 +102,13 @@ export function CalendarScreen({
         <MonthGrid days={days} blanks={blanks} selectedDate={selectedDate} onSelect={selectDate} />
       </View>
 
-      <View style={styles.detailsArea} onLayout={onDetailsLayout} testID="calendar-details">
+      {/* A reader hears the chosen day's details as they appear, and stays on the grid. */}
+      <View
+        aria-live="polite"
+        style={styles.detailsArea}
+        onLayout={onDetailsLayout}
+        testID="calendar-details"
+      >
         {selected ? (
           <DayDetailsCard day={selected} />
         ) : (

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOr, toNumber } from '../../api/read';
 import type { NumberLike } from '../../api/records';
+import { expandedState } from '../../ui/controlState';
 import { formatHistoryDay, formatHistoryMonth } from '../../ui/format';
 import { departmentAccent } from '../../ui/palette';
 import { colors, font, spacing } from '../../ui/theme';
@@ -67,7 +68,7 @@ export function GroupHeader({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
+      {...expandedState(open)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.header,
@@ -79,7 +80,10 @@ export function GroupHeader({
         <Text style={nested ? styles.dayTitle : styles.monthTitle}>{title}</Text>
         <Text style={styles.counter}>{counter}</Text>
       </View>
-      <Text style={styles.toggle}>{open ? '−' : '+'}</Text>
+      {/* The state is said as expanded or collapsed; the sign is for the eye. */}
+      <Text aria-hidden style={styles.toggle}>
+        {open ? '−' : '+'}
+      </Text>
     </Pressable>
   );
 }

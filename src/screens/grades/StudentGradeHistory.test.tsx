@@ -66,7 +66,7 @@ describe('the student grade history', () => {
       'Χωρίς μήνα, 1 βαθμολογίες',
       'Χωρίς ημερομηνία, 1 διαγωνίσματα',
     ]);
-    expect(screen.getAllByText('−')).toHaveLength(7);
+    expect(screen.getAllByText('−', { includeHiddenElements: true })).toHaveLength(7);
     expect(screen.getByText('2026-03-10 · 10:30')).toBeTruthy();
   });
 
@@ -86,7 +86,7 @@ describe('the student grade history', () => {
 
     fireEvent.press(screen.getByText('Μάρτιος 2026'));
     expect(screen.queryByTestId('grade-card-1')).toBeNull();
-    expect(screen.getAllByText('+')).toHaveLength(1);
+    expect(screen.getAllByText('+', { includeHiddenElements: true })).toHaveLength(1);
     expect([...cards.keys()].sort()).toEqual([2, 4]);
 
     fireEvent.press(screen.getByText('Μάρτιος 2026'));
