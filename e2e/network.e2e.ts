@@ -84,7 +84,13 @@ test.describe('a bad network', () => {
     const server = school.server!;
     await app.open();
     await app.signIn(STUDENT, DEMO_PASSWORD);
+    // The tab's reload and the chat's opening (its page, then marking it read) answered before the
+    // stall: a load caught in it would end in an alert of its own.
+    const answered = (action: RegExp) =>
+      page.waitForResponse((response) => action.test(response.url()));
+    const opened = Promise.all([answered(/action=dashboard/), answered(/action=chat_read/)]);
     await app.openChat(department.code);
+    await opened;
 
     const chatPollsAtOnce = watchOverlap(page, /action=chat&.*after_id=/);
     const notificationPollsAtOnce = watchOverlap(page, /action=notifications/);

@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import os from 'node:os';
 
-import { CHROMIUM_ARGS, chromiumExecutable } from './support/chromium';
+import { CHROMIUM_ARGS, chromiumEnv, chromiumExecutable } from './support/chromium';
 
 // Each worker drives its own Chromium and often its own school server: keep a few cores free for them.
 const cores =
@@ -33,6 +33,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumExecutable(),
       args: CHROMIUM_ARGS,
+      env: chromiumEnv(),
     },
   },
 });

@@ -42,8 +42,11 @@ export function misfitTexts(page: Page): Promise<MisfitText[]> {
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const value = node.nodeValue ?? '';
-        // A zero-width space is a break the text offers (an e-mail after its "@").
-        for (const word of value.matchAll(/[^\s\u200b]+/g)) {
+        // Breaks the text offers: white space, a zero-width space, and the place after a hyphen,
+        // a dash, a slash or "@" (a phone breaks there too). U+2011 is the hyphen that holds.
+        for (const word of value.matchAll(
+          /[^\s\u200b\-\u2010\u2013\u2014/@]+[-\u2010\u2013\u2014/@]*|[-\u2010\u2013\u2014/@]+/g,
+        )) {
           const range = document.createRange();
           range.setStart(node, word.index);
           range.setEnd(node, word.index + word[0].length);

@@ -52,3 +52,44 @@ describe('alert queue', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('an alert that says the same as one already open', () => {
+  const NO_ANSWER = {
+    title: 'Chat',
+    message: 'Ο διακομιστής του Orvika δεν απαντά. Δοκίμασε ξανά.',
+  };
+  const shownAfter = (second: {
+    title: string;
+    message?: string;
+    buttons?: { text: string }[];
+  }) => {
+    const queue = createAlertQueue();
+    queue.push({ ...NO_ANSWER, buttons: [] });
+    queue.push({ buttons: [], ...second });
+    let shown = 0;
+    for (let dialog = queue.alerts.current(); dialog; dialog = queue.alerts.current()) {
+      shown += 1;
+      queue.alerts.press(dialog.id, dialog.buttons[0]);
+    }
+    return shown;
+  };
+
+  it.each([
+    ['the same title and text', NO_ANSWER, 1],
+    ['the same, with the "OK" it would get anyway', { ...NO_ANSWER, buttons: [{ text: 'OK' }] }, 1],
+    ['another text', { title: 'Chat', message: 'Το μήνυμα στάλθηκε με επιτυχία.' }, 2],
+    ['another title', { ...NO_ANSWER, title: 'Ειδοποιήσεις' }, 2],
+    ['other buttons', { ...NO_ANSWER, buttons: [{ text: 'Ακύρωση' }, { text: 'OK' }] }, 2],
+  ])('with %s is shown %i time(s) in all', (_, second, times) => {
+    expect(shownAfter(second)).toBe(times);
+  });
+
+  it('is shown again once the first was closed', () => {
+    const queue = createAlertQueue();
+    queue.push({ ...NO_ANSWER, buttons: [] });
+    const first = queue.alerts.current()!;
+    queue.alerts.press(first.id, first.buttons[0]);
+    queue.push({ ...NO_ANSWER, buttons: [] });
+    expect(queue.alerts.current()).toMatchObject(NO_ANSWER);
+  });
+});

@@ -19,10 +19,30 @@ export type AlertDialogs = {
 
 const OK: readonly AlertButton[] = [{ text: 'OK' }];
 
-/** A dialog queue: alerts raised while one is open wait their turn, as on Android. */
+/** What an alert says and offers. */
+export type AlertContent = Omit<PendingAlert, 'id'>;
+
+/**
+ * Whether two alerts say the same thing: title, text and buttons. One outage fails several loads
+ * at once, and the user gains nothing from closing the same alert twice.
+ */
+export function sameAlert(a: AlertContent, b: AlertContent): boolean {
+  const buttons = (alert: AlertContent) =>
+    (alert.buttons.length > 0 ? alert.buttons : OK).map((button) => [button.text, button.style]);
+  return (
+    a.title === b.title &&
+    (a.message ?? '') === (b.message ?? '') &&
+    JSON.stringify(buttons(a)) === JSON.stringify(buttons(b))
+  );
+}
+
+/**
+ * A dialog queue: alerts raised while one is open wait their turn, as on Android; one that says
+ * the same as an alert already open or waiting is dropped.
+ */
 export function createAlertQueue(): {
   alerts: AlertDialogs;
-  push(alert: Omit<PendingAlert, 'id'>): void;
+  push(alert: AlertContent): void;
 } {
   let queue: readonly PendingAlert[] = [];
   let nextId = 1;
@@ -45,6 +65,7 @@ export function createAlertQueue(): {
       },
     },
     push(alert) {
+      if (queue.some((open) => sameAlert(open, alert))) return;
       const buttons = alert.buttons.length > 0 ? alert.buttons : OK;
       queue = [...queue, { ...alert, buttons, id: nextId++ }];
       notify();

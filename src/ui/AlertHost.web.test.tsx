@@ -39,6 +39,15 @@ describe('AlertHost on web', () => {
     expect(dialog()).toBeNull();
   });
 
+  it('draws an alert that says the same as the one on screen only once', () => {
+    const noAnswer = ['Chat', 'Ο διακομιστής του Orvika δεν απαντά. Δοκίμασε ξανά.'] as const;
+    act(() => alerts.alert(...noAnswer));
+    act(() => alerts.alert(...noAnswer));
+    expect(root.container().querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+    act(() => button('OK').click());
+    expect(dialog()).toBeNull();
+  });
+
   it('is announced, takes focus on its last button, keeps Tab inside and gives focus back', () => {
     const opener = document.createElement('button');
     document.body.appendChild(opener);
