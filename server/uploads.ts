@@ -2,6 +2,7 @@
 // handle and a few kilobytes, never the whole file in memory.
 
 import crypto from 'node:crypto';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
@@ -34,7 +35,14 @@ async function receive(stream: Readable, target: string): Promise<{ size: number
       done(null, chunk);
     },
   });
-  await pipeline(stream, measure, fs.createWriteStream(target, { flags: 'wx' }));
+  const file = fs.createWriteStream(target, { flags: 'wx' });
+  try {
+    await pipeline(stream, measure, file);
+  } catch (error) {
+    // A part cut short may fail before the file is even open: once closed, it is there to remove.
+    if (!file.closed) await once(file, 'close');
+    throw error;
+  }
   return { size, head };
 }
 
@@ -44,6 +52,35 @@ function isBodyFault(error: unknown): boolean {
   if (error instanceof ApiError) return false;
   const code = (error as { code?: unknown }).code;
   return error instanceof Error && (code === undefined || code === 'ERR_STREAM_PREMATURE_CLOSE');
+}
+
+/** The boundary named in a multipart content type, or null. */
+function boundaryOf(contentType: string | undefined): string | null {
+  const match = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
+  return match ? (match[1] ?? match[2]) : null;
+}
+
+/**
+ * Watches the body go by for its closing delimiter. The multipart reader takes a body that ends
+ * early for one that ended, and hands over what it read up to there; a body cut short anywhere
+ * must store nothing, so its end is checked here.
+ */
+function watchForClose(stream: Readable, boundary: string) {
+  // The delimiter of an empty body has no line break before it: the stream starts as if after one.
+  const close = Buffer.from(`\r\n--${boundary}--`);
+  const keep = close.length - 1;
+  let tail = Buffer.from('\r\n');
+  let seen = false;
+  const onData = (chunk: Buffer) => {
+    if (seen) return;
+    seen = Buffer.concat([tail, chunk.subarray(0, keep)]).includes(close) || chunk.includes(close);
+    tail = Buffer.from(Buffer.concat([tail, chunk.subarray(-keep)]).subarray(-keep));
+  };
+  stream.on('data', onData);
+  return {
+    seen: () => seen,
+    stop: () => stream.off('data', onData),
+  };
 }
 
 export type Multipart = {
@@ -62,6 +99,9 @@ export async function readMultipart(
 ): Promise<Multipart> {
   const fields: Record<string, string> = {};
   const files: UploadedFile[] = [];
+  const boundary = boundaryOf(request.headers['content-type']);
+  // Watching starts in the same turn as the reader, so both see every chunk.
+  const close = boundary ? watchForClose(request.raw, boundary) : null;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
@@ -81,11 +121,14 @@ export async function readMultipart(
         fields[part.fieldname] = fieldValue(part.value);
       }
     }
+    if (!close?.seen()) throw new ApiError(400, MALFORMED);
   } catch (error) {
     if (isBodyFault(error) && request.raw.socket?.destroyed === false) {
       throw new ApiError(400, MALFORMED);
     }
     throw error;
+  } finally {
+    close?.stop();
   }
   return { fields, files };
 }
