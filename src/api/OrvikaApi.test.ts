@@ -59,6 +59,23 @@ async function setup({
   return { api, tokenStore, http, files };
 }
 
+/** A page a network in between sends in place of the school's answer. */
+const portal = '<!doctype html><html><body>Συνδεθείτε στο δίκτυο του σταθμού</body></html>';
+
+/** Holds the next fetch until the test gives its answer. */
+function deferredAnswer(http: FakeHttp) {
+  let resolve: (answer: { status: number; body: string }) => void = () => undefined;
+  const gate = new Promise<{ status: number; body: string }>((r) => (resolve = r));
+  const original = http.fetch.bind(http);
+  http.fetch = async (url, init) => {
+    http.fetch = original;
+    const answer = await gate;
+    http.answer(answer.status, answer.body);
+    return original(url, init);
+  };
+  return { resolve };
+}
+
 /** Lets callbacks queued by the code under test run. */
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -201,19 +218,14 @@ describe('plain request', () => {
 });
 
 describe('a refused token (401)', () => {
-  it('clears the token in memory and in the store before the request fails', async () => {
+  it('drops the token from memory and reports it before the request fails, leaving the store to the session', async () => {
     const { api, http, tokenStore } = await setup();
-    let release = () => {};
-    tokenStore.deleteGate = new Promise<void>((resolve) => (release = resolve));
+    const heard: (string | null)[] = [];
+    api.onExchange((outcome) => heard.push(`${outcome}:${String(api.token)}`));
     http.answer(401, { success: false, message: 'Η συνεδρία έληξε.' });
-    let settled = false;
-    const call = api.dashboard().finally(() => (settled = true));
-    await flush();
-    expect(api.token).toBeNull();
-    expect(settled).toBe(false);
-    release();
-    await expect(call).rejects.toThrow('Η συνεδρία έληξε.');
-    expect(tokenStore.entries.has(TOKEN_KEY)).toBe(false);
+    await expect(api.dashboard()).rejects.toThrow('Η συνεδρία έληξε.');
+    expect(heard).toEqual(['refused:null']);
+    expect(tokenStore.entries.get(TOKEN_KEY)).toBe('tok-1');
   });
 
   it('lets plain requests go on without Authorization and refuses uploads and downloads at once', async () => {
@@ -237,15 +249,7 @@ describe('a refused token (401)', () => {
     expect(http.sent).toHaveLength(2);
   });
 
-  it('keeps the server message when the store cannot delete the entry', async () => {
-    const { api, http, tokenStore } = await setup();
-    tokenStore.deleteError = new Error('keystore locked');
-    http.answer(401, { message: 'Η συνεδρία έληξε.' });
-    await expect(api.dashboard()).rejects.toThrow('Η συνεδρία έληξε.');
-    expect(api.token).toBeNull();
-  });
-
-  it('fails an upload at once without waiting for the store', async () => {
+  it('fails an upload at once, without the store', async () => {
     const { api, tokenStore, http } = await setup();
     tokenStore.deleteGate = new Promise<void>(() => {});
     const call = api.uploadRequest('chat_send', { multipart: [] });
@@ -261,6 +265,19 @@ describe('a refused token (401)', () => {
       API_TEXTS.materialDownloadFailed,
     );
     expect(api.token).toBe('tok-1');
+  });
+
+  it('keeps a newer token when a request sent with an older one is refused', async () => {
+    const { api, http } = await setup();
+    const outcomes: string[] = [];
+    api.onExchange((outcome) => outcomes.push(outcome));
+    const late = deferredAnswer(http);
+    const call = api.dashboard();
+    await api.setToken('tok-2');
+    late.resolve({ status: 401, body: '{}' });
+    await expect(call).rejects.toThrow(API_TEXTS.requestFailed);
+    expect(api.token).toBe('tok-2');
+    expect(outcomes).toEqual(['answered']);
   });
 });
 
@@ -329,7 +346,6 @@ describe('reading answers', () => {
 });
 
 describe('writes whose result is the record they stored', () => {
-  const portal = '<!doctype html><html><body>Συνδεθείτε στο δίκτυο του σταθμού</body></html>';
   const writes: [string, (api: OrvikaApi) => Promise<unknown>, boolean][] = [
     ['a chat message', (api) => api.sendChat(4, 'Γεια'), false],
     ['a chat file', (api) => api.sendChat(4, '', notes), true],
@@ -381,44 +397,86 @@ describe('writes whose result is the record they stored', () => {
   );
 });
 
-describe('reporting a refused token', () => {
-  it.each([
-    ['a JSON request', 'tok-1', true],
-    ['a refused sign-in, which sent no token', null, false],
-  ])('%s', async (_name, token, reported) => {
-    const { api, http } = await setup({ token });
-    const refused = jest.fn();
-    api.onTokenRefused(refused);
-    http.answer(401, { success: false, message: 'Όχι.' });
-    await expect(api.dashboard()).rejects.toThrow('Όχι.');
-    expect(refused).toHaveBeenCalledTimes(reported ? 1 : 0);
+describe('reporting how each exchange ended', () => {
+  type Case = [
+    string,
+    string | null,
+    (t: Transport) => void,
+    (api: OrvikaApi) => Promise<unknown>,
+    string,
+  ];
+  type Transport = Awaited<ReturnType<typeof setup>>;
+  const cases: Case[] = [
+    [
+      'a refused JSON request',
+      'tok-1',
+      (t) => t.http.answer(401, {}),
+      (a) => a.dashboard(),
+      'refused',
+    ],
+    [
+      'a refused sign-in, which sent no token',
+      null,
+      (t) => t.http.answer(401, { success: false }),
+      (a) => a.login('u', 'p', 'd', 'android'),
+      'answered',
+    ],
+    [
+      'a server error',
+      'tok-1',
+      (t) => t.http.answer(500, '<html>'),
+      (a) => a.dashboard(),
+      'answered',
+    ],
+    [
+      'success: false',
+      'tok-1',
+      (t) => t.http.answer(200, { success: false }),
+      (a) => a.markEclassRead(4),
+      'answered',
+    ],
+    [
+      'no connection',
+      'tok-1',
+      (t) => t.http.answers.push(new TypeError('offline')),
+      (a) => a.notifications(),
+      'unanswered',
+    ],
+    [
+      'a portal page in place of the answer',
+      'tok-1',
+      (t) => t.http.answer(200, portal),
+      (a) => a.notifications(),
+      'unanswered',
+    ],
+    ['a refused upload', 'tok-1', () => undefined, (a) => a.sendChat(4, 'Γεια', notes), 'refused'],
+    [
+      'a refused download',
+      'tok-1',
+      (t) => (t.files.status = 401),
+      (a) => a.downloadChatAttachment(4, 5, 'a.png'),
+      'answered',
+    ],
+  ];
+
+  it.each(cases)('%s: %s', async (_name, token, arrange, call, outcome) => {
+    const transport = await setup({ token });
+    const outcomes: string[] = [];
+    transport.api.onExchange((o) => outcomes.push(o));
+    arrange(transport);
+    const done = call(transport.api).catch(() => undefined);
+    transport.http.xhrs[0]?.respond(401, '{}');
+    await done;
+    expect(outcomes).toEqual([outcome]);
   });
 
-  it('reports a refused upload once the answer is in, and stops after unsubscribing', async () => {
+  it('stops after unsubscribing', async () => {
     const { api, http } = await setup();
-    const refused = jest.fn();
-    const stop = api.onTokenRefused(refused);
-    const call = api.sendChat(4, 'Γεια', notes);
-    http.xhrs[0].respond(401, '{}');
-    await expect(call).rejects.toThrow(API_TEXTS.uploadFailed);
-    expect(refused).toHaveBeenCalledTimes(1);
-
-    stop();
-    await api.setToken('tok-2');
+    const heard = jest.fn();
+    api.onExchange(heard)();
     http.answer(401, {});
     await expect(api.dashboard()).rejects.toThrow(API_TEXTS.requestFailed);
-    expect(refused).toHaveBeenCalledTimes(1);
-  });
-
-  it('does not report a refused download', async () => {
-    const { api, files } = await setup();
-    const refused = jest.fn();
-    api.onTokenRefused(refused);
-    files.status = 401;
-    await expect(api.downloadChatAttachment(4, 5, 'a.png')).rejects.toThrow(
-      API_TEXTS.attachmentDownloadFailed,
-    );
-    expect(refused).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 

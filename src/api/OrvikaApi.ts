@@ -8,6 +8,7 @@ import { exchangeText, TransferError } from '../platform/networkError';
 import type { DownloadResult, FileService, HttpService, TokenStore } from '../platform/types';
 import { xhrUpload } from '../platform/xhrUpload';
 import type {
+  ExchangeOutcome,
   MultipartForm,
   MultipartPart,
   ProgressCallback,
@@ -120,7 +121,7 @@ export class OrvikaApi implements ServerApi {
   private readonly files: FileService;
   private readonly http: HttpService;
   private readonly now: () => number;
-  private readonly refusalListeners = new Set<() => void>();
+  private readonly exchangeListeners = new Set<(outcome: ExchangeOutcome) => void>();
 
   constructor(services: OrvikaApiServices) {
     this.baseUrl = services.baseUrl;
@@ -162,11 +163,11 @@ export class OrvikaApi implements ServerApi {
     await this.tokenStore.deleteItem(TOKEN_KEY);
   }
 
-  /** Calls `listener` whenever the server refuses the token sent with a request or an upload. */
-  onTokenRefused(listener: () => void): () => void {
-    this.refusalListeners.add(listener);
+  /** Calls `listener` as each exchange ends, before its caller hears of it. */
+  onExchange(listener: (outcome: ExchangeOutcome) => void): () => void {
+    this.exchangeListeners.add(listener);
     return () => {
-      this.refusalListeners.delete(listener);
+      this.exchangeListeners.delete(listener);
     };
   }
 
@@ -175,8 +176,20 @@ export class OrvikaApi implements ServerApi {
     return token === null ? {} : { Authorization: `Bearer ${token}` };
   }
 
-  private reportRefusal(): void {
-    for (const listener of [...this.refusalListeners]) listener();
+  private report(outcome: ExchangeOutcome): void {
+    for (const listener of [...this.exchangeListeners]) listener(outcome);
+  }
+
+  /**
+   * How an answered exchange ended. Only the token the server turned down ends a session: a refused
+   * sign-in sent none, and an answer to an earlier user's request must not end the next one's. The
+   * token leaves memory at once, so nothing built afterwards carries it; whoever listens deletes
+   * the stored entry.
+   */
+  private answered(status: number, sentToken: string | null): ExchangeOutcome {
+    if (status !== 401 || sentToken === null || sentToken !== this.currentToken) return 'answered';
+    this.currentToken = null;
+    return 'refused';
   }
 
   // URLs
@@ -238,20 +251,17 @@ export class OrvikaApi implements ServerApi {
         REQUEST_DEADLINE_MS,
       );
     } catch (error) {
+      this.report('unanswered');
       throw noAnswerOr(error);
     }
     const { answer, json } = parseAnswer(response.text);
-    if (isSuccessStatus(response.status) && answer.success !== false) {
+    const ok = isSuccessStatus(response.status);
+    // A 2xx page that is not JSON came from a portal or proxy in between, not from the school.
+    this.report(ok && !json ? 'unanswered' : this.answered(response.status, token));
+    if (ok && answer.success !== false) {
       return { answer, json };
     }
 
-    if (response.status === 401) {
-      // The token in memory is gone before this resolves; a failing store must not replace the
-      // server's message with its own.
-      await this.clearToken().catch(() => undefined);
-      // A refused sign-in sent no token: only a token the server turned down ends a session.
-      if (token !== null) this.reportRefusal();
-    }
     const message = answer.message;
     throw new ApiError(
       typeof message === 'string' && message !== '' ? message : API_TEXTS.requestFailed,
@@ -284,15 +294,11 @@ export class OrvikaApi implements ServerApi {
         TRANSFER_IDLE_MS,
       );
     } catch (error) {
+      this.report('unanswered');
       throw uploadFailure(error);
     }
     const answer = parseObject(response.text);
-    if (response.status === 401) {
-      // Not awaited: the caller learns of the failure at once. If the store fails, the refused
-      // entry stays until a sign-in overwrites it; the token in memory is gone either way.
-      this.clearToken().catch(() => undefined);
-      this.reportRefusal();
-    }
+    this.report(this.answered(response.status, token));
     if (!isSuccessStatus(response.status) || answer.success === false) {
       const message = answer.message;
       throw new ApiError(
@@ -644,10 +650,12 @@ export class OrvikaApi implements ServerApi {
         TRANSFER_IDLE_MS,
       );
     } catch (error) {
+      this.report('unanswered');
       throw noAnswerOr(error);
     }
     // Unlike the request paths, a 401 here keeps the token: it is reported like any refusal. An
     // empty URI is a page that came instead of the file, and was not kept.
+    this.report(isSuccessStatus(result.status) && result.uri === '' ? 'unanswered' : 'answered');
     if (!isSuccessStatus(result.status) || result.uri === '') {
       throw new ApiError(failureText, result.status);
     }

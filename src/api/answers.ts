@@ -171,7 +171,7 @@ export function readFileUri(value: unknown): string {
   return value;
 }
 
-type Operations = Omit<ServerApi, 'hydrate' | 'clearToken' | 'onTokenRefused'>;
+type Operations = Omit<ServerApi, 'hydrate' | 'clearToken' | 'onExchange'>;
 
 /**
  * The reader of each operation that hands back a record, applied to what it takes from the answer

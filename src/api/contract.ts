@@ -23,6 +23,13 @@ import type {
 /** Receives whole percentages of an upload. */
 export type ProgressCallback = (percentage: number) => void;
 
+/**
+ * How an exchange with the server ended: with an answer, with the held token refused (401), or with
+ * no answer of the school's server at all (no connection, no answer in time, a page from a network
+ * in between).
+ */
+export type ExchangeOutcome = 'answered' | 'refused' | 'unanswered';
+
 /** A parsed answer body; `success` and `message` mean the same for every action. */
 export type ResponseObject = Record<string, unknown>;
 
@@ -44,8 +51,11 @@ export interface ServerApi {
   hydrate(): Promise<boolean>;
   /** Forgets the token, in memory and in the store. */
   clearToken(): Promise<void>;
-  /** Calls `listener` whenever the server refuses the token the client sent; returns the unsubscribe. */
-  onTokenRefused(listener: () => void): () => void;
+  /**
+   * Calls `listener` as each request, upload or download ends, before its caller hears of it; a
+   * refusal has already dropped the token from memory. Returns the unsubscribe.
+   */
+  onExchange(listener: (outcome: ExchangeOutcome) => void): () => void;
 
   login(username: string, password: string, deviceId: string, platform: string): Promise<User>;
   logout(): Promise<void>;

@@ -232,20 +232,6 @@ describe('pollNewer', () => {
     expect(ids(h)).toEqual([4]);
     expect(h.api.markChatRead).toHaveBeenCalledWith(1, 4);
   });
-
-  it('does nothing while another poll is running, and clears pollBusy after a failure', async () => {
-    const h = await openChat({ items: [message(1)] });
-    const answer = deferred<Sent<ChatPage>>();
-    h.api.chatNewer.mockReturnValueOnce(answer.promise);
-    const first = pollNewer(controllerContext(h.controller));
-    expect(h.controller.getState().pollBusy).toBe(true);
-    await pollNewer(controllerContext(h.controller));
-    expect(h.api.chatNewer).toHaveBeenCalledTimes(1);
-    answer.reject(new Error('offline'));
-    await first;
-    expect(h.controller.getState().pollBusy).toBe(false);
-    expect(h.alerts.shown).toEqual([]);
-  });
 });
 
 describe('sendChat', () => {

@@ -9,6 +9,7 @@ import type {
   ChatPage,
   Department,
   PickedFile,
+  Reader,
   ReadResult,
 } from '../api/records';
 import { shareOrOpen } from './eclass';
@@ -17,6 +18,7 @@ import {
   removeNotificationsOf,
   updateDepartmentUnread,
 } from './notifications';
+import { sameValue } from './sameValue';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
 import { emptyChat, switchTabPatch } from './state';
@@ -155,20 +157,26 @@ export async function loadOlder(ctx: ControllerContext): Promise<void> {
   }
 }
 
+/** Replaces the readers list only when it changed: an idle poll tick redraws nothing. */
+function setReaders(ctx: ControllerContext, readers: readonly Reader[]): void {
+  ctx.update((state) =>
+    sameValue(state.chat.readers, readers) ? {} : { chat: { ...state.chat, readers } },
+  );
+}
+
 async function refreshReadersOf(
   ctx: ControllerContext,
   department: Department,
   sameChat: () => boolean,
 ): Promise<void> {
   const { readers } = await ctx.services.api.chatReaders(department.id);
-  if (sameChat()) ctx.update((state) => ({ chat: { ...state.chat, readers } }));
+  if (sameChat()) setReaders(ctx, readers);
 }
 
 /** Fetches messages newer than the newest held one (one tick of the chat poll). */
 export async function pollNewer(ctx: ControllerContext): Promise<void> {
-  const { chatDepartment: department, chat, pollBusy } = ctx.getState();
-  if (!department || pollBusy) return;
-  ctx.update({ pollBusy: true });
+  const { chatDepartment: department, chat } = ctx.getState();
+  if (!department) return;
   const { api } = ctx.services;
   const sameChat = chatFence(ctx);
   const live = sessionFence(ctx);
@@ -197,12 +205,10 @@ export async function pollNewer(ctx: ControllerContext): Promise<void> {
     const result = await api.markChatRead(department.id, lastId);
     if (!live()) return;
     const readers = result.readers;
-    if (readers && sameChat()) ctx.update((state) => ({ chat: { ...state.chat, readers } }));
+    if (readers && sameChat()) setReaders(ctx, readers);
     applyChatRead(ctx, department.id, result);
   } catch {
     // The poll is background work; the next tick tries again.
-  } finally {
-    ctx.update({ pollBusy: false });
   }
 }
 
@@ -261,7 +267,7 @@ async function markSentRead(
   }
   if (!live()) return;
   const readers = result.readers;
-  if (readers && sameChat()) ctx.update((state) => ({ chat: { ...state.chat, readers } }));
+  if (readers && sameChat()) setReaders(ctx, readers);
   applyChatRead(ctx, departmentId, result);
 }
 

@@ -1,4 +1,4 @@
-import { department, disposeAll, message, signedIn } from '../testing/appFakes';
+import { deferred, department, disposeAll, message, signedIn } from '../testing/appFakes';
 
 const physics = department(1, 'ΦΥΣ');
 
@@ -69,5 +69,19 @@ describe('chat poll', () => {
     h.controller.showChat();
     await jest.advanceTimersByTimeAsync(9000);
     expect(polls(h)).toBe(1);
+  });
+
+  it('sends nothing while a tick is on its way, fails silently and ticks again a period later', async () => {
+    const h = await signedIn();
+    await openChat(h);
+    h.controller.showChat();
+    const answer = deferred<unknown>();
+    h.api.chatNewer.mockReturnValueOnce(answer.promise);
+    await jest.advanceTimersByTimeAsync(3000 * 4);
+    expect(polls(h)).toBe(1);
+    answer.reject(new Error('offline'));
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(polls(h)).toBe(2);
+    expect(h.alerts.shown).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 // The open chat's poll, beside the notification poll: it runs while the messages screen shows a
-// department's chat and the app is in the foreground.
+// department's chat, the app is in the foreground and the server answers.
 
 import { pollNewer } from './chat';
-import { RepeatingTimer } from './poll';
+import { Poll } from './poll';
 import type { ControllerContext } from './services';
 import type { AppState } from './state';
 
@@ -10,49 +10,51 @@ export const CHAT_POLL_PERIOD_MS = 3000;
 
 /** Asks for newer messages every 3000 ms; a changed list or another chat re-arms the full period. */
 export class ChatPoll {
-  private readonly timer: RepeatingTimer;
-  private foreground: boolean;
+  private readonly poll: Poll;
   /** Showings of the messages screen not yet ended (a screen drawn twice over counts twice). */
   private showings = 0;
 
   constructor(private readonly ctx: ControllerContext) {
-    this.foreground = ctx.services.activity.isActive();
-    this.timer = new RepeatingTimer(ctx.services.timers, CHAT_POLL_PERIOD_MS, () => {
-      void pollNewer(ctx);
+    this.poll = new Poll({
+      timers: ctx.services.timers,
+      periodMs: () => CHAT_POLL_PERIOD_MS,
+      wanted: () => this.wanted(ctx.getState()),
+      tick: () => pollNewer(ctx),
+      // Back in the foreground it waits a full period before its tick.
+      onForeground: 'waitPeriod',
+      foreground: ctx.services.activity.isActive(),
     });
   }
 
+  /** Paused while refused or without a connection, until the first answer. */
   private wanted(state: AppState): boolean {
-    return this.showings > 0 && this.foreground && state.chatDepartment !== null;
+    return this.showings > 0 && state.chatDepartment !== null && state.session.phase === 'signedIn';
   }
 
   stop(): void {
-    this.timer.stop();
+    this.poll.stop();
   }
 
   /** Runs the poll while it is wanted; `rearm` starts it again with a full period. */
-  sync(state: AppState, rearm: boolean): void {
-    this.timer.sync(this.wanted(state), rearm);
+  sync(rearm: boolean): void {
+    this.poll.sync(rearm);
   }
 
   /** The messages screen is drawn; the returned call ends this showing. */
   show(): () => void {
     this.showings += 1;
-    this.sync(this.ctx.getState(), true);
+    this.poll.sync(true);
     let ended = false;
     return () => {
       if (ended) return;
       ended = true;
       this.showings -= 1;
-      this.sync(this.ctx.getState(), false);
+      this.poll.sync(false);
     };
   }
 
-  /** Pauses in the background; back in the foreground it waits a full period before its tick. */
   setForeground(active: boolean): void {
-    if (active === this.foreground) return;
-    this.foreground = active;
-    this.sync(this.ctx.getState(), true);
+    this.poll.setForeground(active);
   }
 }
 

@@ -1,6 +1,13 @@
 // The application controller: owns the application state, applies every change through one update
-// function, and runs the rules that react to state changes (the notification and chat polls, the
-// grades-seen trigger, the e-class tab check). The operations live in one file per area.
+// function, moves the session through its one transition function, and runs the rules that react
+// to state changes (the notification and chat polls, the grades-seen trigger, the e-class tab
+// check). The operations live in one file per area.
+//
+// Who tells the user: the controller. Every operation the user starts shows its own success and
+// failure alerts here, with its area's title; an operation a screen waits for (a send, a save, a
+// publication) then passes the failure on, so that the screen only decides what to keep of its
+// form. Screens alert only for their own device work, such as a file that cannot be picked.
+// Background work (polls, mark-as-read calls, readers) tells nobody.
 
 import type { ProgressCallback } from '../api/contract';
 import type {
@@ -17,14 +24,17 @@ import type {
 import * as calendar from './calendar';
 import * as chat from './chat';
 import { ChatPoll, rearmsChatPoll } from './chatPoll';
+import { notificationPoll, rearmsPoll } from './notificationPoll';
+import type { Poll } from './poll';
 import * as eclass from './eclass';
 import * as navigation from './navigation';
 import * as notifications from './notifications';
 import * as profile from './profile';
 import type { ControllerContext, ControllerServices, StateChange } from './services';
 import * as session from './session';
+import type { SessionEvent } from './session';
 import { initialState } from './state';
-import type { AppState, EclassFocus, Tab } from './state';
+import type { AppState, ChatDraft, EclassFocus, Tab } from './state';
 
 export type { ControllerServices } from './services';
 
@@ -50,10 +60,10 @@ export class AppController {
   };
   private readonly listeners = new Set<() => void>();
   private readonly ctx: ControllerContext;
-  private readonly poll: notifications.NotificationPoll;
+  private readonly poll: Poll;
   private readonly chatPoll: ChatPoll;
   private stopActivity: (() => void) | null = null;
-  private readonly stopRefusals: () => void;
+  private readonly stopExchanges: () => void;
   private started = false;
   private disposed = false;
 
@@ -62,14 +72,22 @@ export class AppController {
       services,
       getState: () => this.state,
       update: (change) => this.update(change),
-      session: 0,
+      dispatch: (event) => this.dispatch(event),
+      epoch: 0,
+      resume: null,
+      noteDraft: null,
+      keptDraft: null,
       chatGeneration: 0,
       chatOpenings: 0,
       readLog: new notifications.ReadLog(),
     };
-    this.poll = new notifications.NotificationPoll(this.ctx);
+    this.poll = notificationPoll(this.ctx);
     this.chatPoll = new ChatPoll(this.ctx);
-    this.stopRefusals = services.api.onTokenRefused(() => session.recordRefusedToken(this.ctx));
+    // Every refusal and every answer of the server reaches the session through here alone.
+    this.stopExchanges = services.api.onExchange((outcome) => {
+      if (outcome === 'refused') this.dispatch('refused');
+      else if (outcome === 'answered') this.dispatch('answered');
+    });
     contexts.set(this, this.ctx);
   }
 
@@ -84,13 +102,27 @@ export class AppController {
     };
   };
 
+  /** The one place that deletes the stored token: when the session's transition asks for it. */
+  private dispatch(event: SessionEvent): void {
+    const { session: next, clearToken } = session.nextSession(this.state.session, event);
+    if (clearToken) {
+      // The token left memory with the refusal; a store that cannot delete it is overwritten at
+      // the next sign-in, and a start-up with it is refused again.
+      this.services.api.clearToken().catch(() => undefined);
+    }
+    if (next !== this.state.session) this.update({ session: next });
+  }
+
   private update(change: StateChange): void {
     const before = this.state;
     const patch = typeof change === 'function' ? change(before) : change;
+    const keys = Object.keys(patch) as (keyof AppState)[];
+    // A change to what is already held is none: nothing is announced or redrawn.
+    if (keys.every((key) => Object.is(patch[key], before[key]))) return;
     const after = { ...before, ...patch };
     this.state = after;
     const pending = this.pending;
-    pending.rearmPoll ||= notifications.rearmsPoll(before, after);
+    pending.rearmPoll ||= rearmsPoll(before, after);
     pending.rearmChatPoll ||= rearmsChatPoll(before, after);
     pending.gradesSeen ||= notifications.firesGradesSeen(before, after);
     pending.eclassCheck ||=
@@ -115,8 +147,8 @@ export class AppController {
       gradesSeen: false,
       eclassCheck: false,
     };
-    this.poll.sync(next, rearmPoll);
-    this.chatPoll.sync(next, rearmChatPoll);
+    this.poll.sync(rearmPoll);
+    this.chatPoll.sync(rearmChatPoll);
     // Checked against the state as it now stands: a tab left again within the batch fires nothing.
     if (gradesSeen && next.tab === 'profile' && next.user) {
       void notifications.markGradesOpened(this.ctx);
@@ -143,10 +175,10 @@ export class AppController {
     this.disposed = true;
     this.stopActivity?.();
     this.stopActivity = null;
-    this.stopRefusals();
+    this.stopExchanges();
     this.poll.stop();
     this.chatPoll.stop();
-    this.ctx.session += 1;
+    this.ctx.epoch += 1;
     this.listeners.clear();
   }
 
@@ -154,13 +186,17 @@ export class AppController {
 
   /** Signs a user in; a failure shows under the login fields. */
   handleLogin = (username: string, password: string): Promise<void> =>
-    session.handleLogin(this.ctx, username, password);
+    session.handleLogin(this.ctx, username, password, (department) =>
+      chat.openChat(this.ctx, department),
+    );
   /** Signs out and returns to the login screen. */
   logout = (): Promise<void> => session.logout(this.ctx);
+  /** "Σύνδεση ξανά" after a refusal: the login screen with the user's name, no server call. */
+  signInAgain = (): void => session.signInAgain(this.ctx);
   /** The no-connection view's retry of the start-up reload. */
   retryStartUp = (): Promise<void> => session.retryStartUp(this.ctx);
   /** The no-connection view's sign-out: forgets the kept sign-in without a server call. */
-  abandonStoredSignIn = (): Promise<void> => session.abandonStoredSignIn(this.ctx);
+  abandonStoredSignIn = (): void => session.abandonStoredSignIn(this.ctx);
   /** Shows a tab and reloads its data. */
   navigateToTab = (tab: Tab): void => navigation.navigateToTab(this.ctx, tab);
   /** Reloads one tab's data behind the pull-to-refresh indicator. */
@@ -194,6 +230,16 @@ export class AppController {
     file?: PickedFile | null,
     onProgress?: ProgressCallback | null,
   ): Promise<void> => chat.sendChat(this.ctx, text, file, onProgress);
+  /** The composer's unsent text and file as they stand; null when it goes away. */
+  noteChatDraft = (draft: ChatDraft | null): void => {
+    this.ctx.noteDraft = draft;
+  };
+  /** The draft a sign-in back into a refused session kept, once, for the composer it starts. */
+  takeKeptDraft = (): ChatDraft | null => {
+    const draft = this.ctx.keptDraft;
+    this.ctx.keptDraft = null;
+    return draft;
+  };
   /** Downloads an attachment and hands it to the system. */
   openChatAttachment = (attachment: ChatAttachment): Promise<void> =>
     chat.openChatAttachment(this.ctx, attachment);

@@ -257,7 +257,10 @@ describe('refresh, grade submission and downloads', () => {
         results: [],
       }),
     ).resolves.toBeUndefined();
-    expect(h.alerts.texts).toEqual([['E‑class', 'Δεν ήταν δυνατή η ανανέωση.']]);
+    expect(h.alerts.texts).toEqual([
+      ['E‑class', 'Δεν ήταν δυνατή η ανανέωση.'],
+      ['Βαθμολογία', 'Οι βαθμοί και οι απουσίες καταχωρίστηκαν.'],
+    ]);
   });
 
   it.each([

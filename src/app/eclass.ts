@@ -65,14 +65,21 @@ export async function refreshEclass(ctx: ControllerContext): Promise<void> {
   }
 }
 
-/** Sends a graded test from the e-class screen, then refreshes; a refused test goes to the caller. */
+/** Sends a graded test from the e-class screen, then refreshes; a refusal is shown, then passed on. */
 export async function submitEclassGrade(
   ctx: ControllerContext,
   input: GradeEventInput,
 ): Promise<void> {
   const live = sessionFence(ctx);
-  await ctx.services.api.teacherGradeEvent(input);
-  if (live()) await refreshEclass(ctx);
+  try {
+    await ctx.services.api.teacherGradeEvent(input);
+  } catch (error) {
+    alertIf(live, ctx, 'Βαθμολογία', errorMessage(error, 'Η καταχώριση απέτυχε.'));
+    throw error;
+  }
+  if (!live()) return;
+  await refreshEclass(ctx);
+  alertIf(live, ctx, 'Βαθμολογία', 'Οι βαθμοί και οι απουσίες καταχωρίστηκαν.');
 }
 
 /** Publishes a teacher's entry and reloads the department; a refusal is shown, then passed on. */

@@ -1,11 +1,11 @@
 // Unread bookkeeping: grouping the notification list, applying the server's summaries, local
-// removal, the mark-as-read calls for grades and e-class, and the 5000 ms notification poll.
+// removal, and the mark-as-read calls for grades and e-class.
 
 import { errorMessage, isObject, numberOr, textOr, toNumber } from '../api/read';
 import type { Department, NewSummary, Notification } from '../api/records';
 import { newestFirst } from './newestFirst';
-import { RepeatingTimer } from './poll';
 import { ReadLog } from './readLog';
+import { keepIfSame, sameValue } from './sameValue';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
 import type { AppState } from './state';
@@ -14,8 +14,6 @@ export { ReadLog };
 
 const MERGED_KINDS = new Set(['chat_message', 'grade']);
 const ECLASS_KINDS = new Set(['announcement', 'material', 'lecture', 'assignment']);
-
-export const POLL_PERIOD_MS = 5000;
 
 /** A count member: missing, empty, zero or anything below 1 counts as 1. */
 function itemCountOf(value: unknown): number {
@@ -203,10 +201,15 @@ export function applyNotificationSummary(
 ): void {
   const next = summary;
   if (!next) return;
+  // A summary like the one held changes nothing, so an idle poll redraws nothing.
   ctx.update((state) => ({
     notificationCount: next.total,
-    ...(replaceNewGradeIds ? { newGradeIds: next.grade_event_ids } : {}),
-    ...(state.dashboard ? { dashboard: { ...state.dashboard, new: next } } : {}),
+    ...(replaceNewGradeIds
+      ? { newGradeIds: keepIfSame(state.newGradeIds, next.grade_event_ids) }
+      : {}),
+    ...(state.dashboard && !sameValue(state.dashboard.new, next)
+      ? { dashboard: { ...state.dashboard, new: next } }
+      : {}),
   }));
 }
 
@@ -272,7 +275,7 @@ export function removeNotificationLocally(
 }
 
 /** Applies a notifications answer: summary, badge and department list; returns the grouped list. */
-async function fetchNotifications(
+export async function fetchNotifications(
   ctx: ControllerContext,
   departmentsAtSend: readonly Department[],
   replaceNewGradeIds: boolean,
@@ -287,7 +290,9 @@ async function fetchNotifications(
     applyNotificationSummary(ctx, page.new, replaceNewGradeIds);
     ctx.update((state) => ({
       notificationCount: page.unread_count ?? grouped.length,
-      ...(page.departments?.length && state.dashboard
+      ...(page.departments?.length &&
+      state.dashboard &&
+      !sameValue(state.dashboard.departments, page.departments)
         ? { dashboard: { ...state.dashboard, departments: [...page.departments] } }
         : {}),
     }));
@@ -303,7 +308,9 @@ export async function loadNotifications(ctx: ControllerContext): Promise<void> {
   try {
     const held = ctx.getState().dashboard?.departments ?? [];
     const grouped = await fetchNotifications(ctx, held, true);
-    if (grouped) ctx.update({ notificationItems: grouped });
+    if (grouped) {
+      ctx.update((state) => ({ notificationItems: keepIfSame(state.notificationItems, grouped) }));
+    }
   } catch (error) {
     alertIf(live, ctx, 'Ειδοποιήσεις', errorMessage(error, 'Δεν ήταν δυνατή η φόρτωση.'));
   }
@@ -352,75 +359,6 @@ export async function markEclassOpened(
   } catch {
     // Background work: fails silently.
   }
-}
-
-/** One tick of the notification poll. */
-export async function pollNotifications(ctx: ControllerContext): Promise<void> {
-  const state = ctx.getState();
-  if (!state.user || !state.dashboard) return;
-  const tabAtSend = state.tab;
-  try {
-    const departments = state.dashboard.departments;
-    const grouped = await fetchNotifications(ctx, departments, tabAtSend !== 'profile');
-    if (grouped && tabAtSend === 'notifications') ctx.update({ notificationItems: grouped });
-  } catch {
-    // A failed tick is forgotten; the next one tries again.
-  }
-}
-
-/** The repeating notification poll: runs while signed in and in the foreground. */
-export class NotificationPoll {
-  private readonly timer: RepeatingTimer;
-  private foreground: boolean;
-  /** A tick still waiting for its answer; a stalled one must not pile up behind the next. */
-  private inFlight = false;
-
-  constructor(private readonly ctx: ControllerContext) {
-    this.foreground = ctx.services.activity.isActive();
-    this.timer = new RepeatingTimer(ctx.services.timers, POLL_PERIOD_MS, () => this.tick());
-  }
-
-  private wanted(state: AppState): boolean {
-    return this.foreground && state.user !== null && state.dashboard !== null;
-  }
-
-  private tick(): void {
-    if (this.inFlight) return;
-    this.inFlight = true;
-    void pollNotifications(this.ctx).finally(() => {
-      this.inFlight = false;
-    });
-  }
-
-  stop(): void {
-    this.timer.stop();
-  }
-
-  /** Runs the poll while it is wanted; `rearm` starts it again with a full period. */
-  sync(state: AppState, rearm: boolean): void {
-    this.timer.sync(this.wanted(state), rearm);
-  }
-
-  /** Pauses in the background; back in the foreground it ticks at once and then keeps its period. */
-  setForeground(active: boolean): void {
-    if (active === this.foreground) return;
-    this.foreground = active;
-    if (!this.wanted(this.ctx.getState())) {
-      this.timer.stop();
-      return;
-    }
-    this.tick();
-    this.timer.arm();
-  }
-}
-
-/** Whether a change re-arms the poll: another user, another tab, or a replaced department list. */
-export function rearmsPoll(before: AppState, after: AppState): boolean {
-  return (
-    before.user?.id !== after.user?.id ||
-    before.tab !== after.tab ||
-    before.dashboard?.departments !== after.dashboard?.departments
-  );
 }
 
 /** Whether a change fires the grades-seen trigger: the profile tab shown, or another user on it. */

@@ -81,7 +81,70 @@ describe('saveEditedGrade and saveProfile', () => {
     h.api.dashboard.mockRejectedValueOnce(new Error('Η σύνδεση με το Orvika απέτυχε.'));
     await expect(h.controller.saveEditedGrade(editedTest)).rejects.toThrow('Η σύνδεση');
     expect(h.controller.getState().editingGrade).toBeNull();
+    // The reload's failure is the one told.
+    expect(h.alerts.texts).toEqual([['Βαθμολογία', 'Η σύνδεση με το Orvika απέτυχε.']]);
   });
+
+  type Harness = Awaited<ReturnType<typeof asTeacher>>;
+  const photo = { uri: 'file:///p.jpg', name: 'p.jpg', mimeType: 'image/jpeg' };
+  const saves: [
+    string,
+    (h: Harness) => jest.Mock,
+    (h: Harness) => Promise<void>,
+    string,
+    string,
+    string,
+  ][] = [
+    [
+      'saveProfile',
+      (h) => h.api.updateProfile,
+      (h) => h.controller.saveProfile({}, photo),
+      'Προφίλ',
+      'Οι αλλαγές αποθηκεύτηκαν με επιτυχία.',
+      'Η αποθήκευση απέτυχε.',
+    ],
+    [
+      'saveEditedGrade',
+      (h) => h.api.teacherGradeEvent,
+      (h) => h.controller.saveEditedGrade(editedTest),
+      'Βαθμολογία',
+      'Η βαθμολογία ενημερώθηκε.',
+      'Η καταχώριση απέτυχε.',
+    ],
+    [
+      'submitEclassGrade',
+      (h) => h.api.teacherGradeEvent,
+      (h) => h.controller.submitEclassGrade(editedTest),
+      'Βαθμολογία',
+      'Οι βαθμοί και οι απουσίες καταχωρίστηκαν.',
+      'Η καταχώριση απέτυχε.',
+    ],
+  ];
+
+  describe.each(saves)(
+    '%s tells the user itself',
+    (_name, server, save, title, success, fallback) => {
+      it('confirms a success', async () => {
+        const h = await asTeacher();
+        await save(h);
+        expect(h.alerts.texts).toEqual([[title, success]]);
+      });
+
+      it.each([
+        [
+          'the failure text',
+          new Error('Ο διακομιστής δεν απάντησε.'),
+          'Ο διακομιστής δεν απάντησε.',
+        ],
+        ['its fall-back for a failure without one', {}, fallback],
+      ])('shows %s, then passes the failure on', async (_case, failure, shown) => {
+        const h = await asTeacher();
+        server(h).mockRejectedValueOnce(failure);
+        await expect(save(h)).rejects.toBe(failure);
+        expect(h.alerts.texts).toEqual([[title, shown]]);
+      });
+    },
+  );
 
   it('keeps the form when the server refuses the change', async () => {
     const h = await asTeacher();

@@ -8,7 +8,10 @@ import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
 import { reloadDashboard } from './session';
 
-/** Saves the user's profile and photo; the new user record shows everywhere at once. Failures go to the caller. */
+/**
+ * Saves the user's profile and photo; the new user record shows everywhere at once. A failure is
+ * shown, then passed on.
+ */
 export async function saveProfile(
   ctx: ControllerContext,
   fields: ProfileFields,
@@ -17,24 +20,41 @@ export async function saveProfile(
 ): Promise<void> {
   if (!ctx.getState().user) return;
   const live = sessionFence(ctx);
-  const user = await ctx.services.api.updateProfile(fields, photo ?? null, onProgress ?? undefined);
+  let user;
+  try {
+    user = await ctx.services.api.updateProfile(fields, photo ?? null, onProgress ?? undefined);
+  } catch (error) {
+    alertIf(live, ctx, 'Προφίλ', errorMessage(error, 'Η αποθήκευση απέτυχε.'));
+    throw error;
+  }
   if (!live()) return;
+  const saved = user;
   ctx.update((state) => ({
-    user,
-    ...(state.dashboard ? { dashboard: { ...state.dashboard, user } } : {}),
+    user: saved,
+    ...(state.dashboard ? { dashboard: { ...state.dashboard, user: saved } } : {}),
   }));
+  ctx.services.alerts.alert('Προφίλ', 'Οι αλλαγές αποθηκεύτηκαν με επιτυχία.');
 }
 
-/** Saves a teacher's changes to a graded test, closes the form and reloads. Failures go to the caller. */
+/**
+ * Saves a teacher's changes to a graded test, closes the form and reloads. A failure, of the save
+ * or of the reload after it, is shown, then passed on.
+ */
 export async function saveEditedGrade(
   ctx: ControllerContext,
   input: GradeEventInput,
 ): Promise<void> {
   const live = sessionFence(ctx);
-  await ctx.services.api.teacherGradeEvent(input);
-  if (!live()) return;
-  ctx.update({ editingGrade: null });
-  await reloadDashboard(ctx);
+  try {
+    await ctx.services.api.teacherGradeEvent(input);
+    if (!live()) return;
+    ctx.update({ editingGrade: null });
+    await reloadDashboard(ctx);
+  } catch (error) {
+    alertIf(live, ctx, 'Βαθμολογία', errorMessage(error, 'Η καταχώριση απέτυχε.'));
+    throw error;
+  }
+  alertIf(live, ctx, 'Βαθμολογία', 'Η βαθμολογία ενημερώθηκε.');
 }
 
 /** Asks for confirmation, then deletes a teacher's graded test with all its grades. */

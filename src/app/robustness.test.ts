@@ -474,7 +474,6 @@ function shapeProblems(s: AppState): string[] {
     'booting',
     'eclassLoading',
     'chatLoading',
-    'pollBusy',
     'showInfo',
     'refreshing',
   ] as const) {
@@ -598,7 +597,6 @@ describe('malformed server answers', () => {
           const state = h.controller.getState();
           expect(shapeProblems(state)).toEqual([]);
           expect(state).toMatchObject({
-            pollBusy: false,
             chatLoading: false,
             eclassLoading: false,
             refreshing: false,
@@ -609,7 +607,8 @@ describe('malformed server answers', () => {
           // The notification poll still ticks while someone is signed in and the app is shown.
           h.activity.set(true);
           await settle();
-          if (state.user && state.dashboard) {
+          // (A script may answer a reload sent after sign-out, which a real server refuses.)
+          if (state.user && state.dashboard && state.session.phase === 'signedIn') {
             jest.mocked(h.api.notifications).mockClear();
             await jest.advanceTimersByTimeAsync(5000);
             expect(h.api.notifications).toHaveBeenCalled();

@@ -10,7 +10,8 @@ import type {
   Timers,
 } from '../platform/types';
 import type { ReadLog } from './readLog';
-import type { AppState } from './state';
+import type { ResumePlace, SessionEvent } from './session';
+import type { AppState, ChatDraft } from './state';
 
 export type ControllerServices = {
   readonly api: ServerApi;
@@ -29,8 +30,16 @@ export type ControllerContext = {
   getState(): AppState;
   /** Applies a change at once; subscribers hear of all changes made before the next wait once. */
   update(change: StateChange): void;
+  /** Moves the session by one event; the only place where the stored token is deleted. */
+  dispatch(event: SessionEvent): void;
   /** Grows at every sign-in and sign-out: answers to requests of an older session are dropped. */
-  session: number;
+  epoch: number;
+  /** Where a refused session was left, until the next sign-in. */
+  resume: ResumePlace | null;
+  /** What the composer on screen holds now; not state, as nothing is drawn from it. */
+  noteDraft: ChatDraft | null;
+  /** A draft for the next composer to take up, after a sign-in back into a refused session. */
+  keptDraft: ChatDraft | null;
   /** Grows whenever another chat is opened or the chat is reset. */
   chatGeneration: number;
   /** Grows with every `openChat`; only the newest one clears `chatLoading`. */
@@ -40,8 +49,8 @@ export type ControllerContext = {
 
 /** A check that holds while the session current at the call lasts. */
 export function sessionFence(ctx: ControllerContext): () => boolean {
-  const session = ctx.session;
-  return () => ctx.session === session;
+  const epoch = ctx.epoch;
+  return () => ctx.epoch === epoch;
 }
 
 /** Shows an alert unless the session it belongs to has ended. */

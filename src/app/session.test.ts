@@ -20,16 +20,83 @@ import { emptyChat, initialState, topLevelView } from './state';
 import { controllerContext } from './controller';
 import { refreshChat } from './chat';
 import { switchTab } from './navigation';
-import { reloadDashboard } from './session';
+import { endedWithoutAnswer, nextSession, reloadDashboard } from './session';
+import type { SessionEvent, SessionPhase } from './session';
 
 afterEach(disposeAll);
+
+describe('the session transition', () => {
+  type Row = [SessionPhase, number, SessionEvent, SessionPhase, number, 'clears the token' | ''];
+  const rows: Row[] = [
+    ['starting', 0, 'noTokenFound', 'signedOut', 0, ''],
+    ['starting', 0, 'startUpAnswered', 'signedIn', 0, ''],
+    ['starting', 0, 'startUpFailed', 'noConnection', 0, ''],
+    ['starting', 0, 'startUpUnusable', 'signedOut', 0, 'clears the token'],
+    ['starting', 0, 'refused', 'signedOut', 0, 'clears the token'],
+    ['starting', 0, 'signedOutLocally', 'signedOut', 0, 'clears the token'],
+    ['starting', 0, 'answered', 'starting', 0, ''],
+    ['noConnection', 0, 'retried', 'starting', 0, ''],
+    ['noConnection', 0, 'signedOutLocally', 'signedOut', 0, 'clears the token'],
+    ['signedOut', 0, 'signInAnswered', 'signedIn', 0, ''],
+    ['signedOut', 0, 'refused', 'signedOut', 0, 'clears the token'],
+    ['signedOut', 0, 'pollUnanswered', 'signedOut', 0, ''],
+    ['signedIn', 0, 'pollUnanswered', 'signedIn', 1, ''],
+    ['signedIn', 1, 'pollUnanswered', 'lost', 2, ''],
+    ['signedIn', 1, 'answered', 'signedIn', 0, ''],
+    ['signedIn', 0, 'refused', 'refused', 0, 'clears the token'],
+    ['signedIn', 0, 'signOutStarted', 'signingOut', 0, ''],
+    ['lost', 2, 'pollUnanswered', 'lost', 3, ''],
+    ['lost', 4, 'answered', 'signedIn', 0, ''],
+    ['lost', 3, 'refused', 'refused', 0, 'clears the token'],
+    ['lost', 2, 'signOutStarted', 'signingOut', 0, ''],
+    ['refused', 0, 'answered', 'refused', 0, ''],
+    ['refused', 0, 'pollUnanswered', 'refused', 0, ''],
+    ['refused', 0, 'refused', 'refused', 0, ''],
+    ['refused', 0, 'signedOutLocally', 'signedOut', 0, ''],
+    ['refused', 0, 'signOutStarted', 'signingOut', 0, ''],
+    ['signingOut', 0, 'refused', 'signingOut', 0, ''],
+    ['signingOut', 0, 'signOutEnded', 'signedOut', 0, ''],
+  ];
+
+  it.each(rows)(
+    '%s (%i missed) + %s → %s (%i missed) %s',
+    (phase, missed, event, to, after, clears) => {
+      const step = nextSession({ phase, missedPolls: missed }, event);
+      expect(step).toEqual({
+        session: { phase: to, missedPolls: after },
+        clearToken: clears !== '',
+      });
+    },
+  );
+
+  it('keeps the same object when nothing moves, so nothing is announced', () => {
+    const session = { phase: 'signedIn', missedPolls: 0 } as const;
+    expect(nextSession(session, 'answered').session).toBe(session);
+  });
+
+  it.each([
+    ['no connection', new TypeError('Network request failed'), true],
+    ['no answer in time', new ApiError(API_TEXTS.noAnswer), true],
+    ['a portal page', new ForeignAnswer(), true],
+    ['a refusal', new ApiError('Όχι.', 401), false],
+    ['success: false', new ApiError('Όχι.', 200), false],
+    ['a server error', new ApiError(API_TEXTS.requestFailed, 500), false],
+    ['an answer of the school it cannot read', new UnreadableAnswer(), false],
+  ])('a failure of %s ended without an answer: %s', (_name, error, without) => {
+    expect(endedWithoutAnswer(error)).toBe(without);
+  });
+});
 
 describe('start-up', () => {
   it('without a stored token ends the splash and sends nothing', async () => {
     const { controller, api } = harness();
     expect(controller.getState().booting).toBe(true);
     await controller.start();
-    expect(controller.getState()).toEqual({ ...initialState(), booting: false });
+    expect(controller.getState()).toEqual({
+      ...initialState(),
+      booting: false,
+      session: { phase: 'signedOut', missedPolls: 0 },
+    });
     expect(api.dashboard).not.toHaveBeenCalled();
     expect(api.notifications).not.toHaveBeenCalled();
   });
@@ -276,8 +343,8 @@ describe('sign-in', () => {
     });
     await controller.handleLogin('a', 'b');
     await settle();
-    expect(seen[0]).toBe('out:messages');
-    expect(seen[1]).toBe('in:profile');
+    // Clearing an error line that is already empty announces nothing.
+    expect(seen[0]).toBe('in:profile');
     expect(seen).not.toContain('in:messages');
   });
 });
@@ -287,16 +354,19 @@ describe('a refused token', () => {
     const { controller, api } = await signedIn();
     api.refuseToken();
     await settle();
-    expect(controller.getState()).toMatchObject({ sessionExpired: true, user: student() });
+    expect(controller.getState()).toMatchObject({ session: { phase: 'refused' }, user: student() });
     await controller.logout();
-    expect(controller.getState()).toMatchObject({ sessionExpired: false, user: null });
+    expect(controller.getState()).toMatchObject({ session: { phase: 'signedOut' }, user: null });
   });
 
   it('is forgotten at the next sign-in', async () => {
     const { controller, api } = harness();
     api.refuseToken();
     await controller.handleLogin('maria', 'pw');
-    expect(controller.getState()).toMatchObject({ sessionExpired: false, user: student() });
+    expect(controller.getState()).toMatchObject({
+      session: { phase: 'signedIn' },
+      user: student(),
+    });
   });
 
   it('is no longer heard once the controller is disposed', async () => {
@@ -304,7 +374,7 @@ describe('a refused token', () => {
     controller.dispose();
     api.refuseToken();
     await settle();
-    expect(controller.getState().sessionExpired).toBe(false);
+    expect(controller.getState().session.phase).toBe('signedIn');
   });
 });
 

@@ -1,11 +1,125 @@
-// Start-up, sign-in, sign-out and the dashboard reload.
+// The session's life: which phase it is in, the one transition function that moves it, and the
+// operations that start up, sign in and out and reload the dashboard.
 
 import { API_TEXTS, ApiError, ForeignAnswer, UnreadableAnswer } from '../api/errors';
 import { errorMessage, nonBlankOr } from '../api/read';
-import { emptyChat, switchTabPatch } from './state';
+import type { Department } from '../api/records';
+import { emptyChat, signedOutPatch, switchTabPatch } from './state';
+import type { ChatDraft, Tab } from './state';
 import { groupNotifications, unreadOnly } from './notifications';
 import { sessionFence } from './services';
 import type { ControllerContext, StatePatch } from './services';
+
+// The phases, and what moves between them
+
+/**
+ * - starting: a stored sign-in is being restored (also again from the no-connection view);
+ * - noConnection: a stored sign-in could not be restored, its token kept;
+ * - signedOut: the login screen;
+ * - signedIn: the frame, with the server answering;
+ * - lost: the frame, with notification polls in a row ending without an answer;
+ * - refused: the frame, after the server refused the token;
+ * - signingOut: the server is being told of a sign-out.
+ */
+export type SessionPhase =
+  | 'starting'
+  | 'noConnection'
+  | 'signedOut'
+  | 'signedIn'
+  | 'lost'
+  | 'refused'
+  | 'signingOut';
+
+export type Session = {
+  readonly phase: SessionPhase;
+  /** Notification polls in a row that ended without an answer; reset by any answer. */
+  readonly missedPolls: number;
+};
+
+export type SessionEvent =
+  | 'noTokenFound'
+  | 'startUpAnswered'
+  /** Without an answer, or with an error of the server: the token says nothing of the session. */
+  | 'startUpFailed'
+  /** Answered with something that cannot be a dashboard: the stored sign-in is no good. */
+  | 'startUpUnusable'
+  | 'retried'
+  | 'signInAnswered'
+  /** The server refused the token a request or an upload carried. */
+  | 'refused'
+  /** Any exchange got an answer of the school's server. */
+  | 'answered'
+  | 'pollUnanswered'
+  | 'signOutStarted'
+  | 'signOutEnded'
+  /** The login screen, without a server call (no token is held, or it is given up). */
+  | 'signedOutLocally';
+
+export type SessionStep = { readonly session: Session; readonly clearToken: boolean };
+
+/** Polls in a row without an answer before the connection counts as lost. */
+export const MISSED_POLLS_FOR_LOST = 2;
+
+function to(phase: SessionPhase, clearToken = false, missedPolls = 0): SessionStep {
+  return { session: { phase, missedPolls }, clearToken };
+}
+
+/** Where an event takes the session, and whether the stored token goes with it. */
+export function nextSession(session: Session, event: SessionEvent): SessionStep {
+  const stay: SessionStep = { session, clearToken: false };
+  switch (session.phase) {
+    case 'starting':
+      if (event === 'noTokenFound') return to('signedOut');
+      if (event === 'startUpAnswered') return to('signedIn');
+      if (event === 'startUpFailed') return to('noConnection');
+      // A sign-out from the no-connection view while its retry is on its way.
+      if (event === 'startUpUnusable' || event === 'refused' || event === 'signedOutLocally') {
+        return to('signedOut', true);
+      }
+      return stay;
+    case 'noConnection':
+      if (event === 'retried') return to('starting');
+      if (event === 'signedOutLocally' || event === 'refused') return to('signedOut', true);
+      return stay;
+    case 'signedOut':
+      if (event === 'signInAnswered') return to('signedIn');
+      // A token issued at sign-in and refused before the sign-in ended.
+      if (event === 'refused') return to('signedOut', true);
+      return stay;
+    case 'signedIn':
+    case 'lost': {
+      if (event === 'refused') return to('refused', true);
+      if (event === 'signOutStarted') return to('signingOut');
+      if (event === 'answered') {
+        return session.phase === 'signedIn' && session.missedPolls === 0 ? stay : to('signedIn');
+      }
+      if (event !== 'pollUnanswered') return stay;
+      const missed = session.missedPolls + 1;
+      return to(missed >= MISSED_POLLS_FOR_LOST ? 'lost' : 'signedIn', false, missed);
+    }
+    case 'refused':
+      if (event === 'signOutStarted') return to('signingOut');
+      // The token went with the refusal.
+      if (event === 'signedOutLocally') return to('signedOut');
+      return stay;
+    case 'signingOut':
+      return event === 'signOutEnded' ? to('signedOut') : stay;
+  }
+}
+
+/**
+ * Whether a failure came without an answer of the school's server: no connection, no answer in
+ * time, or a page of a network in between. A refusal, `success: false` or a server error are
+ * answers.
+ */
+export function endedWithoutAnswer(error: unknown): boolean {
+  if (error instanceof ForeignAnswer) return true;
+  if (error instanceof UnreadableAnswer) return false;
+  if (error instanceof ApiError) return error.status === undefined;
+  return true;
+}
+
+// The operations
 
 /**
  * Loads the dashboard and the notifications together and returns the changes they make, so a
@@ -39,35 +153,25 @@ export async function reloadDashboard(ctx: ControllerContext): Promise<void> {
 }
 
 /**
- * Whether a failed start-up reload shows the stored sign-in to be no good: the server refused the
- * token, or answered with something of its own that cannot be a dashboard. No connection, no answer
- * in time, a server error or a page from a portal in between say nothing of the session, and a
- * student in a tunnel must not have to type the password again.
- */
-export function endsStoredSignIn(error: unknown): boolean {
-  if (error instanceof ForeignAnswer) return false;
-  if (error instanceof UnreadableAnswer) return true;
-  return error instanceof ApiError && error.status === 401;
-}
-
-/**
  * Loads the signed-in state for a stored token: the changes to make, or null when the session ended
- * meanwhile. A failure that keeps the token is kept in `startUpFailure` for the no-connection view.
+ * meanwhile. No connection, no answer in time, a server error or a portal's page say nothing of the
+ * session, and a student in a tunnel must not have to type the password again: such a failure is
+ * kept in `startUpFailure` for the no-connection view.
  */
 async function restoreSignIn(ctx: ControllerContext): Promise<StatePatch | null> {
   try {
     const patch = await loadDashboard(ctx);
+    if (patch) ctx.dispatch('startUpAnswered');
     return patch && { ...patch, startUpFailure: '' };
   } catch (error) {
-    if (!endsStoredSignIn(error)) {
-      return { startUpFailure: errorMessage(error, API_TEXTS.requestFailed) };
+    // A refusal has already ended the stored sign-in.
+    if (ctx.getState().session.phase !== 'starting') return { startUpFailure: '' };
+    if (error instanceof UnreadableAnswer && !(error instanceof ForeignAnswer)) {
+      ctx.dispatch('startUpUnusable');
+      return { startUpFailure: '' };
     }
-    try {
-      await ctx.services.api.clearToken();
-    } catch {
-      // The token is gone from memory either way; the user signs in again.
-    }
-    return { startUpFailure: '' };
+    ctx.dispatch('startUpFailed');
+    return { startUpFailure: errorMessage(error, API_TEXTS.requestFailed) };
   }
 }
 
@@ -79,6 +183,7 @@ export async function startUp(ctx: ControllerContext): Promise<void> {
   } catch {
     // A secure store that cannot be read counts as no stored sign-in.
   }
+  if (!hasToken) ctx.dispatch('noTokenFound');
   const patch = hasToken ? await restoreSignIn(ctx) : null;
   ctx.update({ ...patch, booting: false });
 }
@@ -88,6 +193,7 @@ export async function retryStartUp(ctx: ControllerContext): Promise<void> {
   const { startUpFailure, startUpRetrying } = ctx.getState();
   if (startUpFailure === '' || startUpRetrying) return;
   const live = sessionFence(ctx);
+  ctx.dispatch('retried');
   ctx.update({ startUpRetrying: true });
   const patch = await restoreSignIn(ctx);
   // A sign-out from the view meanwhile has shown the login screen; this answer is not for it.
@@ -96,14 +202,10 @@ export async function retryStartUp(ctx: ControllerContext): Promise<void> {
 }
 
 /** The no-connection view's sign-out: the kept token is deleted and the login screen follows. */
-export async function abandonStoredSignIn(ctx: ControllerContext): Promise<void> {
+export function abandonStoredSignIn(ctx: ControllerContext): void {
   // A retry still on its way must not sign the user back in.
-  ctx.session += 1;
-  try {
-    await ctx.services.api.clearToken();
-  } catch {
-    // The token is gone from memory either way; a sign-in overwrites the stored entry.
-  }
+  ctx.epoch += 1;
+  ctx.dispatch('signedOutLocally');
   ctx.update({ startUpFailure: '', startUpRetrying: false });
 }
 
@@ -113,32 +215,65 @@ export function deviceIdOf(ctx: ControllerContext): string {
   return nonBlankOr(osBuildId, nonBlankOr(modelId, nonBlankOr(modelName, 'orvika-android')));
 }
 
-/** Signs a user in and opens the profile tab with nothing of a previous user left. */
+/** Where a refused session was left, to go back to when the same user signs in again. */
+export type ResumePlace = {
+  readonly userId: number;
+  readonly tab: Tab;
+  readonly selectedDepartmentId: number | null;
+  readonly chatDepartmentId: number | null;
+  readonly draft: ChatDraft | null;
+};
+
+/**
+ * The state a sign-in opens: the profile tab with nothing of a previous user, or, for the user of a
+ * refused session, the place that session was left.
+ */
+function signedInPatch(
+  state: Parameters<typeof switchTabPatch>[0],
+  loaded: StatePatch,
+  resume: ResumePlace | null,
+): StatePatch {
+  const next = { ...state, ...signedOutPatch(), ...loaded };
+  const departments: readonly Department[] = next.dashboard?.departments ?? [];
+  const chatDepartment = departments.find((d) => d.id === resume?.chatDepartmentId) ?? null;
+  return {
+    ...signedOutPatch(),
+    ...loaded,
+    ...switchTabPatch(next, resume?.tab ?? 'profile'),
+    selectedDepartmentId: resume?.selectedDepartmentId ?? null,
+    chatDepartment,
+    chat: emptyChat(),
+    chatLoading: false,
+    gradeFocusId: null,
+    loginName: '',
+  };
+}
+
+/**
+ * Signs a user in. A user coming back from a refused session returns to where it was left; anyone
+ * else opens the profile tab with nothing of a previous user left.
+ */
 export async function handleLogin(
   ctx: ControllerContext,
   username: string,
   password: string,
+  reopenChat: (department: Department) => Promise<void>,
 ): Promise<void> {
   ctx.update({ error: '' });
   try {
     await ctx.services.api.login(username, password, deviceIdOf(ctx), 'android');
-    ctx.session += 1;
+    ctx.epoch += 1;
     ctx.chatGeneration += 1;
     ctx.readLog.clear();
-    const patch = await loadDashboard(ctx);
-    if (!patch) return;
-    ctx.update((state) => ({
-      ...patch,
-      ...switchTabPatch({ ...state, ...patch }, 'profile'),
-      editingGrade: null,
-      sessionExpired: false,
-      selectedDepartmentId: null,
-      chatDepartment: null,
-      content: null,
-      chat: emptyChat(),
-      chatLoading: false,
-      gradeFocusId: null,
-    }));
+    const loaded = await loadDashboard(ctx);
+    if (!loaded) return;
+    const resume = ctx.resume?.userId === loaded.user?.id ? ctx.resume : null;
+    ctx.resume = null;
+    ctx.keptDraft = resume?.draft ?? null;
+    ctx.update((state) => signedInPatch(state, loaded, resume));
+    ctx.dispatch('signInAnswered');
+    const { chatDepartment, tab } = ctx.getState();
+    if (chatDepartment && tab === 'messages') await reopenChat(chatDepartment);
   } catch (error) {
     ctx.update({ error: errorMessage(error, 'Η σύνδεση απέτυχε.') });
   }
@@ -147,32 +282,38 @@ export async function handleLogin(
 /** Signs out: the server is told when it can be, and the signed-in state is cleared in any case. */
 export async function logout(ctx: ControllerContext): Promise<void> {
   // Answers still on their way belong to this user and must not reach the next one.
-  ctx.session += 1;
+  ctx.epoch += 1;
+  ctx.resume = null;
+  ctx.dispatch('signOutStarted');
   try {
     await ctx.services.api.logout();
   } catch {
     // Not reported: the client has cleared the token whatever the answer.
   }
-  ctx.session += 1;
+  ctx.epoch += 1;
   ctx.chatGeneration += 1;
   ctx.readLog.clear();
-  ctx.update({
-    user: null,
-    sessionExpired: false,
-    dashboard: null,
-    content: null,
-    chatDepartment: null,
-    editingGrade: null,
-    notificationItems: [],
-    newGradeIds: [],
-    newItemKeys: [],
-    notificationCount: 0,
-    focus: null,
-    chat: emptyChat(),
-  });
+  ctx.dispatch('signOutEnded');
+  ctx.update(signedOutPatch());
 }
 
-/** The client's report that the server refused the token: the session has ended there. */
-export function recordRefusedToken(ctx: ControllerContext): void {
-  ctx.update({ sessionExpired: true });
+/**
+ * "Σύνδεση ξανά" after a refusal: the token is already gone, so the server is not asked. The login
+ * screen shows the user's name, and a sign-in as the same user returns to this place.
+ */
+export function signInAgain(ctx: ControllerContext): void {
+  const state = ctx.getState();
+  if (state.session.phase !== 'refused' || !state.user) return;
+  ctx.resume = {
+    userId: state.user.id,
+    tab: state.tab,
+    selectedDepartmentId: state.selectedDepartmentId,
+    chatDepartmentId: state.chatDepartment?.id ?? null,
+    draft: ctx.noteDraft,
+  };
+  ctx.epoch += 1;
+  ctx.chatGeneration += 1;
+  ctx.readLog.clear();
+  ctx.dispatch('signedOutLocally');
+  ctx.update({ ...signedOutPatch(), loginName: state.user.username });
 }

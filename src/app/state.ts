@@ -9,9 +9,11 @@ import type {
   EclassKind,
   GradeEvent,
   Notification,
+  PickedFile,
   Reader,
   User,
 } from '../api/records';
+import type { Session } from './session';
 
 export type Tab = 'profile' | 'eclass' | 'messages' | 'calendar' | 'notifications';
 
@@ -40,8 +42,10 @@ export type AppState = {
   /** The start-up reload runs again from the no-connection view. */
   readonly startUpRetrying: boolean;
   readonly user: User | null;
-  /** The server refused the held token; the user stays in the frame until signing out. */
-  readonly sessionExpired: boolean;
+  /** Where the session stands; the frame's banners and both polls follow it. */
+  readonly session: Session;
+  /** The user name the login screen starts with: the user's own after a refused session. */
+  readonly loginName: string;
   readonly dashboard: DashboardState | null;
   readonly tab: Tab;
   readonly error: string;
@@ -51,7 +55,6 @@ export type AppState = {
   readonly chatDepartment: Department | null;
   readonly chat: ChatState;
   readonly chatLoading: boolean;
-  readonly pollBusy: boolean;
   readonly notificationItems: readonly Notification[];
   readonly notificationCount: number;
   readonly editingGrade: GradeEvent | null;
@@ -74,6 +77,9 @@ export function topLevelView(state: AppState): TopLevelView {
   return state.showInfo ? 'about' : 'frame';
 }
 
+/** What the composer holds and has not sent. */
+export type ChatDraft = { readonly text: string; readonly file: PickedFile | null };
+
 /** The chat state of a chat with nothing loaded yet. */
 export function emptyChat(): ChatState {
   return { items: [], hasMore: true, oldest: null, loadingOlder: false, readers: [] };
@@ -86,7 +92,8 @@ export function initialState(): AppState {
     startUpFailure: '',
     startUpRetrying: false,
     user: null,
-    sessionExpired: false,
+    session: { phase: 'starting', missedPolls: 0 },
+    loginName: '',
     dashboard: null,
     tab: 'profile',
     error: '',
@@ -96,7 +103,6 @@ export function initialState(): AppState {
     chatDepartment: null,
     chat: emptyChat(),
     chatLoading: false,
-    pollBusy: false,
     notificationItems: [],
     notificationCount: 0,
     editingGrade: null,
@@ -106,6 +112,27 @@ export function initialState(): AppState {
     focus: null,
     showInfo: false,
     refreshing: false,
+  };
+}
+
+/**
+ * The signed-out state, written here alone: nothing of the user's data is left. The tab, the
+ * selected department, the grade focus, the login line and the loading flags stay as they are; the
+ * next sign-in sets them itself.
+ */
+export function signedOutPatch(): Partial<AppState> {
+  return {
+    user: null,
+    dashboard: null,
+    content: null,
+    chatDepartment: null,
+    editingGrade: null,
+    notificationItems: [],
+    newGradeIds: [],
+    newItemKeys: [],
+    notificationCount: 0,
+    focus: null,
+    chat: emptyChat(),
   };
 }
 

@@ -2,7 +2,8 @@
 // was shown and can press a button, a share sheet, a foreground switch, and small record builders.
 
 import { operationReaders } from '../api/answers';
-import type { ServerApi } from '../api/contract';
+import type { ExchangeOutcome, ServerApi } from '../api/contract';
+import { ApiError, ForeignAnswer, UnreadableAnswer } from '../api/errors';
 import type {
   ChatMessage,
   Dashboard,
@@ -122,21 +123,25 @@ export async function settle(): Promise<void> {
  */
 export class FakeApi implements Record<keyof ServerApi, unknown> {
   token: string | null = null;
-  private readonly refusalListeners = new Set<() => void>();
+  private readonly exchangeListeners = new Set<(outcome: ExchangeOutcome) => void>();
   hydrate = jest.fn(async (): Promise<boolean> => false);
   clearToken = jest.fn(async () => {
     this.token = null;
   });
-  onTokenRefused(listener: () => void) {
-    this.refusalListeners.add(listener);
+  onExchange(listener: (outcome: ExchangeOutcome) => void) {
+    this.exchangeListeners.add(listener);
     return () => {
-      this.refusalListeners.delete(listener);
+      this.exchangeListeners.delete(listener);
     };
+  }
+  /** Plays the client's report of how an exchange ended. */
+  report(outcome: ExchangeOutcome): void {
+    if (outcome === 'refused') this.token = null;
+    for (const listener of [...this.exchangeListeners]) listener(outcome);
   }
   /** Plays the client's report of a refused token. */
   refuseToken(): void {
-    this.token = null;
-    for (const listener of [...this.refusalListeners]) listener();
+    this.report('refused');
   }
   login = jest.fn(async (_u: string, _p: string, _d: string, _pl: string): Promise<unknown> => {
     this.token = 'token';
@@ -186,18 +191,52 @@ export class FakeApi implements Record<keyof ServerApi, unknown> {
 
 type Reader = (payload: unknown) => unknown;
 
-/** The client a controller sees over a scripted server: each answer read as the client reads it. */
+/** Operations that talk to the server, and so end with an outcome the client reports. */
+const LOCAL_OPERATIONS = new Set(['hydrate', 'clearToken']);
+const DOWNLOADS = new Set(['downloadMaterial', 'downloadChatAttachment']);
+
+/**
+ * The outcome the client reports for an operation's failure, as its transport tells them apart: a
+ * 401 to a held token is a refusal (not for a download), any other status an answer, a portal's page
+ * or a failure of the HTTP layer no answer.
+ */
+function outcomeOf(fake: FakeApi, name: string, error: unknown): ExchangeOutcome {
+  if (error instanceof ForeignAnswer) return 'unanswered';
+  if (!(error instanceof ApiError)) return 'unanswered';
+  if (error.status === 401 && fake.token !== null && !DOWNLOADS.has(name)) return 'refused';
+  return error.status === undefined && !(error instanceof UnreadableAnswer)
+    ? 'unanswered'
+    : 'answered';
+}
+
+/**
+ * The client a controller sees over a scripted server: each answer read as the client reads it, and
+ * each exchange's end reported as the client reports it.
+ */
 export function readingClient(fake: FakeApi): ServerApi {
   const readers: Readonly<Record<string, Reader | undefined>> = operationReaders;
   const client: Record<string, unknown> = {
-    onTokenRefused: (listener: () => void) => fake.onTokenRefused(listener),
+    onExchange: (listener: (outcome: ExchangeOutcome) => void) => fake.onExchange(listener),
   };
   for (const [name, member] of Object.entries(fake)) {
     if (typeof member !== 'function') continue;
     const reader = readers[name];
-    // Looked up at each call, so that a test may replace an operation.
-    const operation = (...args: unknown[]): Promise<unknown> =>
+    const call = (...args: unknown[]): Promise<unknown> =>
       (fake as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name](...args);
+    // Looked up at each call, so that a test may replace an operation.
+    const operation = LOCAL_OPERATIONS.has(name)
+      ? call
+      : async (...args: unknown[]): Promise<unknown> => {
+          let answer: unknown;
+          try {
+            answer = await call(...args);
+          } catch (error) {
+            fake.report(outcomeOf(fake, name, error));
+            throw error;
+          }
+          fake.report('answered');
+          return answer;
+        };
     client[name] = reader
       ? async (...args: unknown[]) => reader(await operation(...args))
       : operation;

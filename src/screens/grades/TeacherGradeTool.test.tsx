@@ -56,7 +56,8 @@ describe('recording a new test', () => {
         { student_id: 8, present: false, grade: '' },
       ],
     });
-    expect(alert).toHaveBeenCalledWith('Βαθμολογία', 'Οι βαθμοί και οι απουσίες καταχωρίστηκαν.');
+    // The controller confirms; the form tells nothing of its own.
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Τίτλος διαγωνίσματος').props.value).toBe(' Ταλαντώσεις ');
   });
 
@@ -119,7 +120,7 @@ describe('editing a test', () => {
     expect(screen.getByLabelText('Νίκος Γεωργίου').props.value).toBe('');
     await act(async () => fireEvent.press(screen.getByText('Αποθήκευση αλλαγών')));
     expect(onSubmit.mock.calls[0][0]).toMatchObject({ grade_event_id: 41, grade_time: '10:30' });
-    expect(alert).toHaveBeenCalledWith('Βαθμολογία', 'Η βαθμολογία ενημερώθηκε.');
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('offers "Ακύρωση" only when given a cancel callback', () => {
@@ -159,23 +160,16 @@ describe('while a submission runs', () => {
     expect(screen.getByText('Αποθήκευση αλλαγών')).toBeTruthy();
   });
 
-  it.each([
-    {
-      name: 'its message',
-      error: new Error('Ο διακομιστής δεν απάντησε.'),
-      text: 'Ο διακομιστής δεν απάντησε.',
-    },
-    { name: 'the fall-back', error: new Error(''), text: 'Η καταχώριση απέτυχε.' },
-  ])('reports a failure with $name and keeps the inputs', async ({ error, text }) => {
+  it('keeps the inputs after a failure, which the controller has told', async () => {
     const onSubmit = jest.fn(async () => {
-      throw error;
+      throw new Error('Ο διακομιστής δεν απάντησε.');
     });
     render(
       <TeacherGradeTool departmentId={3} members={[]} initialEvent={event} onSubmit={onSubmit} />,
     );
     fireEvent.changeText(screen.getByLabelText('Νίκος Γεωργίου'), '9');
     await act(async () => fireEvent.press(screen.getByText('Αποθήκευση αλλαγών')));
-    expect(alert).toHaveBeenCalledWith('Βαθμολογία', text);
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Νίκος Γεωργίου').props.value).toBe('9');
     expect(screen.getByText('Αποθήκευση αλλαγών')).toBeTruthy();
   });

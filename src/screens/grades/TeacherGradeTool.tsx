@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '../../api/read';
 import type { DepartmentMember, GradeEvent, GradeEventInput } from '../../api/records';
-import { useDeviceServices } from '../../ui/DeviceServices';
 import { colors, font, spacing } from '../../ui/theme';
 import { Button, Panel } from '../../ui/widgets';
 import { TextField } from '../../ui/widgets/TextField';
@@ -34,7 +32,6 @@ export function TeacherGradeTool({
   initialEvent,
   onCancel,
 }: TeacherGradeToolProps) {
-  const { alerts } = useDeviceServices();
   // Filled once: later changes of the inputs must not overwrite what the teacher typed.
   const [texts, setTexts] = useState<GradeFormTexts>(() => initialGradeForm(initialEvent));
   const [busy, setBusy] = useState(false);
@@ -57,12 +54,8 @@ export function TeacherGradeTool({
     const body = buildGradeEventInput(texts, { departmentId, initialEvent, students });
     try {
       await onSubmit(body);
-      alerts.alert(
-        'Βαθμολογία',
-        editMode ? 'Η βαθμολογία ενημερώθηκε.' : 'Οι βαθμοί και οι απουσίες καταχωρίστηκαν.',
-      );
-    } catch (error) {
-      alerts.alert('Βαθμολογία', errorMessage(error, 'Η καταχώριση απέτυχε.'));
+    } catch {
+      // The controller has told the user; the form keeps what was typed.
     } finally {
       busyRef.current = false;
       setBusy(false);

@@ -207,7 +207,8 @@ describe("a teacher's profile", () => {
     expect(photo).toBeNull();
     expect(progress).toBeUndefined();
     expect(screen.queryByText(/Φόρτωση φωτογραφίας/)).toBeNull();
-    expect(alert).toHaveBeenCalledWith('Προφίλ', 'Οι αλλαγές αποθηκεύτηκαν με επιτυχία.');
+    // The controller tells the user; the screen adds nothing.
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText('Επεξεργασία')).toBeTruthy();
   });
 
@@ -235,7 +236,8 @@ describe("a teacher's profile", () => {
     );
     await act(async () => fireEvent.press(screen.getByText('Αποθήκευση αλλαγών')));
 
-    expect(alert).toHaveBeenCalledWith('Προφίλ', 'Η σύνδεση διακόπηκε.');
+    // The controller tells the user; the screen adds nothing.
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByLabelText('ΑΦΜ').props.value).toBe('123456789');
     expect(screen.getByText('Επιλεγμένη φωτογραφία: me.png')).toBeTruthy();
   });
@@ -346,7 +348,8 @@ describe("a student's photo", () => {
     await act(async () => upload.resolve());
     expect(screen.getByText('Φόρτωση φωτογραφίας… 100%')).toBeTruthy();
     expect(screen.queryByText('Αποθήκευση αλλαγών')).toBeNull();
-    expect(alert).toHaveBeenCalledWith('Προφίλ', 'Οι αλλαγές αποθηκεύτηκαν με επιτυχία.');
+    // The controller tells the user; the screen adds nothing.
+    expect(alert).not.toHaveBeenCalled();
 
     act(() => jest.advanceTimersByTime(899));
     expect(screen.getByText('Φόρτωση φωτογραφίας… 100%')).toBeTruthy();
@@ -362,7 +365,8 @@ describe("a student's photo", () => {
     render(<ProfileScreen {...props(student, { onSaveProfile })} />);
     await act(async () => fireEvent.press(screen.getByText('Επιλογή φωτογραφίας προφίλ')));
     await act(async () => fireEvent.press(screen.getByText('Αποθήκευση αλλαγών')));
-    expect(alert).toHaveBeenCalledWith('Προφίλ', 'Η αποθήκευση απέτυχε.');
+    // The controller tells the user; the screen adds nothing.
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText('Φόρτωση φωτογραφίας… 0%')).toBeTruthy();
     act(() => jest.advanceTimersByTime(900));
     expect(screen.queryByText(/Φόρτωση φωτογραφίας/)).toBeNull();

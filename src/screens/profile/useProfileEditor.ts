@@ -128,9 +128,8 @@ export function useProfileEditor(
       // A photo picked while the upload ran is a new choice and stays.
       setPhoto((current) => (current === sent ? null : current));
       setEditMode(false);
-      alerts.alert('Προφίλ', 'Οι αλλαγές αποθηκεύτηκαν με επιτυχία.');
-    } catch (error) {
-      alerts.alert('Προφίλ', errorMessage(error, 'Η αποθήκευση απέτυχε.'));
+    } catch {
+      // The controller has told the user; the form keeps what was typed and chosen.
     } finally {
       busyRef.current = false;
       setBusy(false);
