@@ -6,8 +6,8 @@ import path from 'node:path';
 import { ACTIONS, findAction, type Answer } from './actions';
 import { authenticate, bearerToken, sweepSessions } from './areas/session';
 import { guardConnections, serverTimeouts } from './connections';
-import { checkWritable, openDatabase } from './db';
-import { ApiError, isRecord, Params } from './input';
+import { checkWritable, openDatabase, startFailure } from './db';
+import { ApiError, bodyTooLarge, isRecord, JSON_BODY_BYTES, Params } from './input';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { logSafe, RequestLog } from './requestLog';
 import { seedDemoSchool } from './seed';
@@ -15,6 +15,7 @@ import { MAX_UPLOAD_BYTES, School, tooLarge } from './store';
 import { registerTestControl } from './testControl';
 import { LoginThrottle, signInVolume, UploadGate, WriteThrottle } from './throttle';
 import { discardReceived, INCOMING_DIR, readMultipart, sweepIncoming } from './uploads';
+import { ownOrigin, type Reached } from './records';
 import { NOT_FOUND, serveWeb } from './web';
 
 export const ENDPOINT_PATH = '/orvika-mobile-api.php';
@@ -78,11 +79,17 @@ async function readParams(
     const { fields, files } = await readMultipart(request, incomingDir, received);
     return new Params(fields, files);
   }
-  if (request.body === undefined || request.body === null) return new Params({});
+  // No body at all reads as no parameters; a JSON null is a body, and not an object.
+  if (request.body === undefined) return new Params({});
   if (!isRecord(request.body)) {
     throw new ApiError(400, 'Το σώμα του αιτήματος πρέπει να είναι αντικείμενο JSON.');
   }
   return new Params(request.body);
+}
+
+function reachedBy(request: FastifyRequest): Reached {
+  const { localAddress, localPort } = request.socket;
+  return { protocol: request.protocol, localAddress, localPort, host: request.host };
 }
 
 /** RFC 6266 / 5987: an ASCII fall-back name and the exact UTF-8 name. */
@@ -115,7 +122,8 @@ function toApiError(error: unknown, onEndpoint: boolean): ApiError {
   if (error instanceof ApiError) return error;
   const failure = error as { code?: string; statusCode?: number; status?: number; name?: string };
   const code = failure.code ?? '';
-  if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_ERR_CTP_BODY_TOO_LARGE') return tooLarge();
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return bodyTooLarge();
   if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
     return new ApiError(400, 'Μη έγκυρο JSON στο σώμα του αιτήματος.');
   }
@@ -145,14 +153,14 @@ function openSchool(options: ServerOptions, demoPassword: string) {
   const { db, created } = openDatabase(options.dataDir);
   try {
     checkWritable(options.dataDir, [filesDir, incomingDir]);
+    const school = new School(db, filesDir, options.now ?? (() => new Date()));
+    const userCount = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
+    if (created || userCount.n === 0) seedDemoSchool(school, demoPassword);
+    return { db, school, incomingDir };
   } catch (error) {
     db.close();
-    throw error;
+    throw startFailure(options.dataDir, error);
   }
-  const school = new School(db, filesDir, options.now ?? (() => new Date()));
-  const userCount = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
-  if (created || userCount.n === 0) seedDemoSchool(school, demoPassword);
-  return { db, school, incomingDir };
 }
 
 /** Sweeps at once and then every SWEEP_EVERY_MS, without holding the process up. */
@@ -178,7 +186,7 @@ function createFastify(limits: Limits, requests: RequestLog) {
   let clientError: ReturnType<typeof guardConnections>['clientError'] = () => undefined;
   const app = Fastify({
     logger: false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: JSON_BODY_BYTES,
     ...serverTimeouts(limits),
     clientErrorHandler: (error, socket) => clientError(error, socket),
     // A path that is not even a valid URL (a stray %): no route, no hooks, still one log line.
@@ -271,7 +279,7 @@ function endpointHandler({
     try {
       const params = await readParams(request, incomingDir, received);
       const links = {
-        endpoint: publicUrl ?? `${request.protocol}://${request.host}${ENDPOINT_PATH}`,
+        endpoint: publicUrl ?? `${ownOrigin(reachedBy(request))}${ENDPOINT_PATH}`,
       };
       const answer = await action.run({
         school,
@@ -303,10 +311,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     uploads: new UploadGate(limits.uploadsPerUser),
   };
 
-  // What a crash or a full disk left behind: uploads of requests that died, files never committed.
-  const leftovers = sweepIncoming(incomingDir) + school.sweepOrphanFiles();
-  if (leftovers > 0) log(`start: removed ${leftovers} file(s) left by interrupted uploads`);
-  const sweeper = startSweeping(school, limits, throttles);
+  let sweeper: ReturnType<typeof startSweeping>;
+  try {
+    // What a crash or a full disk left behind: uploads of requests that died, files never committed.
+    const leftovers = sweepIncoming(incomingDir) + school.sweepOrphanFiles();
+    if (leftovers > 0) log(`start: removed ${leftovers} file(s) left by interrupted uploads`);
+    sweeper = startSweeping(school, limits, throttles);
+  } catch (error) {
+    db.close();
+    throw startFailure(options.dataDir, error);
+  }
 
   const requests = new RequestLog(log);
   const app = createFastify(limits, requests);

@@ -118,6 +118,18 @@ describe('bad input gets a 4xx, never a 500', () => {
       'Μη έγκυρος βαθμός: δώσε αριθμό από 0 έως 20.',
     ],
     [
+      'a JSON body over its limit',
+      () =>
+        post(
+          'chat_send',
+          student,
+          'application/json',
+          JSON.stringify({ department_id: 1, body: 'α'.repeat(600_000) }),
+        ),
+      413,
+      'Το σώμα του αιτήματος ξεπερνά το όριο του 1 MB.',
+    ],
+    [
       'a chat message with a lone surrogate',
       () =>
         post(
@@ -135,6 +147,24 @@ describe('bad input gets a 4xx, never a 500', () => {
     expect(answer.status).toBe(status);
     expect(answer.text).toContain(JSON.stringify({ success: false, message }));
     expect(school.count('SELECT count(*) AS n FROM chat_messages')).toBe(messages);
+  });
+
+  it.each(
+    ['logout', 'grade_read', 'profile_update', 'chat_send'].flatMap((action) =>
+      ['null', '[]', '42', '"{}"'].map((body) => [action, body]),
+    ),
+  )('refuses %s with the JSON body %s, which is no object', async (action, body) => {
+    const token = await school.signIn(action === 'profile_update' ? 'teacher2' : 'student2');
+    const answer = await raw(post(action, token, 'application/json', body));
+    expect(answer.status).toBe(400);
+    expect(answer.text).toContain(
+      JSON.stringify({
+        success: false,
+        message: 'Το σώμα του αιτήματος πρέπει να είναι αντικείμενο JSON.',
+      }),
+    );
+    // Nothing was done: the session still holds.
+    expect((await school.call('dashboard', { token })).status).toBe(200);
   });
 
   it.each([

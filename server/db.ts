@@ -240,12 +240,36 @@ const REASONS: Record<string, string> = {
   SQLITE_READONLY: 'the database may not be written',
   SQLITE_CANTOPEN: 'the database file cannot be opened',
   SQLITE_FULL: 'no space left on the device',
+  EDQUOT: 'the disk quota is used up',
+  SQLITE_IOERR: 'the disk failed a read or write',
 };
+
+// SQLite tells a full disk in several ways (SQLITE_FULL, or an I/O error growing its files).
+function diskIsFull(dir: string): boolean {
+  try {
+    const stats = fs.statfsSync(dir);
+    return stats.bavail * stats.bsize < 64 * 1024;
+  } catch {
+    // Nothing known about the disk: the error's own code tells the reason.
+    return false;
+  }
+}
+
+/** A failure of a start step, told in one line when the data folder cannot be written. */
+export function startFailure(dataDir: string, error: unknown): unknown {
+  if (error instanceof StartupError) return error;
+  const code = String((error as { code?: unknown }).code ?? '');
+  const disk = /^(SQLITE_(READONLY|CANTOPEN|FULL|IOERR)|ENOSPC|EROFS|EACCES|EPERM|EDQUOT)/;
+  return disk.test(code) ? unwritable(dataDir, error) : error;
+}
 
 /** The one-line start error for a data folder the server cannot write. */
 export function unwritable(dataDir: string, error: unknown): StartupError {
   const code = String((error as { code?: unknown }).code ?? '');
-  const known = Object.keys(REASONS).find((key) => code === key || code.startsWith(`${key}_`));
+  const known =
+    code.startsWith('SQLITE_IOERR') && diskIsFull(dataDir)
+      ? 'ENOSPC'
+      : Object.keys(REASONS).find((key) => code === key || code.startsWith(`${key}_`));
   const reason = known ? REASONS[known] : String(error);
   return new StartupError(
     `The data folder ${dataDir} cannot be written (${reason}); set ORVIKA_DATA_DIR to a folder the server may write.`,
@@ -286,8 +310,6 @@ export function openDatabase(dataDir: string): { db: Db; created: boolean } {
     return { db: opened, created: version === 0 };
   } catch (error) {
     db?.close();
-    const code = String((error as { code?: unknown }).code ?? '');
-    if (/^SQLITE_(READONLY|CANTOPEN|FULL)/.test(code)) throw unwritable(dataDir, error);
-    throw error;
+    throw startFailure(dataDir, error);
   }
 }

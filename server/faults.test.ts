@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ENDPOINT_PATH, startServer } from './app';
-import { StartupError } from './db';
+import { StartupError, unwritable } from './db';
 import { reportStartFailure } from './main';
 import {
   connect,
@@ -14,6 +14,20 @@ import {
 } from './testing/harness';
 
 jest.setTimeout(20_000);
+
+// A disk with no room left, as SQLite meets it: the database may not grow past this many pages.
+let mockPagesOnDisk: number | null = null;
+jest.mock('better-sqlite3', () => {
+  const Real = jest.requireActual<typeof import('better-sqlite3')>('better-sqlite3');
+  return function OnDisk(...args: ConstructorParameters<typeof Real>) {
+    const db = new Real(...args);
+    if (mockPagesOnDisk !== null) db.pragma(`max_page_count = ${mockPagesOnDisk}`);
+    return db;
+  };
+});
+afterEach(() => {
+  mockPagesOnDisk = null;
+});
 
 let tmp: string;
 
@@ -63,6 +77,15 @@ describe('a data folder the server cannot write', () => {
       },
       /the database file cannot be opened/,
     ],
+    [
+      'a disk that fills up while the new school is seeded',
+      (dir: string) => {
+        // Room for the empty tables, not for the demo school.
+        mockPagesOnDisk = 55;
+        return path.join(dir, 'data');
+      },
+      /no space left on the device/,
+    ],
   ])('stops the start with one clear line: %s', async (_case, arrange, reason) => {
     const dataDir = arrange(tmp);
     const failure = await startServer({ dataDir, port: 0 }).catch((error: unknown) => error);
@@ -77,6 +100,25 @@ describe('a data folder the server cannot write', () => {
       expect(line).not.toContain('\n');
     } finally {
       errors.mockRestore();
+    }
+  });
+});
+
+describe('a full disk told by an I/O error', () => {
+  // What SQLite said on a full tmpfs: it could not grow its shared-memory file.
+  const ioError = Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR_SHMSIZE' });
+
+  it.each([
+    ['no room left', 0, /no space left on the device/],
+    ['room left', 1_000_000, /the disk failed a read or write/],
+  ])('is told by what the disk has: %s', (_case, blocks, reason) => {
+    const statfs = jest
+      .spyOn(fs, 'statfsSync')
+      .mockReturnValue({ bavail: blocks, bsize: 4096 } as ReturnType<typeof fs.statfsSync>);
+    try {
+      expect(unwritable(tmp, ioError).message).toMatch(reason);
+    } finally {
+      statfs.mockRestore();
     }
   });
 });

@@ -13,6 +13,13 @@ export class ApiError extends Error {
   }
 }
 
+/** The largest JSON body; files travel as multipart, which has limits of its own. */
+export const JSON_BODY_BYTES = 1024 * 1024;
+
+export function bodyTooLarge(): ApiError {
+  return new ApiError(413, 'Το σώμα του αιτήματος ξεπερνά το όριο του 1 MB.');
+}
+
 /** A file part of a multipart body, already on disk (the size limit applied while writing). */
 export type UploadedFile = {
   readonly fieldName: string;

@@ -5,6 +5,32 @@ import type { DepartmentRow, School, UserRow } from './store';
 /** Builds absolute URLs on this endpoint (images are loaded without the bearer header). */
 export type Links = { readonly endpoint: string };
 
+/** What a connection tells of how it reached the server. */
+export type Reached = {
+  readonly protocol: string;
+  /** The server's own address and port on this connection. */
+  readonly localAddress: string | undefined;
+  readonly localPort: number | undefined;
+  /** The Host header, as the client wrote it. */
+  readonly host: string;
+};
+
+const isLoopback = (address: string) => address === '::1' || /^127\./.test(address);
+
+/**
+ * The server's origin as this connection reached it: its own address, never a name the client
+ * made up (a forged Host would put another site's address in every photo URL). "localhost" is
+ * kept when it can only mean this server, so a browser on the server's machine stays on its
+ * page's origin.
+ */
+export function ownOrigin(reached: Reached): string {
+  const address = (reached.localAddress ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.)/, '');
+  const port = reached.localPort ?? 0;
+  const local = `${address.includes(':') ? `[${address}]` : address}:${port}`;
+  const named = reached.host.toLowerCase() === `localhost:${port}` && isLoopback(address);
+  return `${reached.protocol}://${named ? `localhost:${port}` : local}`;
+}
+
 export function profileImageUrl(links: Links, user: UserRow): string | null {
   if (!user.photo_file || !user.photo_key) return null;
   return `${links.endpoint}?action=profile_image&user_id=${user.id}&key=${user.photo_key}`;
