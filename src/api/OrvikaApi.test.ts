@@ -306,7 +306,12 @@ describe('reading answers', () => {
       name: 'a notification page without a usable count or summary',
       call: (a: OrvikaApi) => a.notifications(),
       answer: { items: [], unread_count: 'πολλά', new: [], departments: [{ id: 1 }, 2] },
-      record: { items: [], unread_count: null, new: null, departments: [{ id: 1 }] },
+      record: {
+        items: [],
+        unread_count: null,
+        new: null,
+        departments: [{ id: 1, code: '', lesson_name: '' }],
+      },
     },
     {
       name: 'readers that are not a list',

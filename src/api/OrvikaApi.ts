@@ -16,9 +16,9 @@ import type {
   ResponseObject,
   ServerApi,
 } from './contract';
-import { operationReaders as read } from './answers';
+import { isObject } from './coerce';
+import { operationDecoders as read } from './decoders/operations';
 import { API_TEXTS, ApiError, ForeignAnswer, UnreadableAnswer } from './errors';
-import { isObject } from './read';
 import type {
   CalendarData,
   ChatCursor,
@@ -38,6 +38,7 @@ import type {
   User,
 } from './records';
 import { PROFILE_FIELD_NAMES } from './records';
+import { decodeUser } from './decoders/account';
 import { TOKEN_KEY } from './tokenKey';
 import { component, decimal, formQuery } from './url';
 
@@ -362,8 +363,9 @@ export class OrvikaApi implements ServerApi {
     if (typeof answer.token !== 'string' || answer.token === '' || !isObject(answer.user)) {
       throw new UnreadableAnswer(API_TEXTS.requestFailed);
     }
+    const user = decodeUser(answer.user);
     await this.setToken(answer.token);
-    return answer.user as User;
+    return user;
   }
 
   /** Signs out on the server, then forgets the token whatever the answer. */

@@ -47,3 +47,20 @@ export class ForeignAnswer extends UnreadableAnswer {
     this.name = 'ForeignAnswer';
   }
 }
+
+/** An error's message text, or `fallback` when it carries none. */
+export function errorMessage(error: unknown, fallback: string): string {
+  if (error instanceof Error && typeof error.message === 'string' && error.message !== '') {
+    return error.message;
+  }
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    'message' in error &&
+    typeof error.message === 'string' &&
+    error.message !== ''
+  ) {
+    return error.message;
+  }
+  return fallback;
+}

@@ -1,13 +1,8 @@
-// The records the school's server sends and receives, as the client's readers (./answers) hand
-// them over. Members the server sends beyond these are carried along untouched and never read.
+// The records the school's server sends and receives, exactly as the client's decoders
+// (./decoders) hand them over: ids are numbers, texts are strings, lists are arrays of records and
+// flags are booleans. An optional member is left out when the answer holds no usable value for it.
 
 import type { PickedFile } from '../platform/types';
-
-/** A member that may come as a JSON number or as a text holding a decimal number. */
-export type NumberLike = number | string;
-
-/** A member the app only tests for being set (see `isSet` in ./read). */
-export type TruthValue = boolean | number | string | null | undefined;
 
 export type Role = 'student' | 'teacher' | (string & {});
 
@@ -20,24 +15,24 @@ export type User = {
   readonly role: Role;
   readonly username: string;
   readonly full_name: string;
-  readonly email?: string | null;
-  readonly profile_image_url?: string | null;
-  readonly specialty?: string | null;
-  readonly phone?: string | null;
-  readonly secondary_phone?: string | null;
-  readonly address?: string | null;
-  readonly tax_id?: string | null;
-  readonly iban?: string | null;
-  readonly notes?: string | null;
+  readonly email?: string;
+  readonly profile_image_url?: string;
+  readonly specialty?: string;
+  readonly phone?: string;
+  readonly secondary_phone?: string;
+  readonly address?: string;
+  readonly tax_id?: string;
+  readonly iban?: string;
+  readonly notes?: string;
 };
 
 export type Department = {
   readonly id: number;
   readonly code: string;
   readonly lesson_name: string;
-  readonly teacher_name?: string | null;
-  readonly unread_count?: NumberLike | null;
-  readonly unread_message_count?: NumberLike | null;
+  readonly teacher_name?: string;
+  readonly unread_count?: number;
+  readonly unread_message_count?: number;
 };
 
 export type NewSummary = {
@@ -62,15 +57,16 @@ export type DashboardState = Dashboard & { readonly new?: NewSummary | null };
 export type Notification = {
   readonly id: number;
   readonly kind: NotificationKind;
-  readonly department_id?: number | null;
-  readonly source_type?: string | null;
-  readonly source_id?: NumberLike | null;
-  readonly source_ids?: readonly NumberLike[] | null;
-  readonly item_count?: NumberLike | null;
+  /** Left out, like 0, when the notification belongs to no department. */
+  readonly department_id?: number;
+  readonly source_type?: string;
+  readonly source_id?: number;
+  readonly source_ids?: readonly number[];
+  readonly item_count?: number;
   readonly title: string;
   readonly body: string;
   readonly created_at: string;
-  readonly read_at?: string | null;
+  readonly read_at?: string;
 };
 
 export type NotificationPage = {
@@ -86,30 +82,41 @@ export type ScheduleEntry = {
   readonly id: number;
   readonly code: string;
   readonly lesson_name: string;
-  readonly weekday: NumberLike;
+  /** 1 = Monday to 7 = Sunday as sent; left out when it is no number. */
+  readonly weekday?: number;
   readonly start_time: string;
   readonly end_time: string;
 };
 
 export type StudentGrade = {
-  readonly event_id: NumberLike;
+  readonly event_id: number;
   readonly department_id: number;
   readonly code: string;
   readonly lesson_name: string;
   readonly title: string;
-  readonly grade_date?: string | null;
-  readonly grade_time?: string | null;
-  readonly present: NumberLike | boolean;
-  readonly grade?: NumberLike | null;
-  readonly max_grade: NumberLike;
+  readonly grade_date?: string;
+  readonly grade_time?: string;
+  /** The student sat the test: the member's numeric form is 1. */
+  readonly present: boolean;
+  /** The mark as received, in text form. */
+  readonly grade?: string;
+  /** The scale's top as received, in text form ("" when unreadable). */
+  readonly max_grade: string;
 };
+
+/**
+ * A result's attendance as its two readers need it: "present" when the member's numeric form is 1
+ * (the histories' test), "marked" for any other set value such as the text "0" (the grade form
+ * counts it as present), "absent" otherwise.
+ */
+export type Presence = 'present' | 'marked' | 'absent';
 
 export type GradeResult = {
   readonly student_id: number;
   readonly full_name: string;
-  readonly present: NumberLike | boolean;
-  readonly grade?: NumberLike | null;
-  readonly notes?: string | null;
+  readonly present: Presence;
+  readonly grade?: string;
+  readonly notes?: string;
 };
 
 export type GradeEvent = {
@@ -118,33 +125,34 @@ export type GradeEvent = {
   readonly code: string;
   readonly lesson_name: string;
   readonly title: string;
-  readonly grade_date?: string | null;
-  readonly grade_time?: string | null;
-  readonly max_grade: number;
-  readonly notes?: string | null;
-  readonly student_count?: NumberLike | null;
-  readonly absent_count?: NumberLike | null;
+  readonly grade_date?: string;
+  readonly grade_time?: string;
+  readonly max_grade?: number;
+  readonly notes?: string;
+  readonly student_count?: number;
+  readonly absent_count?: number;
   readonly results: readonly GradeResult[];
 };
 
 export type CalendarLesson = {
-  readonly code?: string | null;
-  readonly lesson_name?: string | null;
-  readonly start_time?: string | null;
-  readonly end_time?: string | null;
+  readonly code: string;
+  readonly lesson_name: string;
+  readonly start_time: string;
+  readonly end_time: string;
 };
 
 export type CalendarExam = {
-  readonly title?: string | null;
-  readonly exam_time?: string | null;
+  readonly title: string;
+  readonly exam_time: string;
 };
 
 export type CalendarDay = {
   readonly date: string;
-  readonly day: number | string;
-  readonly weekday: NumberLike;
-  readonly holiday?: string | null;
-  readonly is_blocked?: TruthValue;
+  /** The day of the month as shown in the cell. */
+  readonly day: string;
+  readonly weekday?: number;
+  readonly holiday?: string;
+  readonly is_blocked: boolean;
   readonly schedules: readonly CalendarLesson[];
   readonly exams: readonly CalendarExam[];
 };
@@ -152,21 +160,21 @@ export type CalendarDay = {
 export type CalendarView = {
   readonly month: string;
   readonly label: string;
-  readonly previous_month?: string | null;
-  readonly next_month?: string | null;
+  readonly previous_month?: string;
+  readonly next_month?: string;
   readonly days: readonly CalendarDay[];
 };
 
 export type CalendarData = {
-  readonly grades?: readonly StudentGrade[] | null;
-  readonly grade_history?: readonly GradeEvent[] | null;
+  readonly grades?: readonly StudentGrade[];
+  readonly grade_history?: readonly GradeEvent[];
   readonly schedule: readonly ScheduleEntry[];
-  readonly view?: CalendarView | null;
+  readonly view?: CalendarView;
 };
 
 export type EclassPermissions = {
-  readonly can_manage_content?: TruthValue;
-  readonly can_enter_grades?: TruthValue;
+  readonly can_manage_content: boolean;
+  readonly can_enter_grades: boolean;
 };
 
 export type DepartmentMember = {
@@ -176,7 +184,7 @@ export type DepartmentMember = {
 
 export type UnreadContentItem = {
   readonly kind: EclassKind | (string & {});
-  readonly source_id: NumberLike;
+  readonly source_id: number;
 };
 
 export type Announcement = {
@@ -184,37 +192,37 @@ export type Announcement = {
   readonly title: string;
   readonly body: string;
   readonly published_at: string;
-  readonly exam_date?: string | null;
+  readonly exam_date?: string;
   readonly author_type: string;
-  readonly author_id: NumberLike;
+  readonly author_id?: number;
 };
 
 export type Material = {
   readonly id: number;
   readonly title: string;
-  readonly description?: string | null;
+  readonly description?: string;
   readonly original_name: string;
-  readonly file_size?: NumberLike | null;
+  readonly file_size?: number;
   readonly uploaded_by_type: string;
-  readonly uploaded_by_id: NumberLike;
+  readonly uploaded_by_id?: number;
 };
 
 export type Lecture = {
   readonly id: number;
   readonly title: string;
   readonly body: string;
-  readonly lecture_date?: string | null;
+  readonly lecture_date?: string;
   readonly created_by_type: string;
-  readonly created_by_id: NumberLike;
+  readonly created_by_id?: number;
 };
 
 export type Assignment = {
   readonly id: number;
   readonly title: string;
   readonly instructions: string;
-  readonly due_date?: string | null;
+  readonly due_date?: string;
   readonly created_by_type: string;
-  readonly created_by_id: NumberLike;
+  readonly created_by_id?: number;
 };
 
 export type EclassContent = {
@@ -227,23 +235,23 @@ export type EclassContent = {
     readonly lectures: readonly Lecture[];
     readonly assignments: readonly Assignment[];
   };
-  readonly unread?: { readonly content?: readonly UnreadContentItem[] | null } | null;
+  readonly unread?: { readonly content: readonly UnreadContentItem[] };
 };
 
 export type ChatAttachment = {
   readonly id: number;
   readonly original_name: string;
-  readonly mime_type?: string | null;
+  readonly mime_type?: string;
 };
 
 export type ChatMessage = {
   readonly id: number;
   readonly author_type: string;
-  readonly author_id: NumberLike;
+  readonly author_id?: number;
   readonly author_name: string;
-  readonly author_profile_image_url?: string | null;
-  readonly body?: string | null;
-  readonly attachments?: readonly ChatAttachment[] | null;
+  readonly author_profile_image_url?: string;
+  readonly body?: string;
+  readonly attachments?: readonly ChatAttachment[];
   readonly created_at: string;
 };
 
@@ -329,10 +337,6 @@ export type ProfileFieldName = (typeof PROFILE_FIELD_NAMES)[number];
 
 /** The teacher's editable profile; a student sends none of them. */
 export type ProfileFields = { readonly [K in ProfileFieldName]?: string | null };
-
-/** Answers of the "login" and "profile_update" actions. */
-export type LoginAnswer = { readonly token: string; readonly user: User };
-export type ProfileAnswer = { readonly user: User };
 
 /** The key "{kind}:{id}" that names one e-class entry. */
 export function eclassItemKey(kind: string, id: number): string {

@@ -1,6 +1,6 @@
 // The calendar tab: loading another month.
 
-import { errorMessage } from '../api/read';
+import { errorMessage } from '../api/errors';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
 

@@ -1,7 +1,7 @@
 // The open chat: its newest page, older pages, newer messages, sending, readers and attachments.
 
 import type { ProgressCallback } from '../api/contract';
-import { errorMessage, numberOr, textOr } from '../api/read';
+import { errorMessage } from '../api/errors';
 import type {
   ChatAttachment,
   ChatCursor,
@@ -35,7 +35,7 @@ function chatFence(ctx: ControllerContext): () => boolean {
 
 /** The position of a held message, for paging. */
 function cursorOf(message: ChatMessage): ChatCursor {
-  return { id: numberOr(message.id), created_at: textOr(message.created_at) };
+  return { id: message.id, created_at: message.created_at };
 }
 
 /** Messages not yet held, in their order, each id once. */
@@ -70,10 +70,7 @@ async function takeNewestPage(
 ): Promise<void> {
   const live = sessionFence(ctx);
   const newest = page.items[page.items.length - 1];
-  const result = await ctx.services.api.markChatRead(
-    department.id,
-    newest ? numberOr(newest.id) : 0,
-  );
+  const result = await ctx.services.api.markChatRead(department.id, newest ? newest.id : 0);
   if (!live()) return;
   if (sameChat()) {
     ctx.update({
@@ -201,7 +198,7 @@ export async function pollNewer(ctx: ControllerContext): Promise<void> {
         ? { chat: { ...state.chat, items: [...state.chat.items, ...fresh] } }
         : {};
     });
-    const lastId = numberOr(page.items[page.items.length - 1].id) || numberOr(newest.id);
+    const lastId = page.items[page.items.length - 1].id || newest.id;
     const result = await api.markChatRead(department.id, lastId);
     if (!live()) return;
     const readers = result.readers;
@@ -235,7 +232,7 @@ export async function sendChat(
           : {};
       });
     }
-    await markSentRead(ctx, department.id, numberOr(message.id), live, sameChat);
+    await markSentRead(ctx, department.id, message.id, live, sameChat);
     if (!live()) return;
     ctx.services.alerts.alert(
       'Chat',

@@ -4,6 +4,7 @@ import {
   deferred,
   disposeAll,
   eclassContent,
+  notification,
   settle,
   signedIn,
   student,
@@ -137,16 +138,18 @@ describe('the e-class tab check', () => {
     const h = await signedIn();
     await h.controller.openEclass(1);
     h.api.eclass.mockClear();
-    await h.controller.readNotification({
-      id: 1,
-      kind: 'announcement',
-      department_id: 2,
-      source_type: 'announcement',
-      source_id: '6',
-      title: '',
-      body: '',
-      created_at: '',
-    });
+    await h.controller.readNotification(
+      notification({
+        id: 1,
+        kind: 'announcement',
+        department_id: 2,
+        source_type: 'announcement',
+        source_id: '6',
+        title: '',
+        body: '',
+        created_at: '',
+      }),
+    );
     await settle();
     expect(h.api.eclass).toHaveBeenCalledTimes(1);
     expect(h.controller.getState()).toMatchObject({

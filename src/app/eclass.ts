@@ -1,7 +1,7 @@
 // A department's e-class: loading with its new entries and focus, refreshing, a teacher's
 // publications and deletions, the grade submission of the e-class screen, and file downloads.
 
-import { errorMessage, textOr, toNumber } from '../api/read';
+import { errorMessage } from '../api/errors';
 import type { ContentInput, EclassContent, EclassKind, GradeEventInput } from '../api/records';
 import { eclassItemKey } from '../api/records';
 import { markEclassOpened } from './notifications';
@@ -14,10 +14,8 @@ import type { EclassFocus } from './state';
 /** The keys of the entries to mark as new: the unread ones, then the focused one, each once. */
 function newKeysOf(content: EclassContent, focus: EclassFocus | null): string[] {
   const keys: string[] = [];
-  for (const item of content.unread?.content ?? []) {
-    const id = toNumber(item.source_id);
-    if (Number.isFinite(id)) keys.push(eclassItemKey(textOr(item.kind), id));
-  }
+  for (const item of content.unread?.content ?? [])
+    keys.push(eclassItemKey(item.kind, item.source_id));
   if (focus) keys.push(eclassItemKey(focus.kind, focus.source_id));
   return [...new Set(keys)];
 }

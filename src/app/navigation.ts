@@ -1,6 +1,6 @@
 // Tab switching (tab bar, header button), pull-to-refresh, and reading a tapped notification.
 
-import { errorMessage, isSet, listOr, textOr, toNumber } from '../api/read';
+import { errorMessage } from '../api/errors';
 import type { Notification } from '../api/records';
 import { openChat, refreshChat } from './chat';
 import { openEclass } from './eclass';
@@ -62,7 +62,7 @@ export async function refreshSection(ctx: ControllerContext, tab: Tab): Promise<
 /** A department id that names a department: a number other than 0. */
 function departmentOf(notification: Notification): number | null {
   const id = notification.department_id;
-  return typeof id === 'number' && id !== 0 ? id : null;
+  return id !== undefined && id !== 0 ? id : null;
 }
 
 /** Marks a tapped notification read and takes the user to its chat, e-class entry or grades. */
@@ -84,7 +84,7 @@ export async function readNotification(
   }
   if (!live()) return;
 
-  const kind = textOr(notification.kind);
+  const kind = notification.kind;
   const departmentId = departmentOf(notification);
   if (kind === 'chat_message') {
     const department = ctx
@@ -95,15 +95,9 @@ export async function readNotification(
   }
   if (kind !== 'grade') {
     if (departmentId === null) return;
-    const sourceType = notification.source_type;
-    const sourceId = toNumber(notification.source_id);
+    const { source_type: sourceType, source_id: sourceId } = notification;
     const focus: EclassFocus | null =
-      typeof sourceType === 'string' &&
-      isSet(sourceType) &&
-      isSet(notification.source_id) &&
-      Number.isFinite(sourceId)
-        ? { kind: sourceType, source_id: sourceId }
-        : null;
+      sourceType && sourceId ? { kind: sourceType, source_id: sourceId } : null;
     await openEclass(ctx, departmentId, focus);
     return;
   }
@@ -114,19 +108,18 @@ export async function readNotification(
     // The grades are shown from what is held.
   }
   if (!live()) return;
-  const sourceIds = listOr(notification.source_ids);
-  const ids: unknown[] = sourceIds.length
+  const sourceIds = notification.source_ids ?? [];
+  const gradeIds = sourceIds.length
     ? [...sourceIds]
-    : isSet(notification.source_id)
+    : notification.source_id
       ? [notification.source_id]
       : [...gradeIdsAtTap];
-  const gradeIds = ids.map(toNumber).filter(Number.isFinite);
-  const first = toNumber(ids[0]);
+  const first = gradeIds[0];
   ctx.update((state) => ({
     selectedDepartmentId: departmentId,
     ...switchTabPatch(state, 'profile'),
     newGradeIds: gradeIds,
-    gradeFocusId: Number.isFinite(first) && first !== 0 ? first : null,
+    gradeFocusId: first !== undefined && first !== 0 ? first : null,
   }));
   await markGradesOpened(ctx, departmentId ?? undefined);
 }

@@ -10,6 +10,7 @@ import {
   teacher,
   dashboard,
   disposeAll,
+  type Sent,
 } from '../testing/appFakes';
 import { controllerContext } from './controller';
 import { switchTab } from './navigation';
@@ -30,7 +31,7 @@ type GroupCase = {
   expect: Partial<Notification>[];
 };
 
-const chat = (id: number, extra: Partial<Notification> = {}) =>
+const chat = (id: number, extra: Sent<Notification> = {}) =>
   notification({ id, kind: 'chat_message', department_id: 1, title: 'x', body: 'y', ...extra });
 
 const groupCases: GroupCase[] = [

@@ -1,7 +1,7 @@
 // Unread bookkeeping: grouping the notification list, applying the server's summaries, local
 // removal, and the mark-as-read calls for grades and e-class.
 
-import { errorMessage, isObject, numberOr, textOr, toNumber } from '../api/read';
+import { errorMessage } from '../api/errors';
 import type { Department, NewSummary, Notification } from '../api/records';
 import { newestFirst } from './newestFirst';
 import { ReadLog } from './readLog';
@@ -15,14 +15,13 @@ export { ReadLog };
 const MERGED_KINDS = new Set(['chat_message', 'grade']);
 const ECLASS_KINDS = new Set(['announcement', 'material', 'lecture', 'assignment']);
 
-/** A count member: missing, empty, zero or anything below 1 counts as 1. */
-function itemCountOf(value: unknown): number {
-  const n = toNumber(value);
-  return Number.isFinite(n) && n >= 1 ? n : 1;
+/** A count member: missing, zero or anything below 1 counts as 1. */
+function itemCountOf(value: number | undefined): number {
+  return value !== undefined && value >= 1 ? value : 1;
 }
 
-function departmentKey(value: unknown): string {
-  return value === null || value === undefined ? '0' : String(value);
+function departmentKey(value: number | undefined): string {
+  return value === undefined ? '0' : String(value);
 }
 
 /**
@@ -30,10 +29,8 @@ function departmentKey(value: unknown): string {
  * itself: its own id is a notification id and never duplicates another record's source id.
  */
 function sourceKey(record: Notification): number | string {
-  const raw: unknown = record.source_id;
-  const n = toNumber(raw);
-  if (raw === null || raw === undefined || raw === '' || n === 0) return `id:${String(record.id)}`;
-  return Number.isFinite(n) ? n : `t:${String(raw)}`;
+  const source = record.source_id;
+  return source === undefined || source === 0 ? `id:${String(record.id)}` : source;
 }
 
 /** A merged group while the list is read: its winner, its count and its source ids so far. */
@@ -51,13 +48,12 @@ type GroupDraft = {
  */
 function addSourceIds(draft: GroupDraft, record: Notification): void {
   const list = record.source_ids;
-  if (Array.isArray(list)) for (const value of list) addSourceId(draft, value);
-  if (record.source_id != null) addSourceId(draft, record.source_id);
+  if (list) for (const value of list) addSourceId(draft, value);
+  if (record.source_id !== undefined) addSourceId(draft, record.source_id);
 }
 
-function addSourceId(draft: GroupDraft, value: unknown): void {
-  const n = toNumber(value);
-  if (n > 0) draft.sourceIds.push(n);
+function addSourceId(draft: GroupDraft, value: number): void {
+  if (value > 0) draft.sourceIds.push(value);
 }
 
 /**
@@ -110,9 +106,11 @@ function childMap<K, V>(map: Map<K, Map<string, V>>, key: K): Map<string, V> {
   return value;
 }
 
-function departmentCode(departments: readonly Department[], departmentId: unknown): string {
-  const department = departments.find((d) => isObject(d) && d.id === departmentId);
-  const code = textOr(department?.code);
+function departmentCode(
+  departments: readonly Department[],
+  departmentId: number | undefined,
+): string {
+  const code = departments.find((d) => d.id === departmentId)?.code ?? '';
   return code === '' ? 'Τμήμα' : code;
 }
 
@@ -128,12 +126,11 @@ export function groupNotifications(
   const drafts: GroupDraft[] = [];
 
   for (const record of records) {
-    if (!isObject(record)) continue;
-    const kind = textOr(record.kind);
+    const kind = record.kind;
     const department = departmentKey(record.department_id);
     if (!MERGED_KINDS.has(kind)) {
       const byType = childMap(childMap(seen, kind), department);
-      const sourceType = textOr(record.source_type);
+      const sourceType = record.source_type ?? '';
       let sources = byType.get(sourceType);
       if (sources === undefined) {
         sources = new Set();
@@ -151,7 +148,7 @@ export function groupNotifications(
       draft = { winner: record, count: 0, sourceIds: [] };
       byDepartment.set(department, draft);
       drafts.push(draft);
-    } else if (toNumber(record.id) > toNumber(draft.winner.id)) {
+    } else if (record.id > draft.winner.id) {
       draft.winner = record;
     }
     draft.count += itemCountOf(record.item_count);
@@ -174,7 +171,7 @@ export function groupNotifications(
     });
   }
 
-  return newestFirst(output, (entry) => textOr(entry.created_at));
+  return newestFirst(output, (entry) => entry.created_at);
 }
 
 /** The unread records of a list (those without `read_at`). */
@@ -233,14 +230,14 @@ export function updateDepartmentUnread(
   );
 }
 
-const floor = (value: unknown) => Math.max(0, numberOr(value) - 1);
+const floor = (value: number) => Math.max(0, value - 1);
 
 /** Removes a notification and lowers the counters by one before the server is told. */
 export function removeNotificationLocally(
   ctx: ControllerContext,
   notification: Notification,
 ): void {
-  const kind = textOr(notification.kind);
+  const kind = notification.kind;
   const merged = MERGED_KINDS.has(kind);
   removeNotificationsOf(
     ctx,
@@ -254,10 +251,8 @@ export function removeNotificationLocally(
     if (!state.dashboard || !summary) return patch;
     let gradeIds = summary.grade_event_ids;
     if (kind === 'grade') {
-      const read = (
-        Array.isArray(notification.source_ids) ? notification.source_ids : [notification.source_id]
-      ).map(toNumber);
-      gradeIds = gradeIds.filter((id) => !read.includes(toNumber(id)));
+      const read = notification.source_ids ?? [notification.source_id];
+      gradeIds = gradeIds.filter((id) => !read.includes(id));
     }
     const next: NewSummary = {
       ...summary,
@@ -354,7 +349,7 @@ export async function markEclassOpened(
     updateDepartmentUnread(ctx, departmentId, { unread_count: 0 });
     removeNotificationsOf(
       ctx,
-      (entry) => entry.department_id === departmentId && ECLASS_KINDS.has(textOr(entry.kind)),
+      (entry) => entry.department_id === departmentId && ECLASS_KINDS.has(entry.kind),
     );
   } catch {
     // Background work: fails silently.

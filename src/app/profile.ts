@@ -2,7 +2,7 @@
 // delete).
 
 import type { ProgressCallback } from '../api/contract';
-import { errorMessage } from '../api/read';
+import { errorMessage } from '../api/errors';
 import type { GradeEvent, GradeEventInput, PickedFile, ProfileFields } from '../api/records';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';

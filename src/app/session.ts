@@ -1,8 +1,7 @@
 // The session's life: which phase it is in, the one transition function that moves it, and the
 // operations that start up, sign in and out and reload the dashboard.
 
-import { API_TEXTS, ApiError, ForeignAnswer, UnreadableAnswer } from '../api/errors';
-import { errorMessage, nonBlankOr } from '../api/read';
+import { API_TEXTS, ApiError, errorMessage, ForeignAnswer, UnreadableAnswer } from '../api/errors';
 import type { Department } from '../api/records';
 import { emptyChat, signedOutPatch, switchTabPatch } from './state';
 import type { ChatDraft, Tab } from './state';
@@ -212,7 +211,8 @@ export function abandonStoredSignIn(ctx: ControllerContext): void {
 /** The id sent at sign-in: build id, else model id, else model name, else a fixed name. */
 export function deviceIdOf(ctx: ControllerContext): string {
   const { osBuildId, modelId, modelName } = ctx.services.device;
-  return nonBlankOr(osBuildId, nonBlankOr(modelId, nonBlankOr(modelName, 'orvika-android')));
+  const named = [osBuildId, modelId, modelName].find((id) => id != null && id.trim() !== '');
+  return named ?? 'orvika-android';
 }
 
 /** Where a refused session was left, to go back to when the same user signs in again. */

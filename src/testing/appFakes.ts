@@ -1,7 +1,8 @@
 // Fakes of the controller's services for tests: a scripted server client, alerts that record what
 // was shown and can press a button, a share sheet, a foreground switch, and small record builders.
 
-import { operationReaders } from '../api/answers';
+import { decodeNotification } from '../api/decoders/account';
+import { operationDecoders } from '../api/decoders/operations';
 import type { ExchangeOutcome, ServerApi } from '../api/contract';
 import { ApiError, ForeignAnswer, UnreadableAnswer } from '../api/errors';
 import type {
@@ -24,6 +25,7 @@ import type {
 } from '../platform/types';
 import { timers } from '../platform/timers';
 import { AppController } from '../app/controller';
+import { decoded } from './decoded';
 
 export function student(id = 7): User {
   return { id, role: 'student', username: `s${id}`, full_name: `Μαθητής ${id}` };
@@ -49,7 +51,8 @@ export function summary(changes: Partial<NewSummary> = {}): NewSummary {
   };
 }
 
-export function dashboard(changes: Partial<Dashboard> = {}): Dashboard {
+/** A dashboard answer; its members may be written as the server sends them. */
+export function dashboard(changes: Sent<Dashboard> = {}): Sent<Dashboard> {
   return {
     user: student(),
     departments: [department(1), department(2)],
@@ -67,9 +70,10 @@ export function notificationPage(changes: Sent<NotificationPage> = {}): Sent<Not
 
 let notificationIds = 100;
 
-export function notification(changes: Partial<Notification> = {}): Notification {
+/** A notification as the client decodes it from the members given, as the server may send them. */
+export function notification(changes: Sent<Notification> = {}): Notification {
   notificationIds += 1;
-  return {
+  return decoded(decodeNotification, {
     id: notificationIds,
     kind: 'announcement',
     department_id: 1,
@@ -77,7 +81,7 @@ export function notification(changes: Partial<Notification> = {}): Notification 
     body: 'Κείμενο',
     created_at: '2026-12-20 10:00:00',
     ...changes,
-  };
+  });
 }
 
 export function message(id: number, changes: Partial<ChatMessage> = {}): ChatMessage {
@@ -98,7 +102,7 @@ export function eclassContent(
 ): EclassContent {
   return {
     department: department(departmentId),
-    permissions: {},
+    permissions: { can_manage_content: false, can_enter_grades: false },
     members: [],
     content: { announcements: [], materials: [], lectures: [], assignments: [] },
     ...changes,
@@ -214,7 +218,7 @@ function outcomeOf(fake: FakeApi, name: string, error: unknown): ExchangeOutcome
  * each exchange's end reported as the client reports it.
  */
 export function readingClient(fake: FakeApi): ServerApi {
-  const readers: Readonly<Record<string, Reader | undefined>> = operationReaders;
+  const readers: Readonly<Record<string, Reader | undefined>> = operationDecoders;
   const client: Record<string, unknown> = {
     onExchange: (listener: (outcome: ExchangeOutcome) => void) => fake.onExchange(listener),
   };

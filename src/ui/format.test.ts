@@ -1,3 +1,4 @@
+import { decodeCalendar } from '../api/decoders/calendar';
 import {
   calendarDurationLabel,
   calendarTotalDurationLabel,
@@ -166,7 +167,9 @@ describe('weekdayLabel', () => {
     ['03', '—'],
     [' 3', '—'],
   ])('labels %p as %j', (value, expected) => {
-    expect(weekdayLabel(value)).toBe(expected);
+    // As a schedule entry sent with that weekday reaches the screen.
+    const [entry] = decodeCalendar({ schedule: [{ id: 1, weekday: value }] }).schedule;
+    expect(weekdayLabel(entry.weekday)).toBe(expected);
   });
 });
 

@@ -174,13 +174,9 @@ export function formatHistoryDay(text: string | null | undefined): string {
   return `${DAY_NAMES[date.getDay()]} ${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
-/** The Greek name of weekday 1 (Monday) to 7 (Sunday), given as a number or its plain text; else "—". */
-export function weekdayLabel(value: unknown): string {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && /^[1-7]$/.test(value)) n = Number(value);
-  else return MISSING;
-  return Number.isInteger(n) && n >= 1 && n <= 7 ? WEEKDAYS[n - 1] : MISSING;
+/** The Greek name of weekday 1 (Monday) to 7 (Sunday); else "—". */
+export function weekdayLabel(n: number | undefined): string {
+  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= 7 ? WEEKDAYS[n - 1] : MISSING;
 }
 
 const TIME_PATTERN = /^(\d{1,2}):(\d{2})/;

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { listOr } from '../../api/read';
 import type { CalendarDay } from '../../api/records';
 import { pressedState } from '../../ui/controlState';
 import { formatHistoryDay } from '../../ui/format';
@@ -106,7 +105,7 @@ function DayCell({
 }) {
   const marks = dayMarks(day, selected);
   const holiday = day.holiday ?? '';
-  const hasExams = listOr(day.exams).length > 0;
+  const hasExams = day.exams.length > 0;
   return (
     <View style={styles.cellSlot}>
       <Pressable

@@ -1,21 +1,25 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { decodeDay, decodeView } from '../../api/decoders/calendar';
 import type { CalendarDay, CalendarView } from '../../api/records';
+import { decoded } from '../../testing/decoded';
 import { DANGER_RED, palette } from '../../ui/palette';
 import { CalendarScreen } from './CalendarScreen';
 
 function days(firstWeekday: number | string, count = 3): CalendarDay[] {
-  return Array.from({ length: count }, (_, i) => ({
-    date: `2027-01-0${i + 1}`,
-    day: i + 1,
-    weekday: typeof firstWeekday === 'number' ? ((firstWeekday - 1 + i) % 7) + 1 : firstWeekday,
-    schedules: [],
-    exams: [],
-  }));
+  return Array.from({ length: count }, (_, i) =>
+    decoded(decodeDay, {
+      date: `2027-01-0${i + 1}`,
+      day: i + 1,
+      weekday: typeof firstWeekday === 'number' ? ((firstWeekday - 1 + i) % 7) + 1 : firstWeekday,
+      schedules: [],
+      exams: [],
+    }),
+  );
 }
 
-const january: CalendarView = {
+const january: CalendarView = decoded(decodeView, {
   month: '2027-01',
   label: 'ιανουάριος 2027',
   previous_month: '2026-12',
@@ -41,7 +45,7 @@ const january: CalendarView = {
       exams: [{ title: 'Οπτική', exam_time: '10:30:00' }],
     },
   ],
-};
+});
 
 function renderCalendar(view: CalendarView | null, onMonthChange = jest.fn()) {
   const utils = render(

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { listOr, textOr } from '../../api/read';
 import type { CalendarView } from '../../api/records';
 import { colors, font, spacing } from '../../ui/theme';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
@@ -80,7 +79,7 @@ export function CalendarScreen({
     return <ScreenFrame {...frame} lead="Δεν υπάρχουν διαθέσιμα στοιχεία ημερολογίου." />;
   }
 
-  const days = listOr(view.days);
+  const days = view.days;
   const blanks = leadingBlanks(days);
   const previousLocked = isPreviousLocked(view.month);
   const selected = days.find((day) => day.date === selectedDate) ?? null;
@@ -93,7 +92,7 @@ export function CalendarScreen({
     >
       <View style={styles.frame}>
         <MonthBar
-          label={capitalizeWords(textOr(view.label))}
+          label={capitalizeWords(view.label)}
           previousLocked={previousLocked}
           onPrevious={() => onMonthChange(view.previous_month)}
           onNext={() => onMonthChange(view.next_month)}

@@ -1,8 +1,11 @@
+import { decodeDay } from '../../api/decoders/calendar';
 import type { CalendarDay } from '../../api/records';
+import type { Sent } from '../../testing/appFakes';
+import { decoded } from '../../testing/decoded';
 import { dayCodes, dayDetails, dayMarks, isPreviousLocked, leadingBlanks } from './calendarGrid';
 
-function day(overrides: Partial<CalendarDay> = {}): CalendarDay {
-  return {
+function day(overrides: Sent<CalendarDay> = {}): CalendarDay {
+  return decoded(decodeDay, {
     date: '2026-12-08',
     day: 8,
     weekday: 2,
@@ -11,7 +14,7 @@ function day(overrides: Partial<CalendarDay> = {}): CalendarDay {
     schedules: [],
     exams: [],
     ...overrides,
-  };
+  });
 }
 
 describe('leading blank cells', () => {

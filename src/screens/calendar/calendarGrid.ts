@@ -1,7 +1,6 @@
 // The calendar's layout and texts without React: blank cells, a day's codes and marks, the
 // details lines and the limit on going back.
 
-import { isSet, listOr, toNumber } from '../../api/read';
 import type { CalendarDay, CalendarLesson } from '../../api/records';
 import {
   calendarDurationLabel,
@@ -11,16 +10,11 @@ import {
 
 export const WEEKDAY_HEADINGS = ['Δευ', 'Τρι', 'Τετ', 'Πεμ', 'Παρ', 'Σαβ', 'Κυρ'] as const;
 
-/** A lesson or test field as text; a missing one is the empty text. */
-function asText(value: unknown): string {
-  return value == null ? '' : String(value);
-}
-
 /** Empty cells before the first day, so that the week starts on Monday. */
 export function leadingBlanks(days: readonly CalendarDay[]): number {
   if (days.length === 0) return 0;
-  const weekday = toNumber(days[0].weekday);
-  if (!Number.isFinite(weekday)) return 0;
+  const weekday = days[0].weekday;
+  if (weekday === undefined) return 0;
   return Math.max(0, Math.trunc(weekday) - 1);
 }
 
@@ -37,8 +31,8 @@ export function isPreviousLocked(month: string, now = new Date()): boolean {
 /** The day's distinct, non-empty department codes in order of first appearance. */
 export function dayCodes(day: CalendarDay): string[] {
   const codes: string[] = [];
-  for (const lesson of listOr(day.schedules)) {
-    const code = asText(lesson.code);
+  for (const lesson of day.schedules) {
+    const code = lesson.code;
     if (code !== '' && !codes.includes(code)) codes.push(code);
   }
   return codes;
@@ -53,16 +47,16 @@ export type DayMarks = {
 /** The marks of a day's cell. */
 export function dayMarks(day: CalendarDay, selected: boolean): DayMarks {
   let border: DayMarks['border'] = null;
-  if (listOr(day.exams).length > 0) border = 'exam';
+  if (day.exams.length > 0) border = 'exam';
   if (selected) border = 'selected';
-  return { blocked: isSet(day.is_blocked), border };
+  return { blocked: day.is_blocked, border };
 }
 
 export function lessonLine(lesson: CalendarLesson): string {
-  const start = asText(lesson.start_time);
-  const end = asText(lesson.end_time);
+  const start = lesson.start_time;
+  const end = lesson.end_time;
   return (
-    `Τμήμα ${asText(lesson.code)}: ${asText(lesson.lesson_name)}` +
+    `Τμήμα ${lesson.code}: ${lesson.lesson_name}` +
     ` · Ώρες στο πρόγραμμα: ${start.slice(0, 5)}–${end.slice(0, 5)}` +
     ` · Συνολική διάρκεια: ${calendarDurationLabel(start, end)}`
   );
@@ -80,23 +74,19 @@ export type DayDetails = {
 
 /** The texts of the selected day's details card. */
 export function dayDetails(day: CalendarDay): DayDetails {
-  const holiday = asText(day.holiday);
-  const lessons = listOr(day.schedules);
-  const exams = listOr(day.exams);
+  const holiday = day.holiday ?? '';
+  const lessons = day.schedules;
+  const exams = day.exams;
   return {
     title: formatHistoryDay(day.date),
     holidayLine:
-      holiday === ''
-        ? null
-        : holiday + (isSet(day.is_blocked) ? ' · Δεν πραγματοποιείται πρόγραμμα' : ''),
+      holiday === '' ? null : holiday + (day.is_blocked ? ' · Δεν πραγματοποιείται πρόγραμμα' : ''),
     lessonCountLine: `Σύνολο τμημάτων: ${dayCodes(day).length}`,
     totalHoursLine: `Σύνολο ωρών: ${calendarTotalDurationLabel(lessons)}`,
     lessonLines: lessons.map(lessonLine),
     examLines: exams.map((exam) => {
-      const time = asText(exam.exam_time);
-      return (
-        `Διαγώνισμα · ${asText(exam.title)}` + (time !== '' ? ` · Ώρα: ${time.slice(0, 5)}` : '')
-      );
+      const time = exam.exam_time;
+      return `Διαγώνισμα · ${exam.title}` + (time !== '' ? ` · Ώρα: ${time.slice(0, 5)}` : '');
     }),
     isEmpty: lessons.length === 0 && exams.length === 0 && holiday === '',
   };

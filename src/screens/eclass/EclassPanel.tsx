@@ -1,7 +1,7 @@
 import type { HostInstance } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { EclassContent, EclassKind, NumberLike, User } from '../../api/records';
+import type { EclassContent, EclassKind, User } from '../../api/records';
 import { eclassItemKey } from '../../api/records';
 import { colors, font, spacing } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
@@ -22,7 +22,7 @@ type Entry = {
   readonly meta: string;
   readonly body: string;
   readonly authorType: string;
-  readonly authorId: NumberLike;
+  readonly authorId: number | undefined;
   readonly fileName?: string;
 };
 
@@ -61,7 +61,7 @@ const SECTIONS: readonly Section[] = [
         id: item.id,
         title: item.title,
         meta: materialMeta(item),
-        body: typeof item.description === 'string' ? item.description : '',
+        body: item.description ?? '',
         authorType: item.uploaded_by_type,
         authorId: item.uploaded_by_id,
         fileName: item.original_name,
@@ -171,8 +171,8 @@ export function EclassPanel({
   );
 }
 
-function nonEmpty(text: string | null | undefined): string | null {
-  return typeof text === 'string' && text !== '' ? text : null;
+function nonEmpty(text: string | undefined): string | null {
+  return text ? text : null;
 }
 
 type EntryCardProps = {

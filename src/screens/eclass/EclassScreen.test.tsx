@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
+import { decodeEclass } from '../../api/decoders/eclass';
 import type { EclassContent, User } from '../../api/records';
 import type { EclassFocus } from '../../app/state';
 import { ContentSection } from '../../ui/widgets/ContentSection';
@@ -20,10 +21,12 @@ const departments = [
   { id: 2, code: 'Β2', lesson_name: 'Χημεία' },
 ];
 
+type SentPermissions = { can_manage_content?: unknown; can_enter_grades?: unknown };
+
 function eclass(
-  permissions: EclassContent['permissions'] = { can_manage_content: 1, can_enter_grades: 1 },
+  permissions: SentPermissions = { can_manage_content: 1, can_enter_grades: 1 },
 ): EclassContent {
-  return {
+  return decodeEclass({
     department: { id: 1, code: 'Α1', lesson_name: 'Φυσική', teacher_name: '' },
     permissions,
     members: [{ id: 30, full_name: 'Μαρία Παπαδοπούλου' }],
@@ -69,7 +72,7 @@ function eclass(
         },
       ],
     },
-  };
+  });
 }
 
 function props(over: Partial<EclassScreenProps> = {}): EclassScreenProps {
@@ -203,7 +206,7 @@ describe('delete and teacher tools by role and permission', () => {
 });
 
 describe('the publication form across department loads', () => {
-  const chemistry = (permissions: EclassContent['permissions']): EclassContent => ({
+  const chemistry = (permissions: SentPermissions): EclassContent => ({
     ...eclass(permissions),
     department: { id: 2, code: 'Β2', lesson_name: 'Χημεία', teacher_name: 'Τ' },
   });

@@ -1,6 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { isSet } from '../../api/read';
 import type {
   ContentInput,
   Department,
@@ -60,8 +59,8 @@ export function EclassScreen({
   const scroll = useFocusScroll(focus);
   const accent = content ? departmentAccent(content.department.id) : colors.accent;
   const isTeacher = user?.role === 'teacher';
-  const canManage = content ? isSet(content.permissions?.can_manage_content) : false;
-  const canGrade = content ? isSet(content.permissions?.can_enter_grades) : false;
+  const canManage = content?.permissions.can_manage_content ?? false;
+  const canGrade = content?.permissions.can_enter_grades ?? false;
 
   return (
     // The teacher's fields would otherwise stay under the keyboard.

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '../../api/read';
+import { errorMessage } from '../../api/errors';
 import type { ContentInput, EclassKind, PickedFile } from '../../api/records';
 import { pressedState } from '../../ui/controlState';
 import { useDeviceServices } from '../../ui/DeviceServices';

@@ -1,4 +1,5 @@
-import type { EclassContent, NumberLike, PickedFile, User } from '../../api/records';
+import { decodeEclass } from '../../api/decoders/eclass';
+import type { EclassContent, PickedFile, User } from '../../api/records';
 import {
   announcementMeta,
   assignmentMeta,
@@ -13,18 +14,25 @@ import {
 const teacher: User = { id: 5, role: 'teacher', username: 't', full_name: 'Τ' };
 const student: User = { id: 5, role: 'student', username: 's', full_name: 'Σ' };
 
-function content(canManage: unknown): EclassContent {
-  return {
+/** An e-class answer as the server sends it, decoded as the client does. */
+function content(canManage: unknown, lists: Record<string, unknown[]> = {}): EclassContent {
+  return decodeEclass({
     department: { id: 1, code: 'A1', lesson_name: 'Μαθηματικά' },
-    permissions: { can_manage_content: canManage as NumberLike, can_enter_grades: 1 },
+    permissions: { can_manage_content: canManage, can_enter_grades: 1 },
     members: [],
-    content: { announcements: [], materials: [], lectures: [], assignments: [] },
-  };
+    content: { announcements: [], materials: [], lectures: [], assignments: [], ...lists },
+  });
+}
+
+type Lists = EclassContent['content'];
+
+function sent<K extends keyof Lists>(list: K, item: unknown): Lists[K][number] {
+  return content(1, { [list]: [item] }).content[list][0];
 }
 
 describe('meta lines', () => {
   it.each([
-    { name: 'material with a size', size: 2560 as NumberLike | null, meta: 'notes.pdf · 3 KB' },
+    { name: 'material with a size', size: 2560 as unknown, meta: 'notes.pdf · 3 KB' },
     { name: 'material size as text', size: '2560', meta: 'notes.pdf · 3 KB' },
     { name: 'material without a size keeps the separator', size: null, meta: 'notes.pdf · ' },
     { name: 'material of size 0', size: 0, meta: 'notes.pdf · ' },
@@ -37,7 +45,7 @@ describe('meta lines', () => {
       uploaded_by_type: 'teacher',
       uploaded_by_id: 5,
     };
-    expect(materialMeta(item)).toBe(meta);
+    expect(materialMeta(sent('materials', item))).toBe(meta);
   });
 
   it.each([
@@ -58,7 +66,7 @@ describe('meta lines', () => {
       author_type: 'teacher',
       author_id: 5,
     };
-    expect(announcementMeta(item)).toBe(meta);
+    expect(announcementMeta(sent('announcements', item))).toBe(meta);
   });
 
   it.each([
@@ -67,12 +75,10 @@ describe('meta lines', () => {
     { date: null, lecture: 'Χωρίς ημερομηνία', due: 'Χωρίς προθεσμία' },
   ])('lecture and assignment dates for $date', ({ date, lecture, due }) => {
     const maker = { created_by_type: 'teacher', created_by_id: 5 };
-    expect(lectureMeta({ id: 1, title: 'Δ', body: '', lecture_date: date, ...maker })).toBe(
-      lecture,
-    );
-    expect(assignmentMeta({ id: 1, title: 'Ε', instructions: '', due_date: date, ...maker })).toBe(
-      due,
-    );
+    const lectureSent = { id: 1, title: 'Δ', body: '', lecture_date: date, ...maker };
+    const assignmentSent = { id: 1, title: 'Ε', instructions: '', due_date: date, ...maker };
+    expect(lectureMeta(sent('lectures', lectureSent))).toBe(lecture);
+    expect(assignmentMeta(sent('assignments', assignmentSent))).toBe(due);
   });
 });
 
@@ -121,7 +127,8 @@ describe('delete visibility', () => {
       can: false,
     },
   ])('$name', ({ user, manage, type, id, can }) => {
-    expect(canDeleteItem(user, content(manage), type, id)).toBe(can);
+    const entry = sent('announcements', { id: 1, author_type: type, author_id: id });
+    expect(canDeleteItem(user, content(manage), entry.author_type, entry.author_id)).toBe(can);
   });
 });
 

@@ -9,38 +9,30 @@ import type {
   EclassKind,
   Lecture,
   Material,
-  NumberLike,
   PickedFile,
   User,
 } from '../../api/records';
-import { isSet, toNumber } from '../../api/read';
 import { formatBytes, messageDate } from '../../ui/format';
 
 /** The meta line of an announcement: its time, and the test date when one is announced. */
 export function announcementMeta(item: Announcement): string {
   const time = messageDate(item.published_at);
-  return typeof item.exam_date === 'string' && item.exam_date !== ''
-    ? `${time} · Διαγώνισμα: ${item.exam_date}`
-    : time;
+  return item.exam_date ? `${time} · Διαγώνισμα: ${item.exam_date}` : time;
 }
 
 /** The meta line of a file: its name and size, the separator kept even without a size. */
 export function materialMeta(item: Material): string {
-  return `${item.original_name} · ${formatBytes(toNumber(item.file_size))}`;
+  return `${item.original_name} · ${formatBytes(item.file_size)}`;
 }
 
 /** The meta line of a lecture: its date as sent. */
 export function lectureMeta(item: Lecture): string {
-  return typeof item.lecture_date === 'string' && item.lecture_date !== ''
-    ? item.lecture_date
-    : 'Χωρίς ημερομηνία';
+  return item.lecture_date ?? 'Χωρίς ημερομηνία';
 }
 
 /** The meta line of an assignment: its deadline as sent. */
 export function assignmentMeta(item: Assignment): string {
-  return typeof item.due_date === 'string' && item.due_date !== ''
-    ? `Προθεσμία: ${item.due_date}`
-    : 'Χωρίς προθεσμία';
+  return item.due_date ? `Προθεσμία: ${item.due_date}` : 'Χωρίς προθεσμία';
 }
 
 /** Whether the signed-in teacher may delete an entry made by the given author. */
@@ -48,13 +40,13 @@ export function canDeleteItem(
   user: User | null | undefined,
   content: EclassContent | null | undefined,
   authorType: string,
-  authorId: NumberLike,
+  authorId: number | undefined,
 ): boolean {
   if (!user || !content) return false;
   if (user.role !== 'teacher') return false;
-  if (!isSet(content.permissions?.can_manage_content)) return false;
+  if (!content.permissions.can_manage_content) return false;
   if (authorType !== 'teacher') return false;
-  return toNumber(authorId) === user.id;
+  return authorId === user.id;
 }
 
 export type ContentForm = {

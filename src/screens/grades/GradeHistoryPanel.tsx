@@ -2,8 +2,6 @@ import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOr, toNumber } from '../../api/read';
-import type { NumberLike } from '../../api/records';
 import { expandedState } from '../../ui/controlState';
 import { formatHistoryDay, formatHistoryMonth } from '../../ui/format';
 import { departmentAccent } from '../../ui/palette';
@@ -39,15 +37,15 @@ export function GradeValue({
   grade,
   maxGrade,
 }: {
-  present: unknown;
-  grade: NumberLike | null | undefined;
-  maxGrade: NumberLike | null | undefined;
+  present: boolean;
+  grade: string | undefined;
+  maxGrade: string;
 }) {
-  if (toNumber(present) !== 1) {
+  if (!present) {
     return <Text style={[styles.value, styles.absent]}>Απουσία</Text>;
   }
-  const mark = grade == null || grade === '' ? '—' : String(grade);
-  const max = maxGrade == null || maxGrade === '' ? '—' : String(maxGrade);
+  const mark = grade === undefined || grade === '' ? '—' : grade;
+  const max = maxGrade === '' ? '—' : maxGrade;
   return <Text style={[styles.value, styles.present]}>{`${mark} / ${max}`}</Text>;
 }
 
@@ -101,7 +99,7 @@ export function DepartmentHeading({
   return (
     <View style={styles.department}>
       <View style={[styles.dot, { backgroundColor: departmentAccent(departmentId) }]} />
-      <Text style={styles.departmentTitle}>{`${textOr(code)} · ${textOr(lessonName)}`}</Text>
+      <Text style={styles.departmentTitle}>{`${code} · ${lessonName}`}</Text>
     </View>
   );
 }

@@ -1,11 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { decodeStudentGrade } from '../../api/decoders/calendar';
 import type { StudentGrade } from '../../api/records';
+import type { Sent } from '../../testing/appFakes';
+import { decoded } from '../../testing/decoded';
 import { departmentAccent, palette } from '../../ui/palette';
 import { StudentGradeHistory } from './StudentGradeHistory';
 
-function grade(overrides: Partial<StudentGrade> & Pick<StudentGrade, 'event_id'>): StudentGrade {
-  return {
+function grade(overrides: Sent<StudentGrade>): StudentGrade {
+  return decoded(decodeStudentGrade, {
     department_id: 3,
     code: 'Α1',
     lesson_name: 'Φυσική',
@@ -15,7 +18,7 @@ function grade(overrides: Partial<StudentGrade> & Pick<StudentGrade, 'event_id'>
     grade: 18,
     max_grade: 20,
     ...overrides,
-  };
+  });
 }
 
 const grades: StudentGrade[] = [

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import type { HostInstance } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toNumber } from '../../api/read';
 import type { StudentGrade } from '../../api/records';
 import { departmentAccent } from '../../ui/palette';
 import { colors, font, spacing } from '../../ui/theme';
@@ -34,7 +33,7 @@ export function StudentGradeHistory({
         <GradeCard
           key={`${String(grade.event_id)}:${index}`}
           grade={grade}
-          isNew={newGradeIds.includes(toNumber(grade.event_id))}
+          isNew={newGradeIds.includes(grade.event_id)}
           onRegisterEventRef={onRegisterEventRef}
         />
       )}
@@ -51,7 +50,7 @@ function GradeCard({
   isNew: boolean;
   onRegisterEventRef: RegisterEventRef;
 }) {
-  const eventId = toNumber(grade.event_id);
+  const eventId = grade.event_id;
   const when = dateLine(grade.grade_date, grade.grade_time);
   const register = useCallback(
     (card: HostInstance | null) => {

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { decodeGradeEvent } from '../../api/decoders/calendar';
 import type { GradeEvent } from '../../api/records';
+import { decoded } from '../../testing/decoded';
 import { TeacherGradeHistory } from './TeacherGradeHistory';
 
-const kinematics: GradeEvent = {
+const kinematicsSent = {
   event_id: 41,
   department_id: 3,
   code: 'Α1',
@@ -20,8 +22,9 @@ const kinematics: GradeEvent = {
     { student_id: 9, full_name: 'Ελένη', present: '1', grade: null },
   ],
 };
+const kinematics: GradeEvent = decoded(decodeGradeEvent, kinematicsSent);
 
-const empty: GradeEvent = {
+const emptySent = {
   event_id: 42,
   department_id: 3,
   code: 'Α1',
@@ -33,6 +36,7 @@ const empty: GradeEvent = {
   absent_count: '1',
   results: [],
 };
+const empty: GradeEvent = decoded(decodeGradeEvent, emptySent);
 
 function renderHistory() {
   const onEdit = jest.fn();
@@ -75,12 +79,16 @@ describe('the teacher grade history', () => {
 
   it('draws a test that arrives without results or maximum instead of failing', () => {
     // What an older server sends for a test nobody was graded in.
-    const bare = { ...empty, results: undefined, max_grade: undefined } as unknown as GradeEvent;
-    const partial = {
-      ...kinematics,
+    const bare = decoded(decodeGradeEvent, {
+      ...emptySent,
+      results: undefined,
+      max_grade: undefined,
+    });
+    const partial = decoded(decodeGradeEvent, {
+      ...kinematicsSent,
       event_id: 43,
       max_grade: undefined,
-    } as unknown as GradeEvent;
+    });
     render(
       <TeacherGradeHistory history={[bare, partial]} onEdit={jest.fn()} onDelete={jest.fn()} />,
     );

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import type { HostInstance } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { listOr, numberOr } from '../../api/read';
 import type { GradeEvent } from '../../api/records';
 import { colors, font, spacing } from '../../ui/theme';
 import { noLoneLastWord } from '../../ui/textWrap';
@@ -19,8 +18,8 @@ export type TeacherGradeHistoryProps = {
 
 /** "{date}{time} · {n} μαθητές · {n} απουσίες" of one recorded test. */
 export function eventSummary(event: GradeEvent): string {
-  const students = numberOr(event.student_count, 0) || listOr(event.results).length;
-  const absences = numberOr(event.absent_count, 0);
+  const students = event.student_count || event.results.length;
+  const absences = event.absent_count ?? 0;
   return `${dateLine(event.grade_date, event.grade_time)} · ${students} μαθητές · ${absences} απουσίες`;
 }
 
@@ -64,8 +63,8 @@ function EventCard({
   onDelete: (event: GradeEvent) => void;
   onRegisterEventRef?: RegisterEventRef;
 }) {
-  const eventId = numberOr(event.event_id, NaN);
-  const results = listOr(event.results);
+  const eventId = event.event_id;
+  const results = event.results;
   const register = useCallback(
     (card: HostInstance | null) => {
       if (!onRegisterEventRef) return;
@@ -85,7 +84,11 @@ function EventCard({
         results.map((result) => (
           <View key={result.student_id} style={styles.result}>
             <Text style={styles.student}>{result.full_name}</Text>
-            <GradeValue present={result.present} grade={result.grade} maxGrade={event.max_grade} />
+            <GradeValue
+              present={result.present === 'present'}
+              grade={result.grade}
+              maxGrade={event.max_grade === undefined ? '' : String(event.max_grade)}
+            />
           </View>
         ))
       )}

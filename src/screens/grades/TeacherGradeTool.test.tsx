@@ -1,3 +1,5 @@
+import { decodeGradeEvent } from '../../api/decoders/calendar';
+import { decoded } from '../../testing/decoded';
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -17,7 +19,7 @@ const members = [
   { id: 8, full_name: 'Νίκος Γεωργίου' },
 ];
 
-const event: GradeEvent = {
+const event: GradeEvent = decoded(decodeGradeEvent, {
   event_id: 41,
   department_id: 3,
   code: 'Α1',
@@ -30,7 +32,7 @@ const event: GradeEvent = {
     { student_id: 7, full_name: 'Μαρία Παπαδοπούλου', present: 1, grade: 17.5 },
     { student_id: 8, full_name: 'Νίκος Γεωργίου', present: 0, grade: 12 },
   ],
-};
+});
 
 beforeEach(() => alert.mockClear());
 

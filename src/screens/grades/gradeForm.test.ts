@@ -1,3 +1,5 @@
+import { decodeGradeEvent } from '../../api/decoders/calendar';
+import { decoded } from '../../testing/decoded';
 import type { GradeEvent } from '../../api/records';
 import {
   buildGradeEventInput,
@@ -22,7 +24,7 @@ function form(overrides: Partial<GradeFormTexts> = {}): GradeFormTexts {
   };
 }
 
-const event: GradeEvent = {
+const event: GradeEvent = decoded(decodeGradeEvent, {
   event_id: 41,
   department_id: 3,
   code: 'Α1',
@@ -38,7 +40,7 @@ const event: GradeEvent = {
     { student_id: 9, full_name: 'Ελένη', present: '0', grade: '14' },
     { student_id: 10, full_name: 'Γιώργος', present: 1, grade: null },
   ],
-};
+});
 
 describe('a student grade text in the body', () => {
   it.each([

@@ -1,7 +1,6 @@
 // The grade-entry form without React: its starting texts, its student list and the request body.
 // Kept pure so the number rules and the field order can be checked case by case.
 
-import { isSet, listOr } from '../../api/read';
 import type {
   DepartmentMember,
   GradeEvent,
@@ -29,17 +28,16 @@ export function initialGradeForm(
 ): GradeFormTexts {
   const grades: Record<number, string> = {};
   const studentNotes: Record<number, string> = {};
-  for (const result of listOr(event?.results)) {
+  for (const result of event?.results ?? []) {
     // Looser than the histories' "present is 1": any set value, the text "0" included.
-    grades[result.student_id] =
-      isSet(result.present) && result.grade != null ? String(result.grade) : '';
+    grades[result.student_id] = result.present !== 'absent' ? (result.grade ?? '') : '';
     studentNotes[result.student_id] = result.notes ?? '';
   }
   return {
     title: event?.title ?? '',
     date: event?.grade_date || now.toISOString().slice(0, 10),
     time: event?.grade_time ? event.grade_time.slice(0, 5) : '',
-    maxGrade: event?.max_grade != null ? String(event.max_grade) : String(DEFAULT_MAX_GRADE),
+    maxGrade: String(event?.max_grade ?? DEFAULT_MAX_GRADE),
     notes: event?.notes ?? '',
     grades,
     studentNotes,
@@ -52,7 +50,7 @@ export function gradeFormStudents(
   members: readonly DepartmentMember[],
 ): readonly DepartmentMember[] {
   if (initialEvent) {
-    return listOr(initialEvent.results).map((result) => ({
+    return initialEvent.results.map((result) => ({
       id: result.student_id,
       full_name: result.full_name,
     }));

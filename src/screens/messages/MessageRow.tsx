@@ -25,11 +25,10 @@ function MessageBubble({
   onOpenImage,
   onOpenAttachment,
 }: MessageRowProps) {
-  const avatar =
-    typeof message.author_profile_image_url === 'string' && message.author_profile_image_url !== ''
-      ? { uri: message.author_profile_image_url }
-      : images.teacherPlaceholder;
-  const body = typeof message.body === 'string' ? message.body : '';
+  const avatar = message.author_profile_image_url
+    ? { uri: message.author_profile_image_url }
+    : images.teacherPlaceholder;
+  const body = message.body ?? '';
   return (
     <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
       {/* One stop for a reader: the group says the whole message; its files stay buttons. */}

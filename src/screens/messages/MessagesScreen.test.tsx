@@ -2,11 +2,15 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
+import { decodeDepartment } from '../../api/decoders/account';
+import { decodeChatPage, decodeMessage } from '../../api/decoders/chat';
 import type { ChatAttachment, ChatMessage, Department, Reader, User } from '../../api/records';
 import type { ChatState } from '../../app/state';
 import { releaseCopy } from '../../platform/files';
 import { MessagesScreen, type MessagesScreenProps } from './MessagesScreen';
 import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
+import type { Sent } from '../../testing/appFakes';
+import { decoded } from '../../testing/decoded';
 import { deferred } from '../../testing/deferred';
 
 jest.mock('../../platform/files', () => ({ releaseCopy: jest.fn() }));
@@ -19,12 +23,21 @@ const pick = services.documentPicker.pick;
 const alert = services.alerts.alert;
 
 const user: User = { id: 7, role: 'student', username: 'student1', full_name: 'Μαρία' };
-const physics: Department = { id: 1, code: 'Α1', lesson_name: 'Φυσική', unread_message_count: '3' };
+const physics: Department = decoded(decodeDepartment, {
+  id: 1,
+  code: 'Α1',
+  lesson_name: 'Φυσική',
+  unread_message_count: '3',
+});
 const chemistry: Department = { id: 2, code: 'Β2', lesson_name: 'Χημεία', unread_message_count: 0 };
 const biology: Department = { id: 3, code: 'Γ3', lesson_name: 'Βιολογία' };
 
-function message(id: number, attachments: ChatAttachment[] = [], over: Partial<ChatMessage> = {}) {
-  return {
+function message(
+  id: number,
+  attachments: ChatAttachment[] = [],
+  over: Sent<ChatMessage> = {},
+): ChatMessage {
+  return decoded(decodeMessage, {
     id,
     author_type: 'teacher',
     author_id: 5,
@@ -33,7 +46,7 @@ function message(id: number, attachments: ChatAttachment[] = [], over: Partial<C
     attachments,
     created_at: '2026-12-22 10:00:00',
     ...over,
-  } satisfies ChatMessage;
+  });
 }
 
 const image = (id: number): ChatAttachment => ({
@@ -125,6 +138,27 @@ describe('message list', () => {
       minIndexForVisible: 1,
       autoscrollToTopThreshold: 20,
     });
+  });
+
+  it.each([
+    { name: 'attachments that are a number', attachments: 5 },
+    { name: 'attachments that are a text', attachments: 'photo.png' },
+    { name: 'an attachment that is no record', attachments: [7, null, image(31)] },
+    { name: 'an attachment without an id', attachments: [{ original_name: 'x.png' }, image(32)] },
+  ])('draws a page whose message has $name, with its other messages', ({ attachments }) => {
+    const page = decodeChatPage({
+      items: [
+        message(1, [image(30)]),
+        { ...message(2), attachments },
+        { ...message(3), id: 'x' },
+        message(4),
+      ],
+      has_more: false,
+    });
+    const p = props({ chat: chatOf([...page.items]) });
+    render(<MessagesScreen {...p} />);
+    for (const id of [1, 2, 4]) expect(screen.getByText(`Μήνυμα ${id}`)).toBeTruthy();
+    expect(screen.queryByText('Μήνυμα 3')).toBeNull();
   });
 
   it('shows the empty text and the older-page spinner', () => {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { numberOr } from '../../api/read';
 import type { ChatAttachment, Department, Reader, User } from '../../api/records';
 import type { ChatState } from '../../app/state';
 import { useDeviceServices } from '../../ui/DeviceServices';
@@ -80,10 +79,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
         contentStyle={styles.stripContent}
         chipStyle={styles.chip}
         renderExtra={(department) => (
-          <Badge
-            value={numberOr(department.unread_message_count, 0)}
-            spokenAs={unreadMessagesText}
-          />
+          <Badge value={department.unread_message_count ?? 0} spokenAs={unreadMessagesText} />
         )}
       />
 

@@ -1,3 +1,6 @@
+import { decodeMessage } from '../../api/decoders/chat';
+import type { Sent } from '../../testing/appFakes';
+import { decoded } from '../../testing/decoded';
 import type { ChatMessage, User } from '../../api/records';
 import {
   createImageUriStore,
@@ -13,15 +16,15 @@ import {
 
 const student: User = { id: 7, role: 'student', username: 's', full_name: 'Σ' };
 
-function message(id: number, over: Partial<ChatMessage> = {}): ChatMessage {
-  return {
+function message(id: number, over: Sent<ChatMessage> = {}): ChatMessage {
+  return decoded(decodeMessage, {
     id,
     author_type: 'student',
     author_id: 7,
     author_name: 'Σ',
     created_at: '2026-12-01 10:00:00',
     ...over,
-  };
+  });
 }
 
 describe('own message test', () => {

@@ -2,7 +2,6 @@
 // cases can test them directly.
 
 import type { ChatAttachment, ChatMessage, PickedFile, User } from '../../api/records';
-import { toNumber } from '../../api/read';
 import type { PickerAsset } from '../../platform/types';
 
 /** The file types both pickers offer: any image or a PDF. */
@@ -20,16 +19,12 @@ export function isOwnMessage(
   user: Pick<User, 'id' | 'role'> | null | undefined,
 ): boolean {
   if (!user) return false;
-  if (String(message.author_type) !== String(user.role)) return false;
-  const author = toNumber(message.author_id);
-  return !Number.isNaN(author) && author === toNumber(user.id);
+  return message.author_type === user.role && message.author_id === user.id;
 }
 
 /** Whether an attachment is shown as an image with a preview. */
 export function isImageAttachment(attachment: ChatAttachment): boolean {
-  return typeof attachment.mime_type === 'string'
-    ? attachment.mime_type.toLowerCase().startsWith('image/')
-    : false;
+  return attachment.mime_type?.toLowerCase().startsWith('image/') ?? false;
 }
 
 /** The newest `count` image attachments of a chat held oldest first, oldest of them first. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { errorMessage } from '../../api/read';
+import { errorMessage } from '../../api/errors';
 import type { PickedFile } from '../../api/records';
 import type { AlertService, DocumentPickerService } from '../../platform/types';
 import { useUploadProgress } from '../../ui/useUploadProgress';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { errorMessage } from '../../api/read';
+import { errorMessage } from '../../api/errors';
 import type { ChatAttachment, ChatMessage } from '../../api/records';
 import { releaseCopy } from '../../platform/files';
 import type { AlertService } from '../../platform/types';

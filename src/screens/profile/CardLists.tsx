@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { numberOr, textOr } from '../../api/read';
 import type { Department, ScheduleEntry } from '../../api/records';
 import { weekdayLabel } from '../../ui/format';
 import { departmentAccent } from '../../ui/palette';
@@ -31,7 +30,7 @@ export function DepartmentsPanel({
         <DepartmentRow
           key={department.id}
           department={department}
-          badge={showUnread ? numberOr(department.unread_count, 0) : 0}
+          badge={showUnread ? (department.unread_count ?? 0) : 0}
           onPress={() => onOpen(department.id)}
         />
       ))}
@@ -65,8 +64,8 @@ function DepartmentRow({
   badge: number;
   onPress: () => void;
 }) {
-  const code = textOr(department.code);
-  const title = `${code} · ${textOr(department.lesson_name)}`;
+  const code = department.code;
+  const title = `${code} · ${department.lesson_name}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -96,11 +95,9 @@ function ScheduleRow({ entry }: { entry: ScheduleEntry }) {
     <View style={styles.scheduleRow}>
       <Text style={styles.weekday}>{weekdayLabel(entry.weekday)}</Text>
       <View style={styles.rowText}>
-        <Text
-          style={styles.rowTitle}
-        >{`${textOr(entry.code)} · ${textOr(entry.lesson_name)}`}</Text>
+        <Text style={styles.rowTitle}>{`${entry.code} · ${entry.lesson_name}`}</Text>
         <Text style={styles.rowSubtitle}>
-          {`${(entry.start_time ?? '').slice(0, 5)} – ${(entry.end_time ?? '').slice(0, 5)}`}
+          {`${entry.start_time.slice(0, 5)} – ${entry.end_time.slice(0, 5)}`}
         </Text>
       </View>
     </View>

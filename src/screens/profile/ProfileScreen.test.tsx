@@ -2,15 +2,12 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
-import type {
-  DashboardState,
-  Department,
-  ScheduleEntry,
-  StudentGrade,
-  User,
-} from '../../api/records';
+import { decodeDepartment, decodeUser } from '../../api/decoders/account';
+import { decodeCalendar, decodeGradeEvent, decodeStudentGrade } from '../../api/decoders/calendar';
+import type { DashboardState, ScheduleEntry, StudentGrade, User } from '../../api/records';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
+import { decoded } from '../../testing/decoded';
 import { deferred } from '../../testing/deferred';
 
 // One set of fakes for the file; each test starts from their reset state.
@@ -20,7 +17,7 @@ const render = (ui: ReactElement) => renderWithServices(ui, services);
 const alert = services.alerts.alert;
 const pick = services.documentPicker.pick;
 
-const teacher: User = {
+const teacher: User = decodeUser({
   id: 11,
   role: 'teacher',
   username: 'teacher1',
@@ -31,7 +28,7 @@ const teacher: User = {
   secondary_phone: '',
   address: null,
   notes: '   ',
-};
+});
 
 const student: User = { id: 21, role: 'student', username: 'student1', full_name: 'Μαρία Π.' };
 
@@ -50,13 +47,13 @@ function dashboard(user: User, overrides: Partial<DashboardState> = {}): Dashboa
   return {
     user,
     departments: [
-      {
+      decoded(decodeDepartment, {
         id: 3,
         code: 'Α1',
         lesson_name: 'Φυσική',
         teacher_name: 'Ελένη Καραγιάννη',
         unread_count: '3',
-      },
+      }),
       { id: 4, code: 'Β', lesson_name: 'Χημεία', teacher_name: '' },
     ],
     calendar: { schedule: schedule(2), grades: [], grade_history: [] },
@@ -130,12 +127,12 @@ describe('the header and the lists', () => {
   });
 
   it('draws a department and a schedule entry whose code and lesson are missing', () => {
-    const bare = { id: 9 } as unknown as Department;
-    const entry = { id: 1, weekday: 2, start_time: '17:00:00' } as unknown as ScheduleEntry;
+    const bare = decoded(decodeDepartment, { id: 9 });
+    const calendar = decodeCalendar({ schedule: [{ id: 1, weekday: 2, start_time: '17:00:00' }] });
     render(
       <ProfileScreen
         {...props(student, {
-          dashboard: dashboard(student, { departments: [bare], calendar: { schedule: [entry] } }),
+          dashboard: dashboard(student, { departments: [bare], calendar }),
         })}
       />,
     );
@@ -277,8 +274,8 @@ describe('editing a graded test from the card', () => {
     max_grade: 20,
     results: [{ student_id: 7, full_name: 'Μαρία', present: 1, grade: 12 }],
   };
-  const first = { ...base, event_id: 1, title: 'Πρώτο' };
-  const second = { ...base, event_id: 2, title: 'Δεύτερο' };
+  const first = decoded(decodeGradeEvent, { ...base, event_id: 1, title: 'Πρώτο' });
+  const second = decoded(decodeGradeEvent, { ...base, event_id: 2, title: 'Δεύτερο' });
 
   it('starts the form afresh from each test put into edit', () => {
     const view = render(<ProfileScreen {...props(teacher, { editingGrade: first })} />);
@@ -391,17 +388,19 @@ describe("a student's photo", () => {
 });
 
 describe('scrolling to a grade', () => {
-  const grades: StudentGrade[] = [5, 6].map((id) => ({
-    event_id: id,
-    department_id: 3,
-    code: 'Α1',
-    lesson_name: 'Φυσική',
-    title: `Τεστ ${id}`,
-    grade_date: `2026-12-0${id}`,
-    present: 1,
-    grade: 15,
-    max_grade: 20,
-  }));
+  const grades: StudentGrade[] = [5, 6].map((id) =>
+    decoded(decodeStudentGrade, {
+      event_id: id,
+      department_id: 3,
+      code: 'Α1',
+      lesson_name: 'Φυσική',
+      title: `Τεστ ${id}`,
+      grade_date: `2026-12-0${id}`,
+      present: 1,
+      grade: 15,
+      max_grade: 20,
+    }),
+  );
   const positions: Record<string, number> = { 'grade-card-5': 10, 'grade-card-6': 900 };
 
   let scrollTo: jest.SpyInstance;

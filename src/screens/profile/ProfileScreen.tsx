@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { listOr } from '../../api/read';
 import type { DashboardState, GradeEvent, GradeEventInput, User } from '../../api/records';
 import { useDeviceServices } from '../../ui/DeviceServices';
 import { colors, spacing } from '../../ui/theme';
@@ -36,8 +35,8 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const { user, dashboard, editingGrade } = props;
   const isTeacher = user.role === 'teacher';
   const editor = useProfileEditor(user, props.onSaveProfile, useDeviceServices());
-  const grades = listOr(dashboard.calendar?.grades);
-  const history = listOr(dashboard.calendar?.grade_history);
+  const grades = dashboard.calendar.grades ?? [];
+  const history = dashboard.calendar.grade_history ?? [];
   const focus = useGradeFocusScroll(props.gradeFocusId, grades.length);
   const summary = dashboard.new;
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import type { ProgressCallback } from '../../api/contract';
-import { errorMessage } from '../../api/read';
+import { errorMessage } from '../../api/errors';
 import {
   PROFILE_FIELD_NAMES,
   type PickedFile,

@@ -1,0 +1,85 @@
+// The coercers the decoders build records with, so that "number or numeric text", "truth value"
+// and the fall-backs of optional members mean the same in every record. Only ./decoders use them:
+// above the client every member already has its one type.
+
+/** Whether a value is a plain JSON object (not null, not a list). */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A number, or a text holding a decimal number, as a finite number; null when it is neither. */
+export function asNumber(value: unknown): number | null {
+  let n = NaN;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value.trim());
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A truth value: true, a non-zero number or a non-empty text is set; anything else is not. */
+export function asFlag(value: unknown): boolean {
+  if (value === true) return true;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return false;
+}
+
+/** A text member; one of another type reads as the empty text. */
+export function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A member that is a number or a text, in text form (a mark "shown as received"). */
+export function asShownText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : asText(value);
+}
+
+/**
+ * The members of `source` that `read` turns into a value, under the same names; the rest are left
+ * out, so an optional member is either of its type or absent.
+ */
+export function optionalMembers<K extends string, T>(
+  source: Record<string, unknown>,
+  names: readonly K[],
+  read: (value: unknown) => T | null | undefined,
+): { [P in K]?: T } {
+  const out: { [P in K]?: T } = {};
+  for (const name of names) {
+    const value = read(source[name]);
+    if (value !== null && value !== undefined) out[name] = value;
+  }
+  return out;
+}
+
+/** An optional text: missing or null is absent, another type the empty text. */
+export function optionalText(value: unknown): string | undefined {
+  return value === null || value === undefined ? undefined : asText(value);
+}
+
+/** An optional date, time or timestamp: only a non-empty text can be read; else it stays missing. */
+export function optionalDate(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The items of a list member that `read` accepts, in order; a member that is no list has none. */
+export function listOf<T>(value: unknown, read: (item: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const item of value) {
+    const record = read(item);
+    if (record !== null) out.push(record);
+  }
+  return out;
+}
+
+/** A list member that is present, or undefined when it is missing, null or no list. */
+export function optionalListOf<T>(
+  value: unknown,
+  read: (item: unknown) => T | null,
+): T[] | undefined {
+  return Array.isArray(value) ? listOf(value, read) : undefined;
+}
+
+/** The numbers of a list member, those that cannot be read left out. */
+export function numbersOf(value: unknown): number[] {
+  return listOf(value, asNumber);
+}

@@ -1,0 +1,89 @@
+// Decoders of a department's chat: pages, messages, their attachments and who has read the chat.
+// Each record's rule for what is unusable sits in its decoder's comment.
+
+import {
+  asFlag,
+  asNumber,
+  asText,
+  isObject,
+  listOf,
+  optionalListOf,
+  optionalMembers,
+  optionalText,
+} from '../coerce';
+import { API_TEXTS, UnreadableAnswer } from '../errors';
+import type {
+  ChatAttachment,
+  ChatCursor,
+  ChatMessage,
+  ChatPage,
+  ChatReaders,
+  Reader,
+} from '../records';
+
+/** Dropped from its message when it is no attachment record: no object, or no readable id. */
+export function decodeAttachment(value: unknown): ChatAttachment | null {
+  const id = isObject(value) ? asNumber(value.id) : null;
+  if (!isObject(value) || id === null) return null;
+  return {
+    id,
+    original_name: asText(value.original_name),
+    ...optionalMembers(value, ['mime_type'], optionalText),
+  };
+}
+
+/** Dropped from its page when its id cannot be read: it could be neither keyed nor paged from. */
+export function decodeMessage(value: unknown): ChatMessage | null {
+  const id = isObject(value) ? asNumber(value.id) : null;
+  if (!isObject(value) || id === null) return null;
+  const attachments = optionalListOf(value.attachments, decodeAttachment);
+  return {
+    id,
+    author_type: asText(value.author_type),
+    ...optionalMembers(value, ['author_id'], asNumber),
+    author_name: asText(value.author_name),
+    ...optionalMembers(value, ['author_profile_image_url', 'body'], optionalText),
+    ...(attachments ? { attachments } : {}),
+    created_at: asText(value.created_at),
+  };
+}
+
+/** Dropped from its list when its id cannot be read. */
+export function decodeReader(value: unknown): Reader | null {
+  const id = isObject(value) ? asNumber(value.id) : null;
+  if (!isObject(value) || id === null) return null;
+  return { id, role: asText(value.role), full_name: asText(value.full_name) };
+}
+
+/** No position without a readable id. */
+function decodeCursor(value: unknown): ChatCursor | null {
+  const id = isObject(value) ? asNumber(value.id) : null;
+  if (!isObject(value) || id === null) return null;
+  return { id, created_at: asText(value.created_at) };
+}
+
+/** Unusable without an object. */
+export function decodeChatPage(value: unknown): ChatPage {
+  if (!isObject(value)) throw new UnreadableAnswer();
+  const readers = optionalListOf(value.readers, decodeReader);
+  return {
+    items: listOf(value.items, decodeMessage),
+    has_more: asFlag(value.has_more),
+    oldest: decodeCursor(value.oldest),
+    ...(readers ? { readers } : {}),
+  };
+}
+
+export function decodeChatReaders(value: unknown): ChatReaders {
+  return { readers: isObject(value) ? listOf(value.readers, decodeReader) : [] };
+}
+
+/**
+ * The message "chat_send" created, by the same rule as a page's messages; without one nothing shows
+ * that the message was stored, so the send fails.
+ */
+export function decodeSentMessage(value: unknown): ChatMessage {
+  const message = decodeMessage(value);
+  if (!message) throw new UnreadableAnswer(API_TEXTS.requestFailed);
+  return message;
+}
