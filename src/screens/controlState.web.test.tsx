@@ -19,8 +19,9 @@ const departments = [
 ] as Department[];
 const days: CalendarDay[] = ['2026-03-02', '2026-03-03'].map((date, index) => ({
   date,
-  day: index + 2,
+  day: String(index + 2),
   weekday: index + 1,
+  is_blocked: false,
   schedules: [],
   exams: [],
 }));

@@ -157,8 +157,10 @@ describe('message list', () => {
     });
     const p = props({ chat: chatOf([...page.items]) });
     render(<MessagesScreen {...p} />);
-    for (const id of [1, 2, 4]) expect(screen.getByText(`Μήνυμα ${id}`)).toBeTruthy();
-    expect(screen.queryByText('Μήνυμα 3')).toBeNull();
+    // Each row is one group for a screen reader, so its texts are looked up among hidden ones too.
+    const shown = { includeHiddenElements: true };
+    for (const id of [1, 2, 4]) expect(screen.getByText(`Μήνυμα ${id}`, shown)).toBeTruthy();
+    expect(screen.queryByText('Μήνυμα 3', shown)).toBeNull();
   });
 
   it('shows the empty text and the older-page spinner', () => {
