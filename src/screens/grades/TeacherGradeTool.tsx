@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
 import type { DepartmentMember, GradeEvent, GradeEventInput } from '../../api/records';
 import { colors, font, spacing } from '../../ui/theme';
 import { Button, Panel } from '../../ui/widgets';
