@@ -8,6 +8,7 @@ import { benchChat, buildChatHarness } from './chat';
 import { benchGrouping } from './grouping';
 import { benchLiveChat } from './liveChat';
 import { benchPolls } from './polls';
+import { benchSignInBurst } from './signInBurst';
 import { benchRoot, workDir } from './lib/paths';
 import { renderResults, type Row } from './lib/table';
 
@@ -28,6 +29,10 @@ async function main() {
   if (wanted('polls')) {
     log('polls: the notification and chat polls, long history against none');
     rows.push(...(await benchPolls(log)));
+  }
+  if (wanted('signin')) {
+    log('signin: a class signing in at once from one address');
+    rows.push(...(await benchSignInBurst(log)));
   }
   let webBuilt = { app: false, baseline: false };
   if (wanted('bundles') || wanted('browser') || wanted('chat') || wanted('live')) {
