@@ -41,4 +41,50 @@ test.describe('start-up in the browser', () => {
     await expect(app.logoutButton).toBeVisible({ timeout: 20_000 });
     expect(loginSeen, 'the login form never showed').toBe(false);
   });
+
+  test('a sign-in whose screens could not be fetched says so, and the next press fetches them', async ({
+    app,
+  }) => {
+    // Every request for the bundle fails until the first press has failed: the early fetch after
+    // the first paint and the one at the press.
+    let refusing = true;
+    let refused = 0;
+    await app.page.route(SIGNED_IN_BUNDLE, async (route) => {
+      if (!refusing) return route.continue();
+      refused += 1;
+      return route.abort('connectionrefused');
+    });
+    await app.open();
+    await app.fillLogin('student1', DEMO_PASSWORD);
+    await app.button('Είσοδος').click();
+    await expect(app.page.getByRole('alert')).toHaveText('Η σύνδεση με το Orvika απέτυχε.');
+    await expect(app.button('Είσοδος')).toBeVisible();
+    await app.shot('login-bundle-refused');
+    expect(refused).toBeGreaterThanOrEqual(2);
+
+    refusing = false;
+    await app.button('Είσοδος').click();
+    await expect(app.logoutButton).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('a stored sign-in whose screens could not be fetched offers a retry that brings them', async ({
+    app,
+  }) => {
+    await app.open();
+    await app.signIn('student1', DEMO_PASSWORD);
+    let refusing = true;
+    await app.page.route(SIGNED_IN_BUNDLE, (route) =>
+      refusing ? route.abort('connectionrefused') : route.continue(),
+    );
+    await app.page.reload();
+    await expect(app.page.getByRole('alert')).toHaveText('Η σύνδεση με το Orvika απέτυχε.');
+    await expect(app.button('Δοκίμασε ξανά')).toBeVisible();
+    await app.shot('stored-sign-in-bundle-refused');
+
+    refusing = false;
+    await app.button('Δοκίμασε ξανά').click();
+    // The no-connection view has a sign-out button too: the tab bar tells the frame.
+    await expect(app.tab('Καρτέλα')).toBeVisible({ timeout: 20_000 });
+    await expect(app.button('Δοκίμασε ξανά')).toBeHidden();
+  });
 });

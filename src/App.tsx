@@ -1,22 +1,23 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import type { AppController } from './app/controller';
 import { topLevelView } from './app/state';
 import { declareDocumentLanguage } from './platform/documentLanguage';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from './platform/safeArea';
 import { LoginScreen } from './screens/login/LoginScreen';
 import {
   controllerAtStart,
+  forgetStoredSignIn,
   hasStoredSignIn,
   SignedInAbout,
   SignedInAlertHost,
   SignedInFrame,
-  SignedInNoConnection,
   startController,
 } from './frame/FrameLoader';
+import { NoConnection } from './frame/NoConnection';
 import { palette } from './ui/palette';
 import { Splash } from './frame/Splash';
+import { useStartController, type StartServices } from './frame/useStartController';
 
 // Before the first render, so the first paint already upper-cases Greek correctly.
 declareDocumentLanguage();
@@ -33,21 +34,22 @@ function startMetrics(): Metrics {
   };
 }
 
+const startServices: StartServices = {
+  atStart: controllerAtStart,
+  start: startController,
+  hasStoredSignIn,
+  forgetStoredSignIn,
+};
+
 const noSubscription = () => () => undefined;
 const noState = () => null;
-
-/** A sign-in before the controller's bundle has arrived (web) waits for it. */
-async function loginWhenReady(username: string, password: string): Promise<void> {
-  const controller = await startController();
-  await controller.handleLogin(username, password);
-}
 
 /** The app's root: draws the view the controller's state calls for. */
 export default function App() {
   // On web the controller comes with a later bundle: until it has started, the login screen (or,
   // with a stored sign-in, the splash) is drawn without it.
-  const [controller, setController] = useState<AppController | null>(controllerAtStart);
-  const [storedSignIn] = useState(() => controllerAtStart === null && hasStoredSignIn());
+  const start = useStartController(startServices);
+  const { controller } = start;
   const [metrics] = useState(startMetrics);
   const subscribe = useCallback(
     (listener: () => void) => (controller ? controller.subscribe(listener) : noSubscription()),
@@ -55,19 +57,22 @@ export default function App() {
   );
   const state = useSyncExternalStore(subscribe, controller ? controller.getState : noState);
 
-  useEffect(() => {
-    let mounted = true;
-    void startController().then((started) => {
-      if (mounted) setController(started);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
   let view;
   if (!controller || !state) {
-    view = storedSignIn ? <Splash /> : <LoginScreen onLogin={loginWhenReady} error="" />;
+    if (start.storedSignIn && start.failure !== '') {
+      view = (
+        <NoConnection
+          message={start.failure}
+          retrying={start.retrying}
+          onRetry={start.retry}
+          onSignOut={start.abandonStoredSignIn}
+        />
+      );
+    } else if (start.storedSignIn) {
+      view = <Splash />;
+    } else {
+      view = <LoginScreen onLogin={start.loginWhenReady} error={start.failure} />;
+    }
   } else {
     switch (topLevelView(state)) {
       case 'splash':
@@ -75,7 +80,7 @@ export default function App() {
         break;
       case 'noConnection':
         view = (
-          <SignedInNoConnection
+          <NoConnection
             message={state.startUpFailure}
             retrying={state.startUpRetrying}
             onRetry={() => void controller.retryStartUp()}

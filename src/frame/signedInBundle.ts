@@ -6,7 +6,6 @@ import { emulateFontScale } from '../ui/fontScale';
 export { controller } from '../app/instance';
 export { ApplicationInfoScreen } from '../screens/about/ApplicationInfoScreen';
 export { MainFrame } from './MainFrame';
-export { NoConnection } from './NoConnection';
 export { AlertHost } from '../ui/AlertHost';
 
 // Before any of the bundle's texts is drawn: the login screen and the splash before it draw no
