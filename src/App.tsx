@@ -89,7 +89,13 @@ export default function App() {
         );
         break;
       case 'login':
-        view = <LoginScreen onLogin={controller.handleLogin} error={state.error} />;
+        view = (
+          <LoginScreen
+            onLogin={controller.handleLogin}
+            error={state.error}
+            initialUsername={state.loginName}
+          />
+        );
         break;
       case 'about':
         view = <SignedInAbout onClose={() => controller.setShowInfo(false)} />;

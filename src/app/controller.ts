@@ -186,9 +186,14 @@ export class AppController {
 
   /** Signs a user in; a failure shows under the login fields. */
   handleLogin = (username: string, password: string): Promise<void> =>
-    session.handleLogin(this.ctx, username, password, (department) =>
-      chat.openChat(this.ctx, department),
-    );
+    session.handleLogin(this.ctx, username, password, () => this.reopenTab());
+
+  /** After a sign-in back into a refused session: the open chat, or the selected e-class, again. */
+  private async reopenTab(): Promise<void> {
+    const { tab, chatDepartment } = this.ctx.getState();
+    if (tab === 'messages' && chatDepartment) await chat.openChat(this.ctx, chatDepartment);
+    else if (tab === 'eclass') eclass.eclassTabCheck(this.ctx);
+  }
   /** Signs out and returns to the login screen. */
   logout = (): Promise<void> => session.logout(this.ctx);
   /** "Σύνδεση ξανά" after a refusal: the login screen with the user's name, no server call. */
@@ -230,15 +235,19 @@ export class AppController {
     file?: PickedFile | null,
     onProgress?: ProgressCallback | null,
   ): Promise<void> => chat.sendChat(this.ctx, text, file, onProgress);
-  /** The composer's unsent text and file as they stand; null when it goes away. */
-  noteChatDraft = (draft: ChatDraft | null): void => {
-    this.ctx.noteDraft = draft;
-  };
-  /** The draft a sign-in back into a refused session kept, once, for the composer it starts. */
-  takeKeptDraft = (): ChatDraft | null => {
-    const draft = this.ctx.keptDraft;
-    this.ctx.keptDraft = null;
-    return draft;
+  /**
+   * Where the composer leaves its unsent text and file (null when it goes away), and takes back,
+   * once, the draft a sign-in into a refused session kept.
+   */
+  readonly chatDrafts = {
+    note: (draft: ChatDraft | null): void => {
+      this.ctx.noteDraft = draft;
+    },
+    take: (): ChatDraft | null => {
+      const draft = this.ctx.keptDraft;
+      this.ctx.keptDraft = null;
+      return draft;
+    },
   };
   /** Downloads an attachment and hands it to the system. */
   openChatAttachment = (attachment: ChatAttachment): Promise<void> =>

@@ -257,7 +257,8 @@ export async function handleLogin(
   ctx: ControllerContext,
   username: string,
   password: string,
-  reopenChat: (department: Department) => Promise<void>,
+  /** Loads what the tab shown after sign-in shows: the open chat, or the selected e-class. */
+  reopen: () => Promise<void>,
 ): Promise<void> {
   ctx.update({ error: '' });
   try {
@@ -272,8 +273,7 @@ export async function handleLogin(
     ctx.keptDraft = resume?.draft ?? null;
     ctx.update((state) => signedInPatch(state, loaded, resume));
     ctx.dispatch('signInAnswered');
-    const { chatDepartment, tab } = ctx.getState();
-    if (chatDepartment && tab === 'messages') await reopenChat(chatDepartment);
+    if (resume) await reopen();
   } catch (error) {
     ctx.update({ error: errorMessage(error, 'Η σύνδεση απέτυχε.') });
   }

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { NewSummary } from '../api/records';
 import { disposeAll, notificationPage, settle, signedIn, summary } from '../testing/appFakes';
 import type { Harness } from '../testing/appFakes';
+import { controllerContext } from '../app/controller';
 import { MainFrame } from './MainFrame';
 
 const metrics = {
@@ -78,6 +79,60 @@ describe('MainFrame', () => {
     expect(h.controller.getState().tab).toBe('calendar');
     expect(screen.getByRole('tab', { name: 'Ημερολόγιο' }).props.accessibilityState).toMatchObject({
       selected: true,
+    });
+  });
+
+  describe('the session banner', () => {
+    const refusedText = 'Η συνεδρία της εφαρμογής έληξε.';
+    const lostText = 'Χωρίς σύνδεση με το Orvika. Νέα προσπάθεια σε λίγο…';
+    const lose = (h: Harness) => {
+      const ctx = controllerContext(h.controller);
+      ctx.dispatch('pollUnanswered');
+      ctx.dispatch('pollUnanswered');
+    };
+
+    it.each([
+      ['a session that is well', (_h: Harness) => undefined, null],
+      ['a refused token', (h: Harness) => h.api.refuseToken(), refusedText],
+      ['a lost connection', lose, lostText],
+      [
+        'a refusal while the connection is lost',
+        (h: Harness) => (lose(h), h.api.refuseToken()),
+        refusedText,
+      ],
+    ])('with %s', async (_name, arrange, text) => {
+      const h = await signedIn();
+      const frame = renderFrame(h);
+      arrange(h);
+      await frame.refresh();
+      for (const shown of [refusedText, lostText]) {
+        expect(screen.queryByText(shown) !== null).toBe(shown === text);
+      }
+      expect(screen.queryByRole('button', { name: 'Σύνδεση ξανά' }) !== null).toBe(
+        text === refusedText,
+      );
+    });
+
+    it('is a polite live region that is there before its text, so the text is announced', async () => {
+      const h = await signedIn();
+      const frame = renderFrame(h);
+      const region = () => screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
+      expect(region().props['aria-live']).toBe('polite');
+      expect(within(region()).queryByText(lostText)).toBeNull();
+      lose(h);
+      await frame.refresh();
+      expect(within(region()).getByText(lostText)).toBeTruthy();
+    });
+
+    it('"Σύνδεση ξανά" leads to the login screen without a server call', async () => {
+      const h = await signedIn();
+      const frame = renderFrame(h);
+      h.api.refuseToken();
+      await frame.refresh();
+      fireEvent.press(screen.getByRole('button', { name: 'Σύνδεση ξανά' }));
+      await frame.refresh();
+      expect(h.controller.getState()).toMatchObject({ user: null, loginName: 's7' });
+      expect(h.api.logout).not.toHaveBeenCalled();
     });
   });
 });

@@ -16,6 +16,7 @@ import { colors } from '../ui/theme';
 import { PictureGround } from '../ui/widgets/Picture';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
 import { AppHeader } from './AppHeader';
+import { SessionBanner } from './SessionBanner';
 import { MessagesTab } from './MessagesTab';
 import { TabBar } from './TabBar';
 import { TabErrorBoundary } from './TabErrorBoundary';
@@ -40,6 +41,7 @@ export function MainFrame({ state, controller }: MainFrameProps) {
           onInfo={() => controller.setShowInfo(true)}
           onLogout={() => void controller.logout()}
         />
+        <SessionBanner phase={state.session.phase} onSignInAgain={controller.signInAgain} />
         <View style={styles.content}>
           {/* Keyed by tab so a failed screen is forgotten once another tab is chosen. */}
           <TabErrorBoundary

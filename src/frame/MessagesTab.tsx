@@ -29,6 +29,7 @@ export function MessagesTab({ state, controller }: MessagesTabProps) {
       onPreviewImage={controller.previewChatAttachment}
       onRefreshReaders={() => void controller.refreshReaders()}
       onRefresh={() => void controller.refreshSection('messages')}
+      draftKeeper={controller.chatDrafts}
     />
   );
 }

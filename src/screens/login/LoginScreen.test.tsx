@@ -26,6 +26,15 @@ function setup(onLogin: (username: string, password: string) => Promise<void>, e
 }
 
 describe('LoginScreen', () => {
+  it('starts with the user name it is given, and signs in with it', () => {
+    const onLogin = jest.fn(async () => undefined);
+    render(<LoginScreen onLogin={onLogin} error="" initialUsername="student1" />, { wrapper });
+    expect(screen.getByPlaceholderText('username').props.value).toBe('student1');
+    fireEvent.changeText(screen.getByPlaceholderText('••••••••'), 'pw');
+    fireEvent.press(screen.getByRole('button'));
+    expect(onLogin).toHaveBeenCalledWith('student1', 'pw');
+  });
+
   it('shows the welcome texts and an enabled button with empty fields', () => {
     setup(jest.fn());
     expect(screen.getByText('Καλώς ήρθες στο Orvika')).toBeTruthy();

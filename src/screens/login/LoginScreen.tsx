@@ -9,9 +9,11 @@ import { useLoginForm, type LoginScreenProps } from './useLoginForm';
 export type { LoginScreenProps };
 
 /** Sign-in with the school platform's user name and password. */
-export function LoginScreen({ onLogin, error }: LoginScreenProps) {
-  const { username, password, setUsername, setPassword, submitting, submit } =
-    useLoginForm(onLogin);
+export function LoginScreen({ onLogin, error, initialUsername }: LoginScreenProps) {
+  const { username, password, setUsername, setPassword, submitting, submit } = useLoginForm(
+    onLogin,
+    initialUsername,
+  );
   const passwordField = useRef<TextInput>(null);
 
   return (

@@ -48,6 +48,15 @@ describe('the login screen on web', () => {
     expect(root.container().querySelector('[role="alert"]')).toBeNull();
   });
 
+  it('starts with the user name it is given, and signs in with it', () => {
+    const onLogin = jest.fn(() => Promise.resolve());
+    root.render(<LoginScreen onLogin={onLogin} error="" initialUsername="student1" />);
+    expect(labelled('Όνομα χρήστη').value).toBe('student1');
+    type(labelled('Συνθηματικό'), 'pw');
+    act(() => button().click());
+    expect(onLogin).toHaveBeenCalledWith('student1', 'pw');
+  });
+
   it('signs in once with the trimmed name, showing the wait on a button that keeps its focus', async () => {
     const pending = deferred();
     const onLogin = jest.fn(() => pending.promise);

@@ -53,10 +53,12 @@ function rootStyle(painted: boolean) {
 }
 
 /** Sign-in with the school platform's user name and password. */
-export function LoginScreen({ onLogin, error }: LoginScreenProps) {
+export function LoginScreen({ onLogin, error, initialUsername }: LoginScreenProps) {
   useInsertionEffect(() => addPageSheet(SHEET), []);
-  const { username, password, setUsername, setPassword, submitting, submit } =
-    useLoginForm(onLogin);
+  const { username, password, setUsername, setPassword, submitting, submit } = useLoginForm(
+    onLogin,
+    initialUsername,
+  );
   const passwordField = useRef<HTMLInputElement>(null);
   const [painted, setPainted] = useState(false);
   useEffect(() => {

@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 export type LoginScreenProps = {
   onLogin: (username: string, password: string) => Promise<void>;
   error: string;
+  /** The user name the form starts with (the user's own, to sign in again after a refusal). */
+  initialUsername?: string;
 };
 
 export type LoginForm = {
@@ -16,8 +18,11 @@ export type LoginForm = {
 };
 
 /** The login form's fields and its one sign-in at a time, shared by the phone's and the page's views. */
-export function useLoginForm(onLogin: LoginScreenProps['onLogin']): LoginForm {
-  const [username, setUsername] = useState('');
+export function useLoginForm(
+  onLogin: LoginScreenProps['onLogin'],
+  initialUsername = '',
+): LoginForm {
+  const [username, setUsername] = useState(initialUsername);
   const [password, setPassword] = useState('');
   const [submitting, setSubmitting] = useState(false);
   // State updates land on the next render; the ref stops a second tap in the same frame.

@@ -17,7 +17,7 @@ import { ChatList } from './ChatList';
 import { Composer } from './Composer';
 import { ImageViewer } from './ImageViewer';
 import { ReadersDialog } from './ReadersDialog';
-import { useChatComposer, type SendMessage } from './useChatComposer';
+import { useChatComposer, type DraftKeeper, type SendMessage } from './useChatComposer';
 import { useChatImages } from './useChatImages';
 
 export type MessagesScreenProps = {
@@ -38,6 +38,8 @@ export type MessagesScreenProps = {
   onPreviewImage: (attachment: ChatAttachment) => Promise<string>;
   onRefreshReaders: () => void;
   onRefresh: () => void;
+  /** Keeps what the composer has not sent across a sign-in back into a refused session. */
+  draftKeeper?: DraftKeeper;
 };
 
 /** The messages tab: department chips, the open chat drawn bottom-up, viewer, readers, composer. */
@@ -48,7 +50,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
   const accent = selected ? departmentAccent(selected.id) : colors.accent;
   const [readersVisible, setReadersVisible] = useState(false);
   const images = useChatImages(chat.items, props.onPreviewImage, services.alerts);
-  const composer = useChatComposer(selected !== null, props.onSend, services);
+  const composer = useChatComposer(selected !== null, props.onSend, services, props.draftKeeper);
   useEffect(() => onChatShown(), [onChatShown]);
 
   // Another department starts with a fresh view; done while rendering so the prefetch never sees

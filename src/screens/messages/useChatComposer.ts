@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { errorMessage } from '../../api/errors';
 import type { PickedFile } from '../../api/records';
+import type { ChatDraft } from '../../app/state';
 import type { AlertService, DocumentPickerService } from '../../platform/types';
 import { useUploadProgress } from '../../ui/useUploadProgress';
 import { PICK_TYPES, pickedFileFromAsset } from './chatView';
@@ -13,15 +14,29 @@ export type SendMessage = (
   onProgress?: (percentage: number) => void,
 ) => Promise<void>;
 
+/** Where the composer leaves what it holds, and takes back a draft kept for it. */
+export type DraftKeeper = {
+  take(): ChatDraft | null;
+  note(draft: ChatDraft | null): void;
+};
+
 /** The composer's text, its pending file and the upload bar of the newest send, as its props. */
 export function useChatComposer(
   chatOpen: boolean,
   onSend: SendMessage,
   services: { alerts: AlertService; documentPicker: DocumentPickerService },
+  keeper?: DraftKeeper,
 ): Omit<ComposerProps, 'accent' | 'accentInk' | 'enabled'> {
-  const [text, setText] = useState('');
-  const [pendingAttachment, setPendingAttachment] = useState<PickedFile | null>(null);
+  const [kept] = useState(() => keeper?.take() ?? null);
+  const [text, setText] = useState(kept?.text ?? '');
+  const [pendingAttachment, setPendingAttachment] = useState<PickedFile | null>(kept?.file ?? null);
   const upload = useUploadProgress();
+
+  useEffect(() => {
+    keeper?.note(text === '' && !pendingAttachment ? null : { text, file: pendingAttachment });
+  }, [keeper, text, pendingAttachment]);
+  // Leaving the tab discards the draft, as it discards the screen.
+  useEffect(() => () => keeper?.note(null), [keeper]);
 
   const pickAttachment = async () => {
     try {
