@@ -7,7 +7,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { startServer, type RunningServer } from '../server/app';
-import { DEMO_PASSWORD } from './lib/school';
+import { Session } from './lib/school';
 import { median, ms } from './lib/stats';
 import { notMeasured, type Row } from './lib/table';
 
@@ -15,36 +15,26 @@ const ACCOUNTS = ['student1', 'student2', 'student3', 'student4', 'student5', 's
   'teacher1',
   'teacher2',
 );
-const DEVICES = 5;
+const PER_ACCOUNT = 5;
 // Five bursts of 40 stay under the server's 300 sign-ins a minute from one address.
 const BURSTS = 5;
 const ALONE = 10;
 const P99_BUDGET_MS = 2000;
 
-const FIGURE = `a class signing in at once: ${ACCOUNTS.length * DEVICES} right passwords from one address (${ACCOUNTS.length} accounts × ${DEVICES} devices), default limits`;
+const FIGURE = `a class signing in at once: ${ACCOUNTS.length * PER_ACCOUNT} right passwords from one address (${ACCOUNTS.length} accounts, ${PER_ACCOUNT} sign-ins each), default limits`;
 const REFERENCE = 'one sign-in alone on the same server';
 const BUDGET = `every sign-in gets in; p99 under ${P99_BUDGET_MS} ms; ${BURSTS} bursts`;
 
-type Attempt = { status: number; ms: number };
+type Attempt = { ok: boolean; ms: number };
 
-async function signIn(endpoint: string, username: string, device: string): Promise<Attempt> {
+async function signIn(endpoint: string, username: string): Promise<Attempt> {
   const started = performance.now();
   try {
-    const response = await fetch(`${endpoint}?action=login`, {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        username,
-        password: DEMO_PASSWORD,
-        device_id: device,
-        platform: 'android',
-      }),
-    });
-    await response.arrayBuffer();
-    return { status: response.status, ms: performance.now() - started };
+    await Session.signIn(endpoint, username);
+    return { ok: true, ms: performance.now() - started };
   } catch {
-    // A refused or cut connection is a sign-in that did not get in.
-    return { status: 0, ms: performance.now() - started };
+    // Refused (429, 503), or a cut connection: a sign-in that did not get in.
+    return { ok: false, ms: performance.now() - started };
   }
 }
 
@@ -61,7 +51,7 @@ export async function benchSignInBurst(log: (text: string) => void): Promise<Row
     const endpoint = `${server.url}/orvika-mobile-api.php`;
     const alone: number[] = [];
     for (let n = 0; n < ALONE; n += 1) {
-      alone.push((await signIn(endpoint, 'student1', `alone-${n}`)).ms);
+      alone.push((await signIn(endpoint, 'student1')).ms);
     }
     const attempts: Attempt[] = [];
     for (let burst = 0; burst < BURSTS; burst += 1) {
@@ -69,19 +59,14 @@ export async function benchSignInBurst(log: (text: string) => void): Promise<Row
       attempts.push(
         ...(await Promise.all(
           ACCOUNTS.flatMap((name) =>
-            Array.from({ length: DEVICES }, (_, device) =>
-              signIn(endpoint, name, `phone-${device}`),
-            ),
+            Array.from({ length: PER_ACCOUNT }, () => signIn(endpoint, name)),
           ),
         )),
       );
     }
-    const inside = attempts.filter((attempt) => attempt.status === 200).length;
+    const inside = attempts.filter((attempt) => attempt.ok).length;
     const times = attempts.map((attempt) => attempt.ms);
     const p99 = percentile(times, 0.99);
-    const refused = attempts
-      .filter((attempt) => attempt.status !== 200)
-      .map((attempt) => attempt.status);
     return [
       {
         figure: FIGURE,
@@ -91,9 +76,9 @@ export async function benchSignInBurst(log: (text: string) => void): Promise<Row
         budget: BUDGET,
         holds: inside === attempts.length && p99 < P99_BUDGET_MS,
         note:
-          `${BURSTS} bursts of ${ACCOUNTS.length * DEVICES} "login" requests sent together from 127.0.0.1, one after the other, each device signing in again on its own session; ` +
+          `${BURSTS} bursts of ${ACCOUNTS.length * PER_ACCOUNT} "login" requests sent together from 127.0.0.1, one after the other (each through the bench's own sign-in, the five of an account on one device id, so each replaces the last one's session); ` +
           `the server in the bench process with the default limits (5 failures an account, 30 an address, 300 sign-ins a minute an address); ` +
-          `time from sending to the whole answer; ${refused.length === 0 ? 'none refused' : `refused: ${refused.join(', ')}`}`,
+          `time from sending to the whole answer; ${attempts.length - inside} refused`,
       },
     ];
   } catch (error) {

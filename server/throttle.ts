@@ -40,7 +40,7 @@ type Rule = { readonly key: string; readonly limit: number; readonly forgetsMs: 
 type Waiter = {
   readonly rules: readonly Rule[];
   readonly admit: () => void;
-  readonly refuse: (error: ApiError) => void;
+  readonly refuse: (error: unknown) => void;
 };
 
 /**
@@ -114,7 +114,15 @@ export class LoginThrottle {
     }
     // A finished check may have freed a turn, or locked those who wait for one.
     for (const waiter of [...this.waiting]) {
-      const verdict = this.verdict(waiter.rules);
+      let verdict: ApiError | 'wait' | 'in';
+      try {
+        verdict = this.verdict(waiter.rules);
+      } catch (error) {
+        // The database failed (a full disk, say): the waiter gets the failure, not a hang.
+        this.waiting.splice(this.waiting.indexOf(waiter), 1);
+        waiter.refuse(error);
+        continue;
+      }
       if (verdict === 'wait') continue;
       this.waiting.splice(this.waiting.indexOf(waiter), 1);
       if (verdict === 'in') {
