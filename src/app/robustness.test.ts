@@ -25,6 +25,16 @@ import {
   teacher,
 } from '../testing/appFakes';
 import { FakeFormData, FakeTokenStore, FakeXhr } from '../testing/fakeServices';
+import {
+  calendarSent,
+  eclassSent,
+  garbage,
+  html,
+  list,
+  mangled,
+  messageSent,
+  nested,
+} from '../testing/malformed';
 import type { AppState, Tab } from './state';
 import { AppController, controllerContext } from './controller';
 import { pollNewer, refreshChat } from './chat';
@@ -34,34 +44,6 @@ import { reloadDashboard } from './session';
 
 /** A failure the fake server raised, as opposed to one our own code threw. */
 class Injected extends Error {}
-
-const html = '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>';
-const garbage = fc.oneof(
-  fc.constantFrom<unknown>(null, undefined, html, '', {}, [], 0, -1, 'x', true, false, NaN),
-  fc.anything({ maxDepth: 2 }),
-);
-
-/** A record with some members missing, null or of another JSON type. */
-function mangled(valid: Record<string, unknown>): fc.Arbitrary<unknown> {
-  const keys = Object.keys(valid);
-  const bent = fc
-    .tuple(fc.subarray(keys), fc.array(garbage, { minLength: keys.length, maxLength: keys.length }))
-    .map(([chosen, values]) => {
-      const copy: Record<string, unknown> = { ...valid };
-      chosen.forEach((key, i) => {
-        if (values[i] === undefined) delete copy[key];
-        else copy[key] = values[i];
-      });
-      return copy;
-    });
-  return fc.oneof(
-    { weight: 2, arbitrary: bent },
-    { weight: 1, arbitrary: garbage },
-    fc.constant(valid),
-  );
-}
-
-const list = (item: fc.Arbitrary<unknown>) => fc.oneof(fc.array(item, { maxLength: 4 }), garbage);
 
 const notifications = list(
   mangled({
@@ -78,9 +60,11 @@ const summaries = mangled({ ...summary({ total: 2, grade_event_ids: [1] }) });
 const answers: Record<string, fc.Arbitrary<unknown>> = {
   dashboard: mangled({ ...dashboard() }).chain((d) =>
     fc
-      .tuple(departments, mangled({ ...teacher() }))
-      .map(([deps, user]) =>
-        d && typeof d === 'object' && !Array.isArray(d) ? { ...d, departments: deps, user } : d,
+      .tuple(departments, mangled({ ...teacher() }), nested(calendarSent))
+      .map(([deps, user, calendar]) =>
+        d && typeof d === 'object' && !Array.isArray(d)
+          ? { ...d, departments: deps, user, calendar }
+          : d,
       ),
   ),
   notifications: fc
@@ -90,28 +74,33 @@ const answers: Record<string, fc.Arbitrary<unknown>> = {
         ? { ...page, items, departments: deps, new: summary, unread_count: unread }
         : page,
     ),
-  calendar: mangled({ schedule: [], view: { month: '2027-01', label: 'Ι', days: [] } }),
-  eclass: mangled({ ...eclassContent(1) }).chain((e) =>
-    fc
-      .tuple(list(mangled({ kind: 'lecture', source_id: '4' })), garbage)
-      .map(([unread, content]) =>
-        e && typeof e === 'object' && !Array.isArray(e)
-          ? { ...e, unread: { content: unread }, ...(content === undefined ? {} : { content }) }
-          : e,
-      ),
+  // Days inside the month view, results inside tests: nested members are bent as well.
+  calendar: nested(calendarSent),
+  eclass: fc.oneof(
+    mangled({ ...eclassContent(1) }).chain((e) =>
+      fc
+        .tuple(list(mangled({ kind: 'lecture', source_id: '4' })), garbage)
+        .map(([unread, content]) =>
+          e && typeof e === 'object' && !Array.isArray(e)
+            ? { ...e, unread: { content: unread }, ...(content === undefined ? {} : { content }) }
+            : e,
+        ),
+    ),
+    nested(eclassSent),
   ),
   chat: mangled({
     items: [message(1), message(2)],
     has_more: 1,
     oldest: { id: 1, created_at: 'x' },
   }).chain((p) =>
-    list(mangled({ ...message(3) })).map((items) =>
-      p && typeof p === 'object' && !Array.isArray(p) ? { ...p, items } : p,
-    ),
+    // Items inside the page and attachments inside its messages.
+    fc
+      .oneof(list(mangled({ ...message(3) })), nested([messageSent, message(4)]))
+      .map((items) => (p && typeof p === 'object' && !Array.isArray(p) ? { ...p, items } : p)),
   ),
   read: mangled({ ...readResult({ unread_count: 1, new: summary(), readers: [] }) }),
   readers: mangled({ readers: [{ id: 1, role: 'teacher', full_name: 'Κ' }] }),
-  message: mangled({ ...message(9) }),
+  message: fc.oneof(mangled({ ...message(9) }), nested(messageSent)),
   user: mangled({ ...teacher() }),
   file: fc.oneof(fc.constant('file:///cache/a.pdf'), garbage),
   void: garbage,
