@@ -293,6 +293,48 @@ describe('thumbnail prefetch', () => {
     expect(releaseCopy).toHaveBeenCalledWith('file:///cache/12.png');
   });
 
+  it('asks again for a thumbnail that failed at the next change of the list, and only then', async () => {
+    let failing = true;
+    const onPreviewImage = jest.fn(async (a: ChatAttachment) => {
+      if (failing) throw new Error('Δεν βρέθηκε.');
+      return `file:///cache/${a.id}.png`;
+    });
+    const first = chatOf([message(1, [image(11)])]);
+    const { rerender } = render(<MessagesScreen {...props({ chat: first, onPreviewImage })} />);
+    await act(async () => undefined);
+    expect(screen.getByText('Φόρτωση εικόνας…')).toBeTruthy();
+    failing = false;
+    // A redraw with the same list (an empty poll tick) asks nothing.
+    rerender(<MessagesScreen {...props({ chat: first, onPreviewImage })} />);
+    await act(async () => undefined);
+    expect(onPreviewImage).toHaveBeenCalledTimes(1);
+
+    const next = chatOf([...first.items, message(2)]);
+    rerender(<MessagesScreen {...props({ chat: next, onPreviewImage })} />);
+    await act(async () => undefined);
+    expect(onPreviewImage).toHaveBeenCalledTimes(2);
+    expect(thumbnails()).toEqual(['file:///cache/11.png']);
+    expect(screen.queryByText('Φόρτωση εικόνας…')).toBeNull();
+  });
+
+  it('keeps the copies when the open chat is opened again', async () => {
+    jest.mocked(releaseCopy).mockClear();
+    const onPreviewImage = jest.fn(async (a: ChatAttachment) => `file:///cache/${a.id}.png`);
+    const items = [message(1, [image(11)]), message(2, [image(12)])];
+    const { rerender } = render(
+      <MessagesScreen {...props({ chat: chatOf(items), onPreviewImage })} />,
+    );
+    await act(async () => undefined);
+    // Opening it again empties the chat while its newest page loads, then brings the page back.
+    rerender(<MessagesScreen {...props({ chat: chatOf([]), loading: true, onPreviewImage })} />);
+    await act(async () => undefined);
+    rerender(<MessagesScreen {...props({ chat: chatOf([...items]), onPreviewImage })} />);
+    await act(async () => undefined);
+    expect(onPreviewImage).toHaveBeenCalledTimes(2);
+    expect(releaseCopy).not.toHaveBeenCalled();
+    expect(thumbnails().sort()).toEqual(['file:///cache/11.png', 'file:///cache/12.png']);
+  });
+
   it('keeps the placeholder when a thumbnail fails and reports a failed tap under "Εικόνα"', async () => {
     const onPreviewImage = jest.fn(async () => {
       throw new Error('Δεν βρέθηκε.');

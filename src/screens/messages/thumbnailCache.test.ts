@@ -73,15 +73,22 @@ describe('thumbnail cache', () => {
     expect(cache.uris.get(101)).toBe('blob:101.1');
   });
 
-  it('does not retry a failed picture by itself; a tap does', async () => {
-    const { cache, downloads } = setUp((id) => id === 1);
+  it('asks for a failed picture again once at each wanted list, and at a tap', async () => {
+    let failing = true;
+    const { cache, downloads } = setUp((id) => id === 1 && failing);
     cache.want(images(1));
     await settle();
+    expect(cache.uris.get(1)).toBeUndefined();
     cache.want(images(1, 2));
     await settle();
-    expect(downloads).toEqual([1, 2]);
+    expect(downloads).toEqual([1, 1, 2]);
     await expect(cache.open(image(1))).rejects.toThrow('Δεν βρέθηκε.');
-    expect(downloads).toEqual([1, 2, 1]);
+    expect(downloads).toEqual([1, 1, 2, 1]);
+    failing = false;
+    cache.want(images(1, 2));
+    await settle();
+    expect(downloads).toEqual([1, 1, 2, 1, 1]);
+    expect(cache.uris.get(1)).toBe('blob:1.4');
   });
 
   it('a tap on a picture on its way waits for that download instead of starting another', async () => {

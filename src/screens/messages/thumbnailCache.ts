@@ -1,5 +1,6 @@
-// The local copies of a chat's pictures while its screen is up. Each picture is downloaded once;
-// a copy the screen no longer shows is released (object URL revoked on web, cache file deleted on
+// The local copies of a chat's pictures while its screen is up. Each picture is downloaded once
+// (one that failed is asked for again the next time the wanted list comes, after a short drop of
+// the connection); a copy the screen no longer shows is released (object URL revoked on web, cache file deleted on
 // Android), and so is every copy when the cache is discarded.
 
 import type { ChatAttachment } from '../../api/records';
@@ -15,8 +16,9 @@ export type ThumbnailCache = {
   /** What the rows draw from. */
   readonly uris: ImageUriStore;
   /**
-   * The pictures that get thumbnails without a tap: those not held, on their way or failed
-   * before are requested; held ones no longer among them (nor opened, nor in the viewer) are released.
+   * The pictures that get thumbnails without a tap: those neither held nor on their way are
+   * requested, once for each call, failed ones included; held ones no longer among them (nor
+   * opened, nor in the viewer) are released.
    */
   want(attachments: readonly ChatAttachment[], download: Download): void;
   /** The copy of a tapped picture, downloaded now when not held (a failed one is tried again); "" once discarded. */
@@ -31,7 +33,6 @@ export function createThumbnailCache(release: (uri: string) => void): ThumbnailC
   const uris = createImageUriStore();
   const held = new Map<number, string>();
   const pending = new Map<number, Promise<string>>();
-  const failed = new Set<number>();
   let wanted = new Set<number>();
   // Least recently opened first.
   let opened: number[] = [];
@@ -68,7 +69,6 @@ export function createThumbnailCache(release: (uri: string) => void): ThumbnailC
       },
       (error: unknown) => {
         pending.delete(id);
-        failed.add(id);
         throw error;
       },
     );
@@ -83,9 +83,9 @@ export function createThumbnailCache(release: (uri: string) => void): ThumbnailC
       wanted = new Set(attachments.map((a) => a.id));
       for (const attachment of attachments) {
         const { id } = attachment;
-        if (held.has(id) || pending.has(id) || failed.has(id)) continue;
+        if (held.has(id) || pending.has(id)) continue;
         fetch(attachment, download).catch(() => {
-          // A thumbnail that fails keeps its placeholder; a tap tries again.
+          // A thumbnail that fails keeps its placeholder; the next wanted list or a tap tries again.
         });
       }
       prune();
@@ -97,7 +97,6 @@ export function createThumbnailCache(release: (uri: string) => void): ThumbnailC
       prune();
       const uri = held.get(id);
       if (uri !== undefined) return uri;
-      failed.delete(id);
       return pending.get(id) ?? fetch(attachment, download);
     },
     view(id) {

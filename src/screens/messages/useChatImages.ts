@@ -33,11 +33,12 @@ export function useChatImages(
   });
 
   useEffect(() => () => cache.discard(), [cache]);
-  // Asking again on every list change is cheap: pictures held or on their way are not fetched twice.
-  useEffect(
-    () => cache.want(newestImageAttachments(items), fetchImage),
-    [cache, items, fetchImage],
-  );
+  // Asked on every change of the list, and only then, so a thumbnail that failed is tried again
+  // once per change: pictures held or on their way are not fetched twice. An empty list is the
+  // open chat being opened again: the copies it held stay for the page that follows.
+  useEffect(() => {
+    if (items.length > 0) cache.want(newestImageAttachments(items), fetchRef.current);
+  }, [cache, items]);
   // The picture in the viewer keeps its copy while it is shown.
   const viewedId = previewImage ? previewImage.id : null;
   useEffect(() => cache.view(viewedId), [cache, viewedId]);
