@@ -133,4 +133,27 @@ describe('bad network switches', () => {
     }
     expect((await call('dashboard', {}, token)).status).toBe(200);
   });
+
+  it('"refuse" refuses every token, old and new alike, until the next sign-in', async () => {
+    const before = await login('student5');
+    await control('refuse', true);
+    const other = await login('student6');
+    expect((await call('dashboard', {}, before)).status).toBe(200);
+    await control('refuse', true);
+    for (const token of [before, other]) {
+      expect(await call('dashboard', {}, token)).toEqual({
+        status: 401,
+        body: { success: false, message: 'Η συνεδρία έληξε. Συνδέσου ξανά.' },
+      });
+    }
+    const wrong = await call('login', {
+      method: 'POST',
+      body: JSON.stringify({ username: 'student5', password: 'nope', device_id: 'e2e' }),
+    });
+    expect(wrong.status).toBe(401);
+    expect((await call('dashboard', {}, other)).status).toBe(401);
+    const fresh = await login('student5');
+    expect((await call('dashboard', {}, fresh)).status).toBe(200);
+    expect((await call('dashboard', {}, other)).status).toBe(200);
+  });
 });

@@ -39,6 +39,8 @@ export function registerTestControl(app: FastifyInstance, context: TestControlCo
   const { school, demoPassword } = context;
   let stalled = false;
   let captive = false;
+  /** Every token is refused until the next sign-in. */
+  let refusing = false;
   const held = new Set<{ request: IncomingMessage; response: ServerResponse }>();
 
   // Runs after the request is named for the log, before its body is read.
@@ -54,6 +56,12 @@ export function registerTestControl(app: FastifyInstance, context: TestControlCo
       request.raw.resume();
       reply.hijack();
       return;
+    }
+    if (refusing && request.headers.authorization && text(query(request).action) !== 'login') {
+      return reply
+        .code(401)
+        .header('Cache-Control', 'no-store')
+        .send({ success: false, message: 'Η συνεδρία έληξε. Συνδέσου ξανά.' });
     }
     if (captive) {
       return reply
@@ -74,6 +82,16 @@ export function registerTestControl(app: FastifyInstance, context: TestControlCo
       held.clear();
     }
     return { success: true, stall: stalled };
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const signedIn = text(query(request).action) === 'login' && reply.statusCode === 200;
+    if (signedIn && context.isEndpoint(request.url)) refusing = false;
+  });
+
+  app.post('/__test/refuse', async (request) => {
+    refusing = switchedOn(request);
+    return { success: true, refuse: refusing };
   });
 
   app.post('/__test/html', async (request) => {

@@ -25,6 +25,8 @@ export type RunningSchool = {
    * closes the held connections unanswered.
    */
   stall(on: boolean): Promise<void>;
+  /** Refuses every token while on, until the next sign-in turns it off. */
+  refuse(on: boolean): Promise<void>;
   /** Starts the server again on the same port and data folder. */
   resume(): Promise<void>;
   /** Stops the server and removes its data folder. */
@@ -82,6 +84,7 @@ export async function startSchool(webDir: string): Promise<RunningSchool> {
         `revoking the tokens of ${username}`,
       ),
     stall: (on) => control(`stall?on=${on ? 1 : 0}`, `turning the stall ${on ? 'on' : 'off'}`),
+    refuse: (on) => control(`refuse?on=${on ? 1 : 0}`, `turning the refusal ${on ? 'on' : 'off'}`),
     stop: async () => {
       await pause();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -477,6 +477,31 @@ describe('composer', () => {
     expect(screen.queryByText(/Φόρτωση αρχείου/)).toBeNull();
   });
 
+  it('starts from a kept draft, tells the keeper of every change and of going away', () => {
+    const file = { uri: 'file:///cache/a.pdf', name: 'a.pdf', mimeType: 'application/pdf' };
+    const noted: unknown[] = [];
+    const draftKeeper = {
+      take: jest.fn(() => ({ text: 'Μισό', file })),
+      note: (draft: unknown) => noted.push(draft),
+    };
+    const { unmount } = render(<MessagesScreen {...props({ draftKeeper })} />);
+    const field = () => screen.getByLabelText('Γράψε μήνυμα…');
+    expect(field().props.value).toBe('Μισό');
+    expect(screen.getByText('📎 a.pdf · πάτησε για αφαίρεση')).toBeTruthy();
+    fireEvent.changeText(field(), 'Μισό μήνυμα');
+    fireEvent.press(screen.getByText('📎 a.pdf · πάτησε για αφαίρεση'));
+    fireEvent.changeText(field(), '');
+    unmount();
+    expect(draftKeeper.take).toHaveBeenCalledTimes(1);
+    expect(noted).toEqual([
+      { text: 'Μισό', file },
+      { text: 'Μισό μήνυμα', file },
+      { text: 'Μισό μήνυμα', file: null },
+      null,
+      null,
+    ]);
+  });
+
   it('gives a failed message back to the composer, unless something new was typed meanwhile', async () => {
     const sends = [deferred<void>(), deferred<void>()];
     let calls = 0;
