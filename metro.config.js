@@ -4,6 +4,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withMangledWebChunks } = require('./scripts/mangleWebChunks');
+const { withSlimWeb } = require('./scripts/webSlim');
 
 const config = getDefaultConfig(__dirname);
 
@@ -12,5 +13,6 @@ config.cacheVersion = [config.cacheVersion, `api:${process.env.ORVIKA_API_BASE_U
   .join('|');
 
 config.serializer.customSerializer = withMangledWebChunks(config.serializer.customSerializer);
+config.resolver.resolveRequest = withSlimWeb(config.resolver.resolveRequest);
 
 module.exports = config;

@@ -11,6 +11,7 @@ export const WEB_BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/mangleWebChunks.js',
+  'scripts/webSlim',
   '.env',
   'package.json',
   'package-lock.json',

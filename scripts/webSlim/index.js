@@ -1,0 +1,53 @@
+// Parts of react-native-web that the web build replaces with smaller ones of its own (see each
+// file for why the original is not needed), and the ones it must never reach.
+const path = require('path');
+
+const RNW = `${path.sep}react-native-web${path.sep}dist${path.sep}`;
+const local = (name) => require.resolve(`./${name}`);
+
+const REPLACED = new Map([
+  [path.join('modules', 'prefixStyles', 'index.js'), local('prefixStyles.js')],
+  [path.join('modules', 'normalizeColor', 'index.js'), local('normalizeColor.js')],
+  [path.join('exports', 'StyleSheet', 'compiler', 'normalizeColor.js'), local('normalizeColor.js')],
+  [path.join('modules', 'useResponderEvents', 'index.js'), local('useResponderEvents.js')],
+  [path.join('exports', 'Pressable', 'index.js'), local('Pressable.js')],
+]);
+
+const BABEL_SPREAD = /[\\/]@babel[\\/]runtime[\\/]helpers[\\/](esm[\\/])?objectSpread2\.js$/;
+
+// These drive the responder system, which the web build leaves out.
+const REFUSED = [
+  'ScrollView',
+  'Touchable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'PanResponder',
+];
+
+/** The file a web bundle takes for `filePath`; throws for a part the web build must not use. */
+function webFileFor(filePath) {
+  if (BABEL_SPREAD.test(filePath)) return local('objectSpread.js');
+  const at = filePath.lastIndexOf(RNW);
+  if (at < 0) return filePath;
+  const inside = filePath.slice(at + RNW.length);
+  const replacement = REPLACED.get(inside);
+  if (replacement) return replacement;
+  const [folder, name] = inside.split(path.sep);
+  if (folder === 'exports' && REFUSED.includes(name)) {
+    throw new Error(
+      `react-native-web's ${name} needs the responder system, which the web build leaves out (scripts/webSlim)`,
+    );
+  }
+  return filePath;
+}
+
+/** Wraps Metro's resolver so that web bundles take the smaller parts. */
+function withSlimWeb(resolveRequest) {
+  return (context, moduleName, platform) => {
+    const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+    return { ...resolution, filePath: webFileFor(resolution.filePath) };
+  };
+}
+
+module.exports = { withSlimWeb, webFileFor };

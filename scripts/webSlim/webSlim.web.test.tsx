@@ -1,0 +1,135 @@
+import path from 'node:path';
+import { act } from 'react';
+import { Text } from 'react-native';
+
+import { setUpDomTestRoot } from '../../src/testing/domTestRoot';
+import { webFileFor } from './index';
+import normalizeColor from './normalizeColor';
+import Pressable from './Pressable';
+import useResponderEvents from './useResponderEvents';
+
+const root = setUpDomTestRoot();
+
+describe('colours on web', () => {
+  it.each([
+    ['a colour without an opacity passes as written', '#10284a', 1, '#10284a'],
+    ['a name too', 'transparent', 1, 'transparent'],
+    ['a shadow of a long hex colour', '#10284a', 0.12, 'rgba(16,40,74,0.12)'],
+    ['of a short one', '#fff', 0.5, 'rgba(255,255,255,0.50)'],
+    ['of one with its own alpha', '#00000080', 0.5, 'rgba(0,0,0,0.25)'],
+    ['of rgba', 'rgba(16, 40, 74, 0.5)', 0.5, 'rgba(16,40,74,0.25)'],
+    ['of a React Native number (0xrrggbbaa)', 0x10284aff, 1, 'rgba(16,40,74,1.00)'],
+    ['of a name, which keeps its colour', 'navy', 0.3, 'navy'],
+  ])('%s', (_case, color, opacity, expected) => {
+    expect(normalizeColor(color, opacity)).toBe(expected);
+  });
+
+  it('leaves an absent colour absent', () => {
+    expect(normalizeColor(undefined)).toBeUndefined();
+    expect(normalizeColor(null, 0.5)).toBeUndefined();
+  });
+});
+
+describe('which react-native-web files the web build takes', () => {
+  const rnw = (...parts: string[]) =>
+    path.join('/p', 'node_modules', 'react-native-web', 'dist', ...parts);
+
+  it.each([
+    [rnw('modules', 'prefixStyles', 'index.js'), 'prefixStyles.js'],
+    [rnw('exports', 'StyleSheet', 'compiler', 'normalizeColor.js'), 'normalizeColor.js'],
+    [rnw('exports', 'Pressable', 'index.js'), 'Pressable.js'],
+    ['/p/node_modules/@babel/runtime/helpers/esm/objectSpread2.js', 'objectSpread.js'],
+  ])('replaces %s', (file, replacement) => {
+    expect(webFileFor(file)).toBe(path.join(__dirname, replacement));
+  });
+
+  it('keeps the rest, and refuses the parts that need the responder system', () => {
+    expect(webFileFor(rnw('exports', 'View', 'index.js'))).toBe(rnw('exports', 'View', 'index.js'));
+    expect(webFileFor('/p/src/App.tsx')).toBe('/p/src/App.tsx');
+    expect(() => webFileFor(rnw('exports', 'ScrollView', 'index.js'))).toThrow(/responder/);
+  });
+
+  it('tells at once when a responder handler reaches a view', () => {
+    expect(() => useResponderEvents(null, { onStartShouldSetResponder: () => true })).toThrow(
+      /responder/,
+    );
+    expect(() => useResponderEvents(null, { onResponderGrant: undefined })).not.toThrow();
+  });
+});
+
+describe('Pressable on web', () => {
+  function draw(props: { disabled?: boolean; role?: 'button' | 'link' | 'tab' } = {}) {
+    const onPress = jest.fn();
+    root.render(
+      <Pressable
+        accessibilityRole={props.role ?? 'button'}
+        disabled={props.disabled}
+        onPress={onPress}
+        style={({ pressed }: { pressed: boolean }) => ({ opacity: pressed ? 0.5 : 1 })}
+      >
+        {({ pressed }: { pressed: boolean }) => <Text>{pressed ? 'κάτω' : 'πάνω'}</Text>}
+      </Pressable>,
+    );
+    const control = root.container().firstElementChild as HTMLElement;
+    return { control, onPress };
+  }
+  const key = (target: EventTarget, type: 'keydown' | 'keyup', name: string) =>
+    act(() => {
+      target.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true }));
+    });
+  const pointer = (control: HTMLElement, type: string) =>
+    act(() => {
+      control.dispatchEvent(new MouseEvent(type, { bubbles: true, button: 0 }));
+    });
+
+  it('presses on a click, shows the pressed state while a pointer is down, and is focusable', () => {
+    const { control, onPress } = draw();
+    expect(control.tagName).toBe('BUTTON');
+    expect(control.tabIndex).toBe(0);
+    pointer(control, 'pointerdown');
+    expect(control.textContent).toBe('κάτω');
+    pointer(control, 'pointerup');
+    expect(control.textContent).toBe('πάνω');
+    act(() => control.click());
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // A button is the page's own <button>, which the browser clicks on Enter and Space itself.
+  it.each([
+    ['tab', 'Enter', 1],
+    ['tab', ' ', 0],
+    ['tab', 'a', 0],
+    ['button', 'Enter', 0],
+    ['button', ' ', 0],
+    ['link', 'Enter', 0],
+  ] as const)(
+    'a %s pressed by the keyboard: %j presses it %i times on its own',
+    (role, name, presses) => {
+      const { control, onPress } = draw({ role });
+      key(control, 'keydown', name);
+      expect(onPress).not.toHaveBeenCalled();
+      key(control, 'keyup', name);
+      expect(onPress).toHaveBeenCalledTimes(presses);
+    },
+  );
+
+  it('shows the pressed state while Enter is down on a control of its own', () => {
+    const { control } = draw({ role: 'tab' });
+    key(control, 'keydown', 'Enter');
+    expect(control.textContent).toBe('κάτω');
+    key(document.body, 'keyup', 'Enter');
+    expect(control.textContent).toBe('πάνω');
+  });
+
+  it('does nothing while disabled, and leaves the tab order', () => {
+    const { control, onPress } = draw({ disabled: true });
+    expect(control.getAttribute('aria-disabled')).toBe('true');
+    expect(control.tabIndex).toBe(-1);
+    act(() => control.click());
+    key(control, 'keydown', 'Enter');
+    key(control, 'keyup', 'Enter');
+    pointer(control, 'pointerdown');
+    expect(onPress).not.toHaveBeenCalled();
+    expect(control.textContent).toBe('πάνω');
+  });
+});
