@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { appWebDir, baselineWebDir } from './bundles';
 import { CONTEXT, launchChromium } from './lib/chromium';
 import { DEMO_PASSWORD, Session, departmentsOf, startSchool, type School } from './lib/school';
-import { median, ms, ratio } from './lib/stats';
+import { median, ms, ratio, spread } from './lib/stats';
 import { notMeasured, type Row } from './lib/table';
 
 const RUNS = 10;
@@ -93,10 +93,16 @@ export async function firstRender(
 export async function openLogin(
   browser: Browser,
   origin: string,
+  cpuRate = 1,
+  initScript = '',
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(CONTEXT);
-  await context.addInitScript(READY_PROBE(LOGIN_USABLE));
+  await context.addInitScript(READY_PROBE(LOGIN_USABLE) + initScript);
   const page = await context.newPage();
+  if (cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
   await page.goto(origin);
   await readyAt(page);
   return { context, page };
@@ -121,8 +127,8 @@ export async function signIn(page: Page, username: string, fullName: string): Pr
   await readyAt(page, '__benchDrawnAt');
 }
 
-async function signInTiming(browser: Browser, school: School, fullName: string) {
-  const { context, page } = await openLogin(browser, school.origin);
+async function signInTiming(browser: Browser, school: School, fullName: string, cpuRate: number) {
+  const { context, page } = await openLogin(browser, school.origin, cpuRate);
   try {
     // A person takes seconds to type a name and a password: the press comes once the page has
     // fetched what it fetches at start-up (no request for 500 ms).
@@ -148,8 +154,27 @@ async function signInTiming(browser: Browser, school: School, fullName: string) 
   }
 }
 
+// Counts React's commits through the hook React looks for when it loads (the developer tools').
+export const COMMIT_COUNTER = `
+  (() => {
+    window.__benchCommits = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true, isDisabled: false, renderers: new Map(),
+      inject() { return 1; },
+      checkDCE() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, setStrictMode() {},
+      onScheduleFiberRoot() {},
+      onCommitFiberRoot() { window.__benchCommits += 1; },
+    };
+  })();
+`;
+
+const COMMITS_FIGURE = 'React commits in 60 s with a chat open whose polls bring nothing';
+const COMMITS_REF = 'none: nothing on the screen changes';
+
 type Scenario = {
   figure: string;
+  /** Also counts React's commits over the same 60 s, as this row. */
+  commitsFigure?: string;
   username: string;
   allowance: Record<string, number>;
   allowanceText: string;
@@ -177,6 +202,7 @@ const SCENARIOS: Scenario[] = [
     username: 'student2',
     allowance: { notifications: 12, chat: 20, chat_readers: 20 },
     allowanceText: '12 "notifications", 20 "chat", up to 20 "chat_readers"',
+    commitsFigure: COMMITS_FIGURE,
     arrange: openFirstChat,
   },
   {
@@ -196,11 +222,11 @@ const SCENARIOS: Scenario[] = [
   },
 ];
 
-async function idleRequests(browser: Browser, school: School, scenario: Scenario): Promise<Row> {
+async function idleRequests(browser: Browser, school: School, scenario: Scenario): Promise<Row[]> {
   const session = await Session.signIn(school.endpoint, scenario.username);
   const user = session.answer.user as Record<string, unknown>;
   const code = departmentsOf(await session.call('dashboard'))[0]?.code ?? '';
-  const { context, page } = await openLogin(browser, school.origin);
+  const { context, page } = await openLogin(browser, school.origin, 1, COMMIT_COUNTER);
   try {
     await signIn(page, scenario.username, String(user.full_name));
     await scenario.arrange(page, code);
@@ -213,29 +239,49 @@ async function idleRequests(browser: Browser, school: School, scenario: Scenario
       counts.set(action, (counts.get(action) ?? 0) + 1);
     };
     page.on('request', count);
+    const commitsBefore = (await page.evaluate('window.__benchCommits')) as number;
     await page.waitForTimeout(IDLE_MS);
+    const commits = ((await page.evaluate('window.__benchCommits')) as number) - commitsBefore;
     page.off('request', count);
     const over = [...counts].filter(([action, n]) => n > (scenario.allowance[action] ?? 0));
     const measured = [...counts].map(([action, n]) => `${n} "${action}"`).join(', ') || 'none';
-    return {
-      figure: scenario.figure,
-      measured,
-      reference: scenario.allowanceText,
-      comparison: over.length ? `above it: ${over.map(([a]) => `"${a}"`).join(', ')}` : 'within it',
-      budget: 'never above the schedule',
-      holds: over.length === 0,
-      note: 'every request to the school counted (Playwright page.on("request")), the endpoint\'s by action and any other by its path, over 60 s, starting 2 s after the last step',
-    };
+    const rows: Row[] = [];
+    if (scenario.commitsFigure) {
+      rows.push({
+        figure: scenario.commitsFigure,
+        measured: `${commits} commits`,
+        reference: COMMITS_REF,
+        comparison: commits === 0 ? 'none' : `${commits} above none`,
+        budget: '0',
+        holds: commits === 0,
+        note: `every commit of the page's React root (a developer-tools hook installed before the app loads), over the 60 s of the row "${scenario.figure}": nobody posts, so every chat poll, readers refresh and notification poll brings what the screen already shows`,
+      });
+    }
+    return [
+      {
+        figure: scenario.figure,
+        measured,
+        reference: scenario.allowanceText,
+        comparison: over.length
+          ? `above it: ${over.map(([a]) => `"${a}"`).join(', ')}`
+          : 'within it',
+        budget: 'never above the schedule',
+        holds: over.length === 0,
+        note: 'every request to the school counted (Playwright page.on("request")), the endpoint\'s by action and any other by its path, over 60 s, starting 2 s after the last step',
+      },
+      ...rows,
+    ];
   } finally {
     await context.close();
   }
 }
 
-const START_BUDGET = `at most 1.3 ×; median of ${START_RUNS}, interleaved`;
+const startBudget = (limit: number) => `at most ${limit} ×; median of ${START_RUNS}, interleaved`;
 const START_ROWS = PROFILES.flatMap((profile) => [
   {
     profile,
     key: 'ready' as const,
+    limit: 1.3,
     figure: `start-up in Chromium (${profile.name}): navigation to the login screen usable`,
     reference: "the empty app's text in the page",
     note: 'from navigation start (performance.now) to the first moment the password field and an enabled "Είσοδος" button are in the page; the empty app: its text is in the page',
@@ -243,13 +289,27 @@ const START_ROWS = PROFILES.flatMap((profile) => [
   {
     profile,
     key: 'paint' as const,
+    limit: 1.15,
     figure: `start-up in Chromium (${profile.name}): first contentful paint`,
     reference: "the empty app's first contentful paint",
     note: "the browser's first-contentful-paint entry (PerformanceObserver), for both apps",
   },
 ]);
-const SIGNIN_FIGURE = 'sign-in to the profile card drawn, demo server on loopback';
 const SIGNIN_REF = "the server answers' own time (login, then dashboard ‖ notifications)";
+/** Unthrottled, and on a CPU 4× slower: the same work, so 4 × the time beyond the server. */
+const SIGN_INS = [
+  {
+    cpuRate: 1,
+    figure: 'sign-in to the profile card drawn, demo server on loopback',
+    limit: 150,
+  },
+  {
+    cpuRate: 4,
+    figure: 'sign-in to the profile card drawn, CPU 4× slower, demo server on loopback',
+    limit: 600,
+  },
+];
+const signInBudget = (limit: number) => `under ${limit} ms beyond them; median of ${RUNS}`;
 
 export async function benchBrowser(
   built: { app: boolean; baseline: boolean },
@@ -257,11 +317,12 @@ export async function benchBrowser(
   startUpTimed: () => void = () => undefined,
 ): Promise<Row[]> {
   const allNotMeasured = (why: string) => [
-    ...START_ROWS.map((r) => notMeasured(r.figure, r.reference, START_BUDGET, why)),
-    notMeasured(SIGNIN_FIGURE, SIGNIN_REF, 'under 150 ms beyond them; median of 10', why),
+    ...START_ROWS.map((r) => notMeasured(r.figure, r.reference, startBudget(r.limit), why)),
+    ...SIGN_INS.map((r) => notMeasured(r.figure, SIGNIN_REF, signInBudget(r.limit), why)),
     ...SCENARIOS.map((s) =>
       notMeasured(s.figure, s.allowanceText, 'never above the schedule', why),
     ),
+    notMeasured(COMMITS_FIGURE, COMMITS_REF, '0', why),
   ];
   if (!built.app || !built.baseline)
     return allNotMeasured('the web export failed (see the bundle rows)');
@@ -287,15 +348,18 @@ export async function benchBrowser(
           empty.push(await firstRender(browser, baseline.origin, BASELINE_SHOWN, profile));
       }
       for (const row of START_ROWS.filter((r) => r.profile === profile)) {
-        const measured = median(app.map((t) => t[row.key]));
-        const reference = median(empty.map((t) => t[row.key]));
+        const appTimes = app.map((t) => t[row.key]);
+        const emptyTimes = empty.map((t) => t[row.key]);
+        const measured = median(appTimes);
+        const reference = median(emptyTimes);
         rows.push({
           figure: row.figure,
           measured: ms(measured),
           reference: `${ms(reference)}, ${row.reference}`,
           comparison: ratio(measured, reference),
-          budget: START_BUDGET,
-          holds: measured <= 1.3 * reference,
+          budget: startBudget(row.limit),
+          holds: measured <= row.limit * reference,
+          spread: `app ${spread(appTimes, ms)}; empty app ${spread(emptyTimes, ms)}`,
           note: `${row.note}; a fresh browser context each run, the two apps taking turns, both served by the stand-in server`,
         });
       }
@@ -303,29 +367,33 @@ export async function benchBrowser(
 
     startUpTimed();
 
-    log('browser: sign-in, 10 runs');
-    const overheads: number[] = [];
-    const totals: number[] = [];
-    const servers: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const { total, server } = await signInTiming(browser, school, fullName);
-      overheads.push(total - server);
-      totals.push(total);
-      servers.push(server);
+    for (const signInCase of SIGN_INS) {
+      log(`browser: sign-in, CPU ${signInCase.cpuRate}×, ${RUNS} runs`);
+      const overheads: number[] = [];
+      const totals: number[] = [];
+      const servers: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const { total, server } = await signInTiming(browser, school, fullName, signInCase.cpuRate);
+        overheads.push(total - server);
+        totals.push(total);
+        servers.push(server);
+      }
+      const overhead = median(overheads);
+      rows.push({
+        figure: signInCase.figure,
+        measured: `${ms(median(totals))} in all`,
+        reference: `${ms(median(servers))}, ${SIGNIN_REF}`,
+        comparison: `${ms(overhead)} beyond them`,
+        budget: signInBudget(signInCase.limit),
+        holds: overhead < signInCase.limit,
+        spread: `beyond the server, ${spread(overheads, ms)}`,
+        note: `from the press on "Είσοδος" (once the page has fetched what it fetches at start-up, as after typing) to the user's name drawn on the profile card; server time from Playwright's request timing (request start to response end) of the first answer of each action${signInCase.cpuRate === 1 ? '' : `; the page's CPU throttled ${signInCase.cpuRate}× through the DevTools protocol from its start, the network not (the server's part is taken out anyway)`}`,
+      });
     }
-    const overhead = median(overheads);
-    rows.push({
-      figure: SIGNIN_FIGURE,
-      measured: `${ms(median(totals))} in all`,
-      reference: `${ms(median(servers))}, ${SIGNIN_REF}`,
-      comparison: `${ms(overhead)} beyond them`,
-      budget: 'under 150 ms beyond them; median of 10',
-      holds: overhead < 150,
-      note: 'from the press on "Είσοδος" (once the page has fetched what it fetches at start-up, as after typing) to the user\'s name drawn on the profile card; server time from Playwright\'s request timing (request start to response end) of the first answer of each action',
-    });
 
     log('browser: 60 s of idle use, three scenarios side by side');
-    rows.push(...(await Promise.all(SCENARIOS.map((s) => idleRequests(browser, school, s)))));
+    const idle = await Promise.all(SCENARIOS.map((s) => idleRequests(browser, school, s)));
+    rows.push(...idle.flat());
     return rows;
   } catch (error) {
     const why = String(error instanceof Error ? error.message : error).split('\n')[0];

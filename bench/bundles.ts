@@ -58,12 +58,12 @@ export async function benchBundles(): Promise<Builds> {
       measured: kib(appWeb),
       reference: `${kib(baseWeb)}, ${webRef}`,
       comparison: ratio(appWeb, baseWeb),
-      budget: 'at most 1.6 ×',
-      holds: appWeb <= 1.6 * baseWeb,
+      budget: 'at most 1.4 ×',
+      holds: appWeb <= 1.4 * baseWeb,
       note: 'every web JS file of the export, the bundle loaded after sign-in included',
     });
   } else {
-    rows.push(notMeasured(webFigure, webRef, 'at most 1.6 ×', errors.join('; ')));
+    rows.push(notMeasured(webFigure, webRef, 'at most 1.4 ×', errors.join('; ')));
   }
   // The signed-in frame is a second bundle on web; this row is what the page needs to start.
   const entryFigure = 'web JS loaded before the login screen, gzip';
@@ -89,12 +89,12 @@ export async function benchBundles(): Promise<Builds> {
       measured: kib(appAndroid),
       reference: `${kib(baseAndroid)}, ${androidRef}`,
       comparison: ratio(appAndroid, baseAndroid),
-      budget: 'at most 1.25 ×',
-      holds: appAndroid <= 1.25 * baseAndroid,
+      budget: 'at most 1.2 ×',
+      holds: appAndroid <= 1.2 * baseAndroid,
       note: 'bytes of the .hbc bytecode files as exported, not compressed',
     });
   } else {
-    rows.push(notMeasured(androidFigure, androidRef, 'at most 1.25 ×', errors.join('; ')));
+    rows.push(notMeasured(androidFigure, androidRef, 'at most 1.2 ×', errors.join('; ')));
   }
   return { appWeb: appWeb !== null, baselineWeb: baseWeb !== null, rows, errors };
 }

@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Department, Notification, NotificationKind } from '../src/api/records';
 import { repoRoot } from './lib/paths';
-import { median, ms, ratio } from './lib/stats';
+import { median, ms, ratio, spread } from './lib/stats';
 import { notMeasured, type Row } from './lib/table';
 
 export type Group = (
@@ -51,10 +51,18 @@ export function makeNotifications(count: number): Notification[] {
   });
 }
 
+/** CPU time of the process so far in ms: another process taking the core does not count. */
+function cpuMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
 /**
- * Median time of one call for each list, the lists' batches taking turns. Each batch repeats the
- * call until it lasts about 25 ms (no forced collection before it: the heap growing back would
+ * Median CPU time of one call for each list, the lists' batches taking turns. Each batch repeats
+ * the call until it lasts about 25 ms (no forced collection before it: the heap growing back would
  * slow the short lists most), and slow lists take fewer rounds so the whole stays within about 20 s.
+ * CPU time rather than the clock: on a shared machine the clock also counts the time the process
+ * waited for a core.
  */
 export function timeInterleaved(
   group: Group,
@@ -62,13 +70,14 @@ export function timeInterleaved(
   maxRounds: number,
 ): TimedSize[] {
   const once = (records: Notification[]) => {
-    const t0 = performance.now();
+    const t0 = cpuMs();
     group(records, DEPARTMENTS);
-    return performance.now() - t0;
+    return cpuMs() - t0;
   };
   const plans = lists.map((records) => {
     const first = once(records);
-    if (first < 1000) for (let i = 0; i < 2; i++) once(records);
+    // Warm-up long enough for the optimising compiler to have taken the code, whatever the size.
+    if (first < 1000) for (let spent = 0, i = 0; spent < 400 || i < 3; i++) spent += once(records);
     const single = first < 1000 ? once(records) : first;
     return { records, single, perBatch: Math.max(1, Math.ceil(25 / Math.max(single, 0.001))) };
   });
@@ -77,9 +86,9 @@ export function timeInterleaved(
   const times: number[][] = plans.map(() => []);
   for (let round = 0; round < rounds; round++) {
     plans.forEach((plan, index) => {
-      const t0 = performance.now();
+      const t0 = cpuMs();
       for (let k = 0; k < plan.perBatch; k++) group(plan.records, DEPARTMENTS);
-      times[index].push((performance.now() - t0) / plan.perBatch);
+      times[index].push((cpuMs() - t0) / plan.perBatch);
     });
   }
   return times.map((list) => ({ ms: median(list), samples: list.length }));
@@ -95,7 +104,14 @@ function measureInChild(
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'groupingChild.ts'), sizes.join(',')],
+      // Collection on the main thread only: helper threads' share of the CPU time varies run to run.
+      [
+        '--single-threaded-gc',
+        '--import',
+        'tsx',
+        path.join(__dirname, 'groupingChild.ts'),
+        sizes.join(','),
+      ],
       {
         cwd: repoRoot,
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -124,9 +140,11 @@ function measureInChild(
 }
 
 const FIGURE = '`groupNotifications`: cost per record over 100,000 records';
-const REFERENCE_LABEL = 'per record over 10,000 records';
+const REFERENCE_LABEL = 'per record over 50,000 records';
 const BUDGET = 'at most 1.5 ×';
-const REFERENCE_SIZE = 10_000;
+// Both sizes well beyond the processor's caches (per record, 10,000 run about a third faster than
+// 50,000 or more), so the row compares the algorithm's growth rather than cache misses.
+const REFERENCE_SIZE = 50_000;
 const SIZE = 100_000;
 
 const TIMEOUT_MS = 60_000;
@@ -135,7 +153,7 @@ const perRecord = (timed: TimedSize, n: number) => `${((timed.ms * 1000) / n).to
 
 /** Linearity: the per-record cost of a large list against a reference list big enough to time well. */
 /** Child processes of the two sizes taking turns, so a change in the machine's load weighs on both. */
-const TURNS = 3;
+const TURNS = 9;
 
 export async function benchGrouping(): Promise<Row[]> {
   const results: TimedSize[][] = [[], []];
@@ -160,6 +178,10 @@ export async function benchGrouping(): Promise<Row[]> {
       results[index].push(timed[0]);
     }
   }
+  // Each turn's pair of processes gives a ratio of its own: their spread is the row's.
+  const turnRatios = results[1].map(
+    (timed, turn) => timed.ms / SIZE / (results[0][turn].ms / REFERENCE_SIZE),
+  );
   const pick = (list: TimedSize[]): TimedSize => ({
     ms: median(list.map((t) => t.ms)),
     samples: list.reduce((sum, t) => sum + t.samples, 0),
@@ -177,7 +199,8 @@ export async function benchGrouping(): Promise<Row[]> {
       comparison: ratio(cost, referenceCost),
       budget: BUDGET,
       holds: cost <= 1.5 * referenceCost,
-      note: `${TURNS} child processes of each size, taking turns; each the median of its batches (${value.samples} and ${reference.samples} in all), after warm-up; the median of the ${TURNS}. 50% chat, 15% grades, 35% e-class records over 12 departments`,
+      spread: `ratio of each turn's pair, ${spread(turnRatios, (r) => `${r.toFixed(2)} ×`)}`,
+      note: `CPU time of the process (user + system, collection on its main thread), not the clock; ${TURNS} child processes of each size, taking turns; each the median of its batches (${value.samples} and ${reference.samples} in all), after warm-up; the median of the ${TURNS}. 50% chat, 15% grades, 35% e-class records over 12 departments`,
     },
   ];
 }

@@ -4,4 +4,4 @@ import { groupNotifications } from '../src/app/notifications';
 import { makeNotifications, timeInterleaved } from './grouping';
 
 const sizes = (process.argv[2] ?? '').split(',').map(Number);
-console.log(JSON.stringify(timeInterleaved(groupNotifications, sizes.map(makeNotifications), 11)));
+console.log(JSON.stringify(timeInterleaved(groupNotifications, sizes.map(makeNotifications), 21)));

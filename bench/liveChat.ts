@@ -31,7 +31,7 @@ const HEAP_FIGURE = `${LENGTH}: used JS heap`;
 const HEAP_BUDGET = URL_BUDGET;
 
 // Keeps count of the object URLs the page has made and not revoked, with the size of each Blob.
-const OBJECT_URL_PROBE = `
+export const OBJECT_URL_PROBE = `
   (() => {
     const live = new Map();
     const create = URL.createObjectURL.bind(URL);
@@ -55,17 +55,25 @@ const OBJECT_URL_PROBE = `
 
 type Sample = { minute: number; urls: number; blobBytes: number; heap: number };
 
-async function sample(page: Page, minute: number): Promise<Sample> {
+/** Used JS heap after two forced collections (DevTools protocol). */
+export async function heapAfterCollection(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
-  const urls = (await page.evaluate('window.__benchObjectUrls()')) as {
-    count: number;
-    bytes: number;
-  };
-  return { minute, urls: urls.count, blobBytes: urls.bytes, heap: usage.usedSize };
+  return usage.usedSize;
+}
+
+/** The object URLs the page has made and not revoked, and their Blobs' bytes. */
+export function liveObjectUrls(page: Page): Promise<{ count: number; bytes: number }> {
+  return page.evaluate('window.__benchObjectUrls()') as Promise<{ count: number; bytes: number }>;
+}
+
+async function sample(page: Page, minute: number): Promise<Sample> {
+  const heap = await heapAfterCollection(page);
+  const urls = await liveObjectUrls(page);
+  return { minute, urls: urls.count, blobBytes: urls.bytes, heap };
 }
 
 const flat = (last: number, second: number) => last <= FLAT * second || last === second;

@@ -6,11 +6,13 @@ import { benchBrowser } from './browser';
 import { appWebDir, benchBundles } from './bundles';
 import { benchChat, buildChatHarness } from './chat';
 import { benchGrouping } from './grouping';
+import { benchChatClose } from './chatClose';
 import { benchLiveChat } from './liveChat';
+import { benchLostConnection } from './lostConnection';
 import { benchPolls } from './polls';
 import { benchSignInBurst } from './signInBurst';
 import { benchRoot, workDir } from './lib/paths';
-import { renderResults, type Row } from './lib/table';
+import { heldBefore, renderResults, type Row } from './lib/table';
 
 async function main() {
   const started = Date.now();
@@ -35,7 +37,7 @@ async function main() {
     rows.push(...(await benchSignInBurst(log)));
   }
   let webBuilt = { app: false, baseline: false };
-  if (wanted('bundles') || wanted('browser') || wanted('chat') || wanted('live')) {
+  if (['bundles', 'browser', 'chat', 'live', 'lost', 'close'].some(wanted)) {
     log('bundles: expo export of the app and the empty app, web and Android');
     const builds = await benchBundles();
     webBuilt = { app: builds.appWeb, baseline: builds.baselineWeb };
@@ -43,32 +45,57 @@ async function main() {
   }
   // Every build comes before the first timing, so the sources are read only at the start.
   const chatBuildError = wanted('chat') ? await buildChatHarness() : null;
-  // The long open chat mostly waits; it runs beside the other browser rows, in a browser of its own,
-  // but only once start-up is timed: those rows compare tens of milliseconds.
-  let live: Promise<Row[]> | null = null;
-  const startLive = () => {
-    if (!wanted('live') || live) return;
-    log('live: the long open chat, beside the rest');
-    live = benchLiveChat(appWebDir, log);
+  // The long open chat, the lost connection and the chat closed again and again mostly wait; they
+  // run beside the other browser rows, each in a browser of its own, but only once start-up is
+  // timed: those rows compare tens of milliseconds.
+  let beside: Promise<Row[][]> | null = null;
+  const startBeside = () => {
+    if (beside) return;
+    const runs: Promise<Row[]>[] = [];
+    if (wanted('live')) {
+      log('live: the long open chat, beside the rest');
+      runs.push(benchLiveChat(appWebDir, log));
+    }
+    if (wanted('lost')) {
+      log('lost: the connection lost, beside the rest');
+      runs.push(benchLostConnection(appWebDir, log));
+    }
+    if (wanted('close')) {
+      log('close: a chat opened and closed again and again, beside the rest');
+      runs.push(benchChatClose(appWebDir, log));
+    }
+    beside = Promise.all(runs);
   };
   if (wanted('browser')) {
     log('browser: start-up, sign-in, requests in idle use');
-    rows.push(...(await benchBrowser(webBuilt, log, startLive)));
+    rows.push(...(await benchBrowser(webBuilt, log, startBeside)));
   }
-  startLive();
+  startBeside();
   if (wanted('chat')) {
     log('chat: 5,000 messages, poll batch');
     rows.push(...(await benchChat(log, chatBuildError)));
   }
-  rows.push(...((await live) ?? []));
+  rows.push(...((await beside) ?? []).flat());
 
+  const resultsFile = path.join(benchRoot, 'results.md');
+  // Only a full run replaces the committed results, and only it is compared with the run before.
+  const previousText =
+    only.size === 0 && fs.existsSync(resultsFile) ? fs.readFileSync(resultsFile, 'utf8') : null;
+  const previousRun = previousText?.match(/^- run: (.*)$/m)?.[1] ?? 'unknown';
   const facts = [
     `machine: ${os.cpus().length} cores (${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${Math.round(os.totalmem() / 2 ** 30)} GiB memory, Node ${process.version}, ${os.platform()} ${os.arch()}`,
     `run: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${((Date.now() - started) / 60_000).toFixed(1)} min`,
-    'every timing is a median over repeated runs; a row that misses its budget reads "no" under holds',
+    'every timing is a median over repeated runs, its spread in the last column; a row that misses its budget reads "no" under holds',
+    previousText === null
+      ? 'no run before this one to compare with'
+      : `a budget counts as held when it holds in two full runs in a row: "the run before" is the run these results replaced (${previousRun})`,
   ];
-  const markdown = renderResults(rows, facts);
-  if (only.size === 0) fs.writeFileSync(path.join(benchRoot, 'results.md'), markdown);
+  const markdown = renderResults(
+    rows,
+    facts,
+    previousText === null ? null : heldBefore(previousText),
+  );
+  if (only.size === 0) fs.writeFileSync(resultsFile, markdown);
   else fs.writeFileSync(path.join(workDir, 'results-partial.md'), markdown);
   console.log(`\n${markdown}`);
 }

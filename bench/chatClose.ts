@@ -1,0 +1,123 @@
+// A chat opened, read back to its oldest page and closed by switching tab, again and again: what
+// the page still holds after it.
+
+import type { Page } from 'playwright-core';
+
+import { openFirstChat, openLogin, signIn } from './browser';
+import { launchChromium } from './lib/chromium';
+import { OBJECT_URL_PROBE, heapAfterCollection, liveObjectUrls } from './liveChat';
+import { Session, sharedDepartment, startSchool } from './lib/school';
+import { mib, ratio } from './lib/stats';
+import { notMeasured, type Row } from './lib/table';
+
+const MESSAGES = 500;
+const PICTURES = 20;
+const CYCLES = Math.max(2, Number(process.env.BENCH_CLOSE_CYCLES) || 20);
+const FLAT = 1.1;
+const OLDEST = 'Το πρώτο μήνυμα του τμήματος';
+
+const LENGTH = `a chat of ${MESSAGES} messages (${PICTURES} pictures) opened, read to its oldest page and closed by switching tab, ${CYCLES} times`;
+const HEAP_FIGURE = `${LENGTH}: used JS heap`;
+const HEAP_REF = 'the same after the first cycle';
+const HEAP_BUDGET = `at most ${FLAT} ×`;
+const URL_FIGURE = `${LENGTH}: live object URLs after each close`;
+const URL_REF = 'none: the closed chat shows no picture';
+const URL_BUDGET = '0 after every close';
+
+// Scrolls the chat's own scroller (the element holding the messages that scrolls) to its far
+// oldest end; in column-reverse the oldest end is the most negative offset.
+const SCROLL_TO_OLDEST = `(() => {
+  const boxes = [...document.querySelectorAll('div')].filter((el) => {
+    const style = getComputedStyle(el);
+    return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight;
+  });
+  const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  if (!box) return false;
+  box.scrollTop = getComputedStyle(box).flexDirection === 'column-reverse' ? -box.scrollHeight : 0;
+  return true;
+})()`;
+
+async function readToOldest(page: Page): Promise<void> {
+  const started = Date.now();
+  const oldest = page.getByText(OLDEST, { exact: true });
+  while ((await oldest.count()) === 0) {
+    if (Date.now() - started > 120_000) throw new Error('the oldest page did not load in 120 s');
+    await page.evaluate(SCROLL_TO_OLDEST);
+    await page.waitForTimeout(150);
+  }
+}
+
+/** Rows of the chat opened and closed again and again; `appWebDir` is the app's web build. */
+export async function benchChatClose(
+  appWebDir: string,
+  log: (text: string) => void,
+): Promise<Row[]> {
+  const school = await startSchool(appWebDir);
+  const browser = await launchChromium();
+  try {
+    const student = await Session.signIn(school.endpoint, 'student5');
+    const teacher = await Session.signIn(school.endpoint, 'teacher1');
+    const department = await sharedDepartment(student, teacher);
+    const fullName = String((student.answer.user as Record<string, unknown>).full_name);
+    await student.call('logout', {});
+    await teacher.call('chat_send', { department_id: department.id, body: OLDEST });
+    await teacher.postMessages(
+      department.id,
+      MESSAGES - 1,
+      'Κλείσιμο',
+      Math.floor(MESSAGES / PICTURES),
+    );
+
+    const { context, page } = await openLogin(browser, school.origin, 1, OBJECT_URL_PROBE);
+    try {
+      await signIn(page, 'student5', fullName);
+      const afterClose: number[] = [];
+      let firstHeap = 0;
+      let lastHeap = 0;
+      for (let cycle = 1; cycle <= CYCLES; cycle++) {
+        await openFirstChat(page, department.code);
+        await readToOldest(page);
+        await page.getByText('Καρτέλα', { exact: true }).click();
+        await page.getByText('Διαβάστηκε από', { exact: true }).waitFor({ state: 'detached' });
+        // Revoking follows the unmount within a task or two.
+        await page.waitForTimeout(300);
+        afterClose.push((await liveObjectUrls(page)).count);
+        if (cycle === 1) firstHeap = await heapAfterCollection(page);
+        if (cycle === CYCLES) lastHeap = await heapAfterCollection(page);
+        if (cycle % 5 === 0) log(`chat close: cycle ${cycle} of ${CYCLES}`);
+      }
+      const leftOpen = afterClose.filter((n) => n > 0).length;
+      return [
+        {
+          figure: HEAP_FIGURE,
+          measured: mib(lastHeap),
+          reference: `${mib(firstHeap)}, ${HEAP_REF}`,
+          comparison: ratio(lastHeap, firstHeap),
+          budget: HEAP_BUDGET,
+          holds: lastHeap <= FLAT * firstHeap,
+          note: `Runtime.getHeapUsage after two forced garbage collections (DevTools protocol), with the profile tab shown; a student signed in through the login screen opens the chat from the messages tab, scrolls its list to the oldest message (${MESSAGES / 10} older pages) and switches to the profile tab`,
+        },
+        {
+          figure: URL_FIGURE,
+          measured: `${Math.max(...afterClose)} at most (${leftOpen} of ${CYCLES} closes left any)`,
+          reference: URL_REF,
+          comparison: leftOpen === 0 ? 'none' : `${leftOpen} closes left some`,
+          budget: URL_BUDGET,
+          holds: leftOpen === 0,
+          note: `URL.createObjectURL and revokeObjectURL wrapped by an init script, read 300 ms after each close: ${afterClose.join(', ')}`,
+        },
+      ];
+    } finally {
+      await context.close();
+    }
+  } catch (error) {
+    const why = String(error instanceof Error ? error.message : error).split('\n')[0];
+    return [
+      notMeasured(HEAP_FIGURE, HEAP_REF, HEAP_BUDGET, why),
+      notMeasured(URL_FIGURE, URL_REF, URL_BUDGET, why),
+    ];
+  } finally {
+    await browser.close();
+    await school.close();
+  }
+}
