@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import type { Department, Notification, NotificationKind } from '../src/api/records';
 import { repoRoot } from './lib/paths';
