@@ -11,6 +11,7 @@ import { benchLiveChat } from './liveChat';
 import { benchLostConnection } from './lostConnection';
 import { benchPolls } from './polls';
 import { benchSignInBurst } from './signInBurst';
+import { benchSlowloris } from './slowloris';
 import { benchRoot, workDir } from './lib/paths';
 import { heldBefore, renderResults, type Row } from './lib/table';
 
@@ -35,6 +36,10 @@ async function main() {
   if (wanted('signin')) {
     log('signin: a class signing in at once from one address');
     rows.push(...(await benchSignInBurst(log)));
+  }
+  if (wanted('slowloris')) {
+    log('slowloris: sign-ins while stalled sockets hold the connections');
+    rows.push(...(await benchSlowloris(log)));
   }
   let webBuilt = { app: false, baseline: false };
   if (['bundles', 'browser', 'chat', 'live', 'lost', 'close'].some(wanted)) {

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { ACTIONS, findAction, type Answer } from './actions';
 import { authenticate, bearerToken, sweepSessions } from './areas/session';
-import { guardConnections, serverTimeouts } from './connections';
+import { guardConnections, LISTEN_BACKLOG, serverTimeouts } from './connections';
 import { checkWritable, openDatabase, startFailure } from './db';
 import { ApiError, bodyTooLarge, isRecord, JSON_BODY_BYTES, Params } from './input';
 import { DEFAULT_LIMITS, type Limits } from './limits';
@@ -353,7 +353,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const host = options.host ?? '127.0.0.1';
   try {
-    await app.listen({ port: options.port ?? 0, host });
+    await app.listen({ port: options.port ?? 0, host, backlog: LISTEN_BACKLOG });
   } catch (error) {
     clearInterval(sweeper);
     db.close();

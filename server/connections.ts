@@ -32,6 +32,13 @@ function answerAndClose(socket: Socket, answer: string): void {
   setTimeout(() => socket.destroy(), 1000).unref();
 }
 
+/**
+ * Connections the kernel may hold ready before they are taken (it caps this at
+ * net.core.somaxconn). Node's 511 overflows while a flood of reconnects churns the slots, and
+ * a phone whose handshake is dropped waits a second or more to try again.
+ */
+export const LISTEN_BACKLOG = 4096;
+
 export type ConnectionLog = Pick<RequestLog, 'end' | 'connection'>;
 
 type InFlight = { request: IncomingMessage; response: ServerResponse };
@@ -168,13 +175,12 @@ export function guardConnections(server: Server, limits: Limits, log: Connection
     slots.release(socket);
     log.connection(socket, idle ? SHED_IDLE : SHED_WAITING);
     const current = inFlight.get(socket);
-    if (current && !current.response.headersSent && !current.response.writableEnded) {
-      log.end(current.request, '503 (closed for a newcomer)');
-      // Written before the close, so a slow client that reads learns why.
-      if (socket.writable) socket.write(rawAnswer(503, 'Service Unavailable', TOO_MANY));
+    if (current && !current.response.writableFinished) {
+      log.end(current.request, 'closed for a newcomer');
     }
-    // At once: a flood of newcomers must not leave the shed ones holding file descriptors.
-    socket.destroy();
+    // A reset, at once and without a word: under a flood the cost of each close is what limits
+    // how fast newcomers get in (no FIN exchange, no TIME_WAIT left on this side).
+    socket.resetAndDestroy();
   };
 
   // Ahead of Node's own listener, so a refused socket never reaches a request handler.
