@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { OrvikaApi } from '../src/api/OrvikaApi';
+import type { ServerApi } from '../src/api/contract';
+import { createOrvikaApi } from '../src/api/OrvikaApi';
+import { Transport } from '../src/api/transport';
 import type { Department, GradeEventInput, Notification } from '../src/api/records';
 import { ENDPOINT_PATH, startServer, type RunningServer } from './app';
 import { diagramPng, simplePdf } from './assets';
@@ -28,22 +30,26 @@ afterAll(async () => {
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
-function client(): OrvikaApi {
-  return new OrvikaApi({
+/** The app's client, with its transport at hand for what no operation of the app sends. */
+type Client = ServerApi & { readonly transport: Transport };
+
+function client(): Client {
+  const transport = new Transport({
     baseUrl: endpoint,
     tokenStore: new MemoryTokenStore(),
     files: new DiskFiles(path.join(tmp, 'downloads')),
     http: nodeHttp,
   });
+  return { ...createOrvikaApi(transport), transport };
 }
 
-async function signIn(username: string): Promise<OrvikaApi> {
+async function signIn(username: string): Promise<Client> {
   const api = client();
   await api.login(username, PASSWORD, `jest-${username}`, 'android');
   return api;
 }
 
-async function departmentByCode(api: OrvikaApi, code: string): Promise<Department> {
+async function departmentByCode(api: ServerApi, code: string): Promise<Department> {
   const { departments } = await api.dashboard();
   const department = departments.find((entry) => entry.code === code);
   if (!department) throw new Error(`no department ${code}`);
@@ -70,14 +76,14 @@ describe('signing in and out', () => {
       role: 'student',
       full_name: 'Μαρία Κωνσταντίνου',
     });
-    const token = api.token as string;
+    const token = api.transport.token.value as string;
     expect(count('SELECT count(*) AS n FROM sessions WHERE token_hash = ?', token)).toBe(0);
 
     await api.logout();
     const stale = client();
-    await stale.setToken(token);
+    await stale.transport.token.set(token);
     await expect(stale.dashboard()).rejects.toThrow('Η συνεδρία έληξε. Συνδέσου ξανά.');
-    expect(stale.token).toBeNull();
+    expect(stale.transport.token.value).toBeNull();
   });
 
   it.each([
@@ -293,7 +299,7 @@ describe('e-class', () => {
     const raw = await fetch(
       `${endpoint}?action=download&department_id=${a1.id}&material_id=${material.id}`,
       {
-        headers: { Authorization: `Bearer ${student.token}` },
+        headers: { Authorization: `Bearer ${student.transport.token.value}` },
       },
     );
     expect(raw.headers.get('content-type')).toBe('application/pdf');
@@ -627,11 +633,15 @@ describe('profile', () => {
 describe('protocol', () => {
   it('answers an unknown action, a wrong method and a missing parameter in Greek', async () => {
     const api = await signIn('student1');
-    await expect(api.request('nothing_here')).rejects.toThrow('Άγνωστη ενέργεια: nothing_here.');
-    await expect(api.request('chat_read')).rejects.toThrow(
+    await expect(api.transport.request('nothing_here')).rejects.toThrow(
+      'Άγνωστη ενέργεια: nothing_here.',
+    );
+    await expect(api.transport.request('chat_read')).rejects.toThrow(
       'Η ενέργεια chat_read δέχεται μόνο POST.',
     );
-    await expect(api.request('eclass')).rejects.toThrow('Λείπει η παράμετρος department_id.');
+    await expect(api.transport.request('eclass')).rejects.toThrow(
+      'Λείπει η παράμετρος department_id.',
+    );
     await api.registerPush('push-token-1', 'android', 'phone');
     await api.unregisterPush('push-token-1');
   });
@@ -644,7 +654,10 @@ describe('protocol', () => {
     const reads = count('SELECT count(*) AS n FROM chat_reads');
     const response = await fetch(`${endpoint}?action=chat_read`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${api.token}`, 'Content-Type': 'application/json' },
+      headers: {
+        Authorization: `Bearer ${api.transport.token.value}`,
+        'Content-Type': 'application/json',
+      },
       body,
     });
     expect(response.status).toBe(400);

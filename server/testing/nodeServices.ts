@@ -1,4 +1,4 @@
-// Node stand-ins for the device services of the app's server client, so the real `OrvikaApi`
+// Node stand-ins for the device services of the app's server client, so the real client
 // talks to a real server in tests: fetch, an XMLHttpRequest over fetch, and downloads to disk.
 
 import fs from 'node:fs';

@@ -7,13 +7,11 @@ import { files } from '../platform/files';
 import { http } from '../platform/http';
 import { FakeFormData, FakeTokenStore, FakeXhr } from '../testing/fakeServices';
 import type { Line } from '../testing/lines';
-import {
-  API_TEXTS,
-  OrvikaApi,
-  REQUEST_DEADLINE_MS,
-  TOKEN_KEY,
-  TRANSFER_IDLE_MS,
-} from './OrvikaApi';
+import { REQUEST_DEADLINE_MS, TRANSFER_IDLE_MS } from './deadlines';
+import { API_TEXTS } from './errors';
+import { createOrvikaApi } from './OrvikaApi';
+import { TOKEN_KEY } from './tokenKey';
+import { Transport } from './transport';
 import type { PickedFile } from './records';
 
 jest.mock('expo-file-system/legacy', () => ({
@@ -110,17 +108,20 @@ async function start(path: Path, line: Line) {
   const xhr = path === 'upload' ? scriptUpload(line) : null;
   if (path === 'JSON') scriptFetch(line);
   if (path === 'download') scriptDownload(line);
-  const api = new OrvikaApi({
-    baseUrl: 'https://school.test/orvika-mobile-api.php',
-    tokenStore,
-    files,
-    http: {
-      ...http,
-      createXhr: () => xhr as unknown as XMLHttpRequest,
-      createFormData: () => new FakeFormData() as unknown as FormData,
-      appendFile: (form, name, file) => (form as unknown as FakeFormData).parts.push([name, file]),
-    },
-  });
+  const api = createOrvikaApi(
+    new Transport({
+      baseUrl: 'https://school.test/orvika-mobile-api.php',
+      tokenStore,
+      files,
+      http: {
+        ...http,
+        createXhr: () => xhr as unknown as XMLHttpRequest,
+        createFormData: () => new FakeFormData() as unknown as FormData,
+        appendFile: (form, name, file) =>
+          (form as unknown as FakeFormData).parts.push([name, file]),
+      },
+    }),
+  );
   await api.hydrate();
   const call =
     path === 'JSON'

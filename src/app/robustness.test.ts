@@ -4,7 +4,10 @@
 import fc from 'fast-check';
 
 import { API_TEXTS, ApiError, UnreadableAnswer } from '../api/errors';
-import { OrvikaApi, TOKEN_KEY } from '../api/OrvikaApi';
+import type { ServerApi } from '../api/contract';
+import { createOrvikaApi } from '../api/OrvikaApi';
+import { TOKEN_KEY } from '../api/tokenKey';
+import { Transport } from '../api/transport';
 import type { Department, Notification, PickedFile } from '../api/records';
 import type { DownloadResult, FileService, HttpService } from '../platform/types';
 import { timers } from '../platform/timers';
@@ -313,7 +316,7 @@ class ScriptedServer implements HttpService, FileService {
 
 type Harness = {
   readonly controller: AppController;
-  readonly api: OrvikaApi;
+  readonly api: ServerApi;
   readonly server: ScriptedServer;
   readonly alerts: FakeAlerts;
   readonly activity: FakeActivity;
@@ -330,7 +333,9 @@ function harness(): Harness {
   const server = new ScriptedServer();
   const tokenStore = new FakeTokenStore();
   tokenStore.entries.set(TOKEN_KEY, 'token');
-  const api = new OrvikaApi({ baseUrl: '/api.php', tokenStore, files: server, http: server });
+  const api = createOrvikaApi(
+    new Transport({ baseUrl: '/api.php', tokenStore, files: server, http: server }),
+  );
   for (const operation of ['notifications', 'markChatRead'] as const) jest.spyOn(api, operation);
   const alerts = new FakeAlerts();
   const activity = new FakeActivity();
