@@ -105,7 +105,7 @@ export type StudentGrade = {
 };
 
 /**
- * A result's attendance as its two readers need it: "present" when the member's numeric form is 1
+ * A result's attendance as the histories and the grade form each test it: "present" when the member's numeric form is 1
  * (the histories' test), "marked" for any other set value such as the text "0" (the grade form
  * counts it as present), "absent" otherwise.
  */

@@ -122,8 +122,8 @@ export async function settle(): Promise<void> {
 
 /**
  * A scripted server: every operation is a jest.fn that answers what the server would send (at the
- * member of the answer the client reads). The controller is given `readingClient` of it, which
- * reads each answer through the client's own readers, as `OrvikaApi` does.
+ * member of the answer the client decodes). The controller is given `decodingClient` of it, which
+ * decodes each answer through the client's own decoders, as the real client does.
  */
 export class FakeApi implements Record<keyof ServerApi, unknown> {
   token: string | null = null;
@@ -193,7 +193,7 @@ export class FakeApi implements Record<keyof ServerApi, unknown> {
   );
 }
 
-type Reader = (payload: unknown) => unknown;
+type Decoder = (payload: unknown) => unknown;
 
 /** Operations that talk to the server, and so end with an outcome the client reports. */
 const LOCAL_OPERATIONS = new Set(['hydrate', 'clearToken']);
@@ -214,17 +214,17 @@ function outcomeOf(fake: FakeApi, name: string, error: unknown): ExchangeOutcome
 }
 
 /**
- * The client a controller sees over a scripted server: each answer read as the client reads it, and
+ * The client a controller sees over a scripted server: each answer decoded as the client decodes it, and
  * each exchange's end reported as the client reports it.
  */
-export function readingClient(fake: FakeApi): ServerApi {
-  const readers: Readonly<Record<string, Reader | undefined>> = operationDecoders;
+export function decodingClient(fake: FakeApi): ServerApi {
+  const decoders: Readonly<Record<string, Decoder | undefined>> = operationDecoders;
   const client: Record<string, unknown> = {
     onExchange: (listener: (outcome: ExchangeOutcome) => void) => fake.onExchange(listener),
   };
   for (const [name, member] of Object.entries(fake)) {
     if (typeof member !== 'function') continue;
-    const reader = readers[name];
+    const decoder = decoders[name];
     const call = (...args: unknown[]): Promise<unknown> =>
       (fake as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name](...args);
     // Looked up at each call, so that a test may replace an operation.
@@ -241,8 +241,8 @@ export function readingClient(fake: FakeApi): ServerApi {
           fake.report('answered');
           return answer;
         };
-    client[name] = reader
-      ? async (...args: unknown[]) => reader(await operation(...args))
+    client[name] = decoder
+      ? async (...args: unknown[]) => decoder(await operation(...args))
       : operation;
   }
   return client as unknown as ServerApi;
@@ -315,7 +315,7 @@ export function harness(device: Partial<DeviceIdentity> = {}): Harness {
   const share = new FakeShare();
   const activity = new FakeActivity();
   const controller = new AppController({
-    api: readingClient(api),
+    api: decodingClient(api),
     alerts,
     share,
     activity,

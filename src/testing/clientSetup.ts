@@ -39,7 +39,7 @@ export const message: ChatMessage = {
   created_at: '2026-12-23 10:20:30',
 };
 
-/** The least answers the dashboard and e-class readers accept. */
+/** The least answers the dashboard and e-class decoders accept. */
 export const dashboardAnswer = { user, departments: [], calendar: { schedule: [] } };
 export const eclassAnswer = { department: { id: 4, code: 'Α1', lesson_name: 'Φυσική' } };
 
