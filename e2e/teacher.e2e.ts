@@ -153,14 +153,14 @@ test.describe('teacher journey', () => {
     const fileCard = app.cardOf(app.text(fileTitle), 'Λήψη αρχείου');
     const [download, remove] = await Promise.all(
       ['Λήψη αρχείου', 'Διαγραφή'].map((name) =>
-        fileCard.getByRole('button', { name, exact: true }).boundingBox(),
+        fileCard.getByRole('button', { name: `${name}, ${fileTitle}`, exact: true }).boundingBox(),
       ),
     );
     expect(Math.abs((download?.y ?? 0) - (remove?.y ?? 1000))).toBeLessThan(2);
     await app.page.setViewportSize(PHONE_SIZES[1]);
 
     const lectureCard = app.cardOf(app.text(lecture), 'Διαγραφή');
-    await lectureCard.getByRole('button', { name: 'Διαγραφή', exact: true }).click();
+    await lectureCard.getByRole('button', { name: `Διαγραφή, ${lecture}`, exact: true }).click();
     await app.confirm(
       'Διαγραφή καταχώρισης',
       `Θέλεις να διαγραφεί οριστικά «${lecture}» από το e-class;`,
@@ -191,7 +191,7 @@ test.describe('teacher journey', () => {
     await app.openEclass(department.code);
     await expect(app.text('Καταχώριση βαθμών')).toBeVisible();
     await app.field('Τίτλος διαγωνίσματος').fill(title);
-    await expect(app.field('YYYY-MM-DD')).toHaveValue(today);
+    await expect(app.field('Ημερομηνία διαγωνίσματος')).toHaveValue(today);
     // With a time the summary line is long enough to wrap at 360 wide.
     await app.field('Ώρα').fill('17:00');
     const [absent, ...present] = department.members;
@@ -247,7 +247,7 @@ test.describe('teacher journey', () => {
     await app.page.setViewportSize(PHONE_SIZES[1]);
     await app.shot('grade-history');
 
-    await card.getByRole('button', { name: 'Επεξεργασία', exact: true }).click();
+    await card.getByRole('button', { name: `Επεξεργασία, ${title}`, exact: true }).click();
     await expect(app.text('Επεξεργασία βαθμολογίας')).toBeVisible();
     // The form sits below the history: the tap brings it into view.
     await expect(app.text('Επεξεργασία βαθμολογίας')).toBeInViewport();
@@ -260,7 +260,7 @@ test.describe('teacher journey', () => {
     await app.shot('grade-edited');
 
     const renamedCard = app.cardOf(app.text(renamed), 'Διαγραφή');
-    await renamedCard.getByRole('button', { name: 'Διαγραφή', exact: true }).click();
+    await renamedCard.getByRole('button', { name: `Διαγραφή, ${renamed}`, exact: true }).click();
     await app.confirm(
       'Διαγραφή βαθμολογίας',
       `Θέλεις να διαγραφεί οριστικά το διαγώνισμα «${renamed}» και όλοι οι βαθμοί του;`,

@@ -142,10 +142,10 @@ export class App {
     });
   }
 
-  /** The nearest enclosing card of an element that holds a control with this accessible name. */
+  /** The nearest enclosing card of an element holding a control of this name (maybe with its subject). */
   cardOf(inner: Locator, control: string): Locator {
     return inner.locator(
-      `xpath=ancestor::div[.//*[@role="button" and (@aria-label="${control}" or normalize-space(.)="${control}")]][1]`,
+      `xpath=ancestor::div[.//*[@role="button" and (@aria-label="${control}" or starts-with(@aria-label, "${control}, ") or normalize-space(.)="${control}")]][1]`,
     );
   }
 

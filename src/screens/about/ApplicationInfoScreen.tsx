@@ -32,7 +32,9 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
           hitSlop={6}
           style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
         >
-          <Text style={styles.backGlyph}>‹</Text>
+          <Text aria-hidden style={styles.backGlyph}>
+            ‹
+          </Text>
         </Pressable>
         <View style={styles.dot} />
         <Text style={styles.caption}>ORVIKA · APPLICATION INFO</Text>

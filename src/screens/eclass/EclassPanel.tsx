@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { EclassContent, EclassKind, User } from '../../api/records';
 import { eclassItemKey } from '../../api/records';
+import { spoken } from '../../ui/spoken';
 import { colors, font, spacing } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import { ContentSection } from '../../ui/widgets/ContentSection';
@@ -213,12 +214,22 @@ function EntryCard({
         {hasButtons ? (
           <View style={styles.cardActions}>
             {onDownload ? (
-              <Button orange onPress={onDownload} style={styles.cardButton}>
+              <Button
+                orange
+                onPress={onDownload}
+                accessibilityLabel={spoken('Λήψη αρχείου', entry.title)}
+                style={styles.cardButton}
+              >
                 Λήψη αρχείου
               </Button>
             ) : null}
             {canDelete ? (
-              <Button danger onPress={onDelete} style={styles.cardButton}>
+              <Button
+                danger
+                onPress={onDelete}
+                accessibilityLabel={spoken('Διαγραφή', entry.title)}
+                style={styles.cardButton}
+              >
                 Διαγραφή
               </Button>
             ) : null}

@@ -111,7 +111,7 @@ describe('department panel', () => {
   it('downloads a file with its id, the department id and its name', () => {
     const p = props();
     render(<EclassScreen {...p} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Λήψη αρχείου' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Λήψη αρχείου, Σημειώσεις' }));
     expect(p.onDownload).toHaveBeenCalledWith(21, 1, 'notes.pdf');
   });
 
@@ -151,8 +151,12 @@ describe('delete and teacher tools by role and permission', () => {
     const p = props();
     render(<EclassScreen {...p} />);
     // Own announcement (id as text) and own material; not another teacher's, not a student-typed one.
-    const deletes = screen.getAllByRole('button', { name: 'Διαγραφή' });
-    expect(deletes).toHaveLength(2);
+    const deletes = screen.getAllByRole('button', { name: /^Διαγραφή, / });
+    // Each says which entry it deletes.
+    expect(deletes.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Διαγραφή, Διαγώνισμα κεφαλαίου 2',
+      'Διαγραφή, Σημειώσεις',
+    ]);
     fireEvent.press(deletes[0]);
     fireEvent.press(deletes[1]);
     expect(p.onDeleteContent).toHaveBeenNthCalledWith(
@@ -199,7 +203,7 @@ describe('delete and teacher tools by role and permission', () => {
     },
   ])('$name', ({ user, perms, deletes, tools, grades }) => {
     render(<EclassScreen {...props({ user, content: eclass(perms) })} />);
-    expect(screen.queryAllByRole('button', { name: 'Διαγραφή' })).toHaveLength(deletes);
+    expect(screen.queryAllByRole('button', { name: /^Διαγραφή, / })).toHaveLength(deletes);
     expect(screen.queryByText('Εργαλεία καθηγητή') !== null).toBe(tools);
     expect(screen.queryByText('Καταχώριση βαθμών') !== null).toBe(grades);
   });

@@ -102,8 +102,9 @@ describe('the teacher grade history', () => {
   it('hands the pressed test to the edit and delete callbacks', () => {
     const { onEdit, onDelete } = renderHistory();
     openAll();
-    fireEvent.press(within(screen.getByTestId('grade-event-42')).getByText('Επεξεργασία'));
-    fireEvent.press(within(screen.getByTestId('grade-event-41')).getByText('Διαγραφή'));
+    // A reader hears which test each repeated button acts on.
+    fireEvent.press(screen.getByRole('button', { name: 'Επεξεργασία, Επανάληψη' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Διαγραφή, Κινηματική' }));
     expect(onEdit).toHaveBeenCalledWith(empty);
     expect(onDelete).toHaveBeenCalledWith(kinematics);
   });

@@ -3,6 +3,7 @@ import type { HostInstance } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GradeEvent } from '../../api/records';
+import { spoken } from '../../ui/spoken';
 import { colors, font, spacing } from '../../ui/theme';
 import { noLoneLastWord } from '../../ui/textWrap';
 import { Button } from '../../ui/widgets';
@@ -93,10 +94,20 @@ function EventCard({
         ))
       )}
       <View style={styles.actions}>
-        <Button secondary onPress={() => onEdit(event)} style={styles.action}>
+        <Button
+          secondary
+          onPress={() => onEdit(event)}
+          accessibilityLabel={spoken('Επεξεργασία', event.title)}
+          style={styles.action}
+        >
           Επεξεργασία
         </Button>
-        <Button danger onPress={() => onDelete(event)} style={styles.action}>
+        <Button
+          danger
+          onPress={() => onDelete(event)}
+          accessibilityLabel={spoken('Διαγραφή', event.title)}
+          style={styles.action}
+        >
           Διαγραφή
         </Button>
       </View>

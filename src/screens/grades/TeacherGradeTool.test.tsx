@@ -44,7 +44,7 @@ describe('recording a new test', () => {
     expect(screen.getByText('Καταχώριση βαθμών')).toBeTruthy();
     expect(screen.queryByText('Ακύρωση')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Τίτλος διαγωνίσματος'), ' Ταλαντώσεις ');
-    fireEvent.changeText(screen.getByLabelText('YYYY-MM-DD'), '2026-12-18');
+    fireEvent.changeText(screen.getByLabelText('Ημερομηνία διαγωνίσματος'), '2026-12-18');
     fireEvent.changeText(screen.getByLabelText('Μαρία Παπαδοπούλου'), '17,5');
     await act(async () => fireEvent.press(screen.getByText('Καταχώριση βαθμολογίας')));
 
@@ -70,7 +70,7 @@ describe('recording a new test', () => {
     const onSubmit = jest.fn(async (_input: GradeEventInput) => undefined);
     render(<TeacherGradeTool departmentId={3} members={members} onSubmit={onSubmit} />);
     fireEvent.changeText(screen.getByLabelText('Τίτλος διαγωνίσματος'), title);
-    fireEvent.changeText(screen.getByLabelText('YYYY-MM-DD'), date);
+    fireEvent.changeText(screen.getByLabelText('Ημερομηνία διαγωνίσματος'), date);
     await act(async () => fireEvent.press(screen.getByText('Καταχώριση βαθμολογίας')));
     expect(onSubmit).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();

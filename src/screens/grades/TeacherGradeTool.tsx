@@ -75,7 +75,8 @@ export function TeacherGradeTool({
       />
       <View style={styles.row}>
         <TextField
-          label="YYYY-MM-DD"
+          label="Ημερομηνία διαγωνίσματος"
+          placeholder="YYYY-MM-DD"
           style={[styles.input, styles.date]}
           value={texts.date}
           onChangeText={setField('date')}
@@ -90,7 +91,8 @@ export function TeacherGradeTool({
           autoCorrect={false}
         />
         <TextField
-          label="/20"
+          label="Μέγιστος βαθμός"
+          placeholder="/20"
           style={[styles.input, styles.max]}
           value={texts.maxGrade}
           onChangeText={setField('maxGrade')}

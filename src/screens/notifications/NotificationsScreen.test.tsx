@@ -26,9 +26,12 @@ const items: Notification[] = [
 describe('the notifications screen', () => {
   it('shows each notification in the given order with its time, highlighted as unread', () => {
     render(<NotificationsScreen items={items} onRead={jest.fn()} />);
-    // No label of their own: a reader says title, text and time, as shown.
+    // A reader hears what the eye sees: title, text, time, and the unread highlight.
     const rows = screen.getAllByRole('button');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([undefined, undefined]);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Νέα μηνύματα · Α1, 3 νέα μηνύματα στο chat, 07/05, 02:30 μ.μ., αδιάβαστη',
+      'Ανακοίνωση, Αλλαγή ώρας, 07/05, 09:05 π.μ., αδιάβαστη',
+    ]);
     expect(rows.map((row) => within(row).getAllByText(/\S/)[0].props.children)).toEqual([
       'Νέα μηνύματα · Α1',
       'Ανακοίνωση',
@@ -42,7 +45,7 @@ describe('the notifications screen', () => {
   it('hands the tapped notification to onRead', () => {
     const onRead = jest.fn();
     render(<NotificationsScreen items={items} onRead={onRead} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Ανακοίνωση' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Ανακοίνωση, / }));
     expect(onRead).toHaveBeenCalledWith(items[1]);
   });
 

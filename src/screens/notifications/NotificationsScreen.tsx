@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Notification } from '../../api/records';
 import { messageDate } from '../../ui/format';
+import { spoken } from '../../ui/spoken';
 import { colors, font, spacing } from '../../ui/theme';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
 
@@ -21,6 +22,13 @@ export function NotificationsScreen({ items, onRead }: NotificationsScreenProps)
           <Pressable
             key={item.id}
             accessibilityRole="button"
+            // The highlight and the dot say "unread" to the eye; the name says it to a reader.
+            accessibilityLabel={spoken(
+              item.title,
+              item.body,
+              messageDate(item.created_at),
+              item.read_at ? null : 'αδιάβαστη',
+            )}
             onPress={() => onRead(item)}
             testID={`notification-${item.id}`}
             style={({ pressed }) => [
@@ -29,7 +37,7 @@ export function NotificationsScreen({ items, onRead }: NotificationsScreenProps)
               pressed ? styles.pressed : null,
             ]}
           >
-            <View style={styles.dot} />
+            <View aria-hidden style={styles.dot} />
             <View style={styles.body}>
               <Text style={styles.title}>{item.title}</Text>
               <Text style={styles.text}>{item.body}</Text>

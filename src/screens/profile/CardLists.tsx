@@ -72,7 +72,11 @@ function DepartmentRow({
       onPress={onPress}
       style={({ pressed }) => [styles.departmentRow, pressed ? styles.pressed : null]}
     >
-      <View style={[styles.monogram, { backgroundColor: departmentAccent(department.id) }]}>
+      {/* The monogram repeats the code and the chevron only points: the row reads as its texts. */}
+      <View
+        aria-hidden
+        style={[styles.monogram, { backgroundColor: departmentAccent(department.id) }]}
+      >
         <Text style={styles.monogramText}>{Array.from(code).slice(0, 2).join('')}</Text>
       </View>
       <View style={styles.rowText}>
@@ -84,7 +88,9 @@ function DepartmentRow({
           {`Καθηγητής: ${department.teacher_name || '—'}`}
         </Text>
       </View>
-      <Text style={styles.chevron}>›</Text>
+      <Text aria-hidden style={styles.chevron}>
+        ›
+      </Text>
       <Badge value={badge} spokenAs={unreadMessagesText} />
     </Pressable>
   );

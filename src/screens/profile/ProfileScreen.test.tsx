@@ -117,7 +117,9 @@ describe('the header and the lists', () => {
     const onOpenEclass = jest.fn();
     render(<ProfileScreen {...props(user, { onOpenEclass })} />);
     const row = screen.getByRole('button', { name: 'Β · Χημεία' });
-    expect(within(row).getByText('Β')).toBeTruthy();
+    // The monogram is drawn but not read: the row's title already says the code.
+    expect(within(row).getByText('Β', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(row).queryByText('Β')).toBeNull();
     expect(within(row).getByText('Καθηγητής: —')).toBeTruthy();
     expect(
       screen.queryAllByTestId('badge').map((b) => within(b).getByText(/\d+/).props.children),

@@ -20,7 +20,9 @@ export function ContentSection({ title, icon, accent, onLayout, children }: Cont
       <View style={[styles.stripe, { backgroundColor: accent }]} />
       <View style={styles.body}>
         <View style={styles.heading}>
-          <Text style={[styles.icon, { color: accent }]}>{icon}</Text>
+          <Text aria-hidden style={[styles.icon, { color: accent }]}>
+            {icon}
+          </Text>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
