@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { topLevelView } from './app/state';
@@ -16,6 +16,7 @@ import {
 } from './frame/FrameLoader';
 import { NoConnection } from './frame/NoConnection';
 import { palette } from './ui/palette';
+import { keepFocusInView } from './ui/viewFocus';
 import { Splash } from './frame/Splash';
 import { useStartController, type StartServices } from './frame/useStartController';
 
@@ -56,6 +57,9 @@ export default function App() {
     [controller],
   );
   const state = useSyncExternalStore(subscribe, controller ? controller.getState : noState);
+
+  // A view replacing the focused control hands focus to its own heading, not the page's body.
+  useEffect(keepFocusInView, []);
 
   let view;
   if (!controller || !state) {

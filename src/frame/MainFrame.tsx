@@ -14,6 +14,7 @@ import { DeviceServicesProvider, type DeviceServices } from '../ui/DeviceService
 import { images } from '../ui/images';
 import { colors } from '../ui/theme';
 import { PictureGround } from '../ui/widgets/Picture';
+import { SkipLink } from '../ui/widgets/SkipLink';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
 import { AppHeader } from './AppHeader';
 import { SessionBanner } from './SessionBanner';
@@ -35,6 +36,7 @@ export function MainFrame({ state, controller }: MainFrameProps) {
     <DeviceServicesProvider services={deviceServices}>
       <PictureGround source={images.innerBackground} style={styles.fill} resizeMode="cover">
         <StatusBarGround tone="light" color={colors.brand} />
+        <SkipLink label="Μετάβαση στις καρτέλες" />
         <AppHeader
           notificationCount={state.notificationCount}
           onNotifications={controller.openNotifications}
@@ -42,7 +44,7 @@ export function MainFrame({ state, controller }: MainFrameProps) {
           onLogout={() => void controller.logout()}
         />
         <SessionBanner phase={state.session.phase} onSignInAgain={controller.signInAgain} />
-        <View style={styles.content}>
+        <View role="main" style={styles.content}>
           {/* Keyed by tab so a failed screen is forgotten once another tab is chosen. */}
           <TabErrorBoundary
             key={state.tab}

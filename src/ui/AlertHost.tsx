@@ -14,7 +14,22 @@ export function AlertHost() {
     alertDialogs.current,
   );
   const card = useRef<View>(null);
-  useDialogFocus(alert?.id ?? null, card, 'last');
+  // A question with a way back (a deletion) starts on that way back, and Escape takes it; an
+  // alert with one button starts on it, and Escape presses it.
+  const cancel = alert ? alert.buttons.findIndex((button) => button.style === 'cancel') : -1;
+  const escapeWith = alert
+    ? cancel >= 0
+      ? alert.buttons[cancel]
+      : alert.buttons.length === 1
+        ? alert.buttons[0]
+        : null
+    : null;
+  useDialogFocus(
+    alert?.id ?? null,
+    card,
+    cancel >= 0 ? cancel : 'last',
+    alert && escapeWith ? () => alertDialogs.press(alert.id, escapeWith) : undefined,
+  );
   if (!alert) return null;
   const stacked = alert.buttons.length > 2;
   return (

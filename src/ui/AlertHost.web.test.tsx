@@ -48,7 +48,7 @@ describe('AlertHost on web', () => {
     expect(dialog()).toBeNull();
   });
 
-  it('is announced, takes focus on its last button, keeps Tab inside and gives focus back', () => {
+  it('is announced, takes focus on its way back, keeps Tab inside and gives focus back', () => {
     const opener = document.createElement('button');
     document.body.appendChild(opener);
     opener.focus();
@@ -59,17 +59,89 @@ describe('AlertHost on web', () => {
       ]),
     );
     expect(dialog()?.getAttribute('aria-live')).toBe('assertive');
-    expect(document.activeElement).toBe(button('Διαγραφή'));
+    // A deletion is not one Enter away.
+    expect(document.activeElement).toBe(button('Άκυρο'));
     const tab = () =>
       act(() => {
         document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
       });
     tab();
-    expect(document.activeElement).toBe(button('Άκυρο'));
-    tab();
     expect(document.activeElement).toBe(button('Διαγραφή'));
+    tab();
+    expect(document.activeElement).toBe(button('Άκυρο'));
     act(() => button('Άκυρο').click());
     expect(document.activeElement).toBe(opener);
     opener.remove();
+  });
+
+  const escape = () =>
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+
+  it.each([
+    {
+      what: 'cancels a question with a way back',
+      buttons: [
+        { text: 'Ακύρωση', style: 'cancel' as const },
+        { text: 'Διαγραφή', style: 'destructive' as const },
+      ],
+      pressed: 'Ακύρωση',
+    },
+    { what: 'closes a message with one button', buttons: [{ text: 'OK' }], pressed: 'OK' },
+  ])('on Escape $what', ({ buttons, pressed }) => {
+    const presses: string[] = [];
+    act(() =>
+      alerts.alert(
+        'E-class',
+        'Να διαγραφεί;',
+        buttons.map((shown) => ({ ...shown, onPress: () => presses.push(shown.text) })),
+      ),
+    );
+    escape();
+    expect(presses).toEqual([pressed]);
+    expect(dialog()).toBeNull();
+  });
+
+  it('leaves a choice of two without a way back to the buttons, not to Escape', () => {
+    const onPress = jest.fn();
+    act(() =>
+      alerts.alert('Chat', 'Συνέχεια;', [
+        { text: 'Όχι', onPress },
+        { text: 'Ναι', onPress },
+      ]),
+    );
+    escape();
+    expect(onPress).not.toHaveBeenCalled();
+    expect(dialog()).not.toBeNull();
+    act(() => button('Όχι').click());
+  });
+
+  it.each([
+    {
+      what: 'disabled, to the control before it',
+      arrange: (opener: HTMLButtonElement) => {
+        opener.disabled = true;
+      },
+      expected: 'field',
+    },
+    {
+      what: 'gone, to the heading of the view',
+      arrange: (opener: HTMLButtonElement) => opener.remove(),
+      expected: 'heading',
+    },
+  ])('gives focus, with the opener $what', ({ arrange, expected }) => {
+    const view = document.createElement('main');
+    view.innerHTML =
+      '<div role="heading">Μηνύματα</div><input aria-label="field" /><button>Αποστολή</button>';
+    document.body.appendChild(view);
+    const opener = view.querySelector('button') as HTMLButtonElement;
+    opener.focus();
+    act(() => alerts.alert('Chat', 'Το μήνυμα στάλθηκε.'));
+    arrange(opener);
+    act(() => button('OK').click());
+    const focused = document.activeElement as HTMLElement;
+    expect(focused.getAttribute('aria-label') ?? focused.getAttribute('role')).toBe(expected);
+    view.remove();
   });
 });

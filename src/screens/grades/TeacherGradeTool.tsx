@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { DepartmentMember, GradeEvent, GradeEventInput } from '../../api/records';
 import { colors, font, spacing } from '../../ui/theme';
+import { focusHeadingIn } from '../../ui/viewFocus';
 import { Button, Panel } from '../../ui/widgets';
 import { TextField } from '../../ui/widgets/TextField';
 import {
@@ -41,6 +42,14 @@ export function TeacherGradeTool({
   const editMode = initialEvent != null;
   const students = gradeFormStudents(initialEvent, members);
 
+  // The edit form opens away from the card's button: a keyboard lands on its heading.
+  const form = useRef<View>(null);
+  const editedId = initialEvent ? initialEvent.event_id : null;
+  useEffect(() => {
+    if (editedId === null || Platform.OS !== 'web' || !form.current) return;
+    focusHeadingIn(form.current as unknown as Element);
+  }, [editedId]);
+
   const setField = (field: TextKey) => (value: string) =>
     setTexts((current) => ({ ...current, [field]: value }));
 
@@ -63,78 +72,84 @@ export function TeacherGradeTool({
   };
 
   return (
-    <Panel
-      title={editMode ? 'Επεξεργασία βαθμολογίας' : 'Καταχώριση βαθμών'}
-      subtitle="Κενό πεδίο σημαίνει απουσία, όπως και στο διαχειριστικό."
-    >
-      <TextField
-        label="Τίτλος διαγωνίσματος"
-        style={styles.input}
-        value={texts.title}
-        onChangeText={setField('title')}
-      />
-      <View style={styles.row}>
+    <View ref={form}>
+      <Panel
+        title={editMode ? 'Επεξεργασία βαθμολογίας' : 'Καταχώριση βαθμών'}
+        subtitle="Κενό πεδίο σημαίνει απουσία, όπως και στο διαχειριστικό."
+      >
         <TextField
-          label="Ημερομηνία διαγωνίσματος"
-          placeholder="YYYY-MM-DD"
-          style={[styles.input, styles.date]}
-          value={texts.date}
-          onChangeText={setField('date')}
-          autoCapitalize="none"
-          autoCorrect={false}
+          label="Τίτλος διαγωνίσματος"
+          style={styles.input}
+          value={texts.title}
+          onChangeText={setField('title')}
         />
-        <TextField
-          label="Ώρα"
-          style={[styles.input, styles.time]}
-          value={texts.time}
-          onChangeText={setField('time')}
-          autoCorrect={false}
-        />
-        <TextField
-          label="Μέγιστος βαθμός"
-          placeholder="/20"
-          style={[styles.input, styles.max]}
-          value={texts.maxGrade}
-          onChangeText={setField('maxGrade')}
-          keyboardType="decimal-pad"
-        />
-      </View>
-      <TextField
-        label="Σημειώσεις (προαιρετικό)"
-        style={[styles.input, styles.notes]}
-        value={texts.notes}
-        onChangeText={setField('notes')}
-        multiline
-        textAlignVertical="top"
-      />
-      {students.map((student) => (
-        <View key={student.id} style={styles.studentRow}>
-          <Text style={styles.studentName}>{student.full_name}</Text>
+        <View style={styles.row}>
           <TextField
-            label={student.full_name}
-            placeholder="Απουσία"
-            style={[styles.input, styles.grade]}
-            value={texts.grades[student.id] ?? ''}
-            onChangeText={(value) => setGrade(student.id, value)}
+            label="Ημερομηνία διαγωνίσματος"
+            placeholder="YYYY-MM-DD"
+            style={[styles.input, styles.date]}
+            value={texts.date}
+            onChangeText={setField('date')}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <TextField
+            label="Ώρα"
+            style={[styles.input, styles.time]}
+            value={texts.time}
+            onChangeText={setField('time')}
+            autoCorrect={false}
+          />
+          <TextField
+            label="Μέγιστος βαθμός"
+            placeholder="/20"
+            style={[styles.input, styles.max]}
+            value={texts.maxGrade}
+            onChangeText={setField('maxGrade')}
             keyboardType="decimal-pad"
           />
         </View>
-      ))}
-      {busy ? (
-        <ActivityIndicator color={colors.accent} style={styles.spinner} testID="grade-tool-busy" />
-      ) : (
-        <View style={styles.actions}>
-          <Button disabled={students.length === 0} onPress={submit}>
-            {editMode ? 'Αποθήκευση αλλαγών' : 'Καταχώριση βαθμολογίας'}
-          </Button>
-          {editMode && onCancel ? (
-            <Button secondary onPress={onCancel}>
-              Ακύρωση
+        <TextField
+          label="Σημειώσεις (προαιρετικό)"
+          style={[styles.input, styles.notes]}
+          value={texts.notes}
+          onChangeText={setField('notes')}
+          multiline
+          textAlignVertical="top"
+        />
+        {students.map((student) => (
+          <View key={student.id} style={styles.studentRow}>
+            <Text style={styles.studentName}>{student.full_name}</Text>
+            <TextField
+              label={student.full_name}
+              placeholder="Απουσία"
+              style={[styles.input, styles.grade]}
+              value={texts.grades[student.id] ?? ''}
+              onChangeText={(value) => setGrade(student.id, value)}
+              keyboardType="decimal-pad"
+            />
+          </View>
+        ))}
+        {busy ? (
+          <ActivityIndicator
+            color={colors.accent}
+            style={styles.spinner}
+            testID="grade-tool-busy"
+          />
+        ) : (
+          <View style={styles.actions}>
+            <Button disabled={students.length === 0} onPress={submit}>
+              {editMode ? 'Αποθήκευση αλλαγών' : 'Καταχώριση βαθμολογίας'}
             </Button>
-          ) : null}
-        </View>
-      )}
-    </Panel>
+            {editMode && onCancel ? (
+              <Button secondary onPress={onCancel}>
+                Ακύρωση
+              </Button>
+            ) : null}
+          </View>
+        )}
+      </Panel>
+    </View>
   );
 }
 

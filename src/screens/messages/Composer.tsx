@@ -63,6 +63,9 @@ export function Composer({
           onChangeText={onChangeText}
           returnKeyType="send"
           submitBehavior="submit"
+          // react-native-web reads only the older prop: without it the field loses focus on send,
+          // and the keyboard drops to the page's body.
+          blurOnSubmit={false}
           onSubmitEditing={() => {
             if (canSend) onSubmit();
           }}

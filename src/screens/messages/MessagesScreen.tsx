@@ -89,7 +89,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
         <View style={styles.chatArea}>
           {/* Title and line side by side: at 360 × 640 the list keeps half of the screen. */}
           <View style={[styles.header, { borderLeftColor: accent }]}>
-            <Text style={styles.headerTitle} numberOfLines={1}>
+            <Text accessibilityRole="header" style={styles.headerTitle} numberOfLines={1}>
               {`${selected.code} · ${selected.lesson_name}`}
             </Text>
             <Text style={styles.headerSubtitle}>Ενιαίο chat τμήματος</Text>

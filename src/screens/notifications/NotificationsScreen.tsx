@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Notification } from '../../api/records';
 import { messageDate } from '../../ui/format';
@@ -22,13 +22,18 @@ export function NotificationsScreen({ items, onRead }: NotificationsScreenProps)
           <Pressable
             key={item.id}
             accessibilityRole="button"
-            // The highlight and the dot say "unread" to the eye; the name says it to a reader.
-            accessibilityLabel={spoken(
-              item.title,
-              item.body,
-              messageDate(item.created_at),
-              item.read_at ? null : 'αδιάβαστη',
-            )}
+            // The highlight and the dot say "unread" to the eye; the name says it to a reader. The
+            // page names the card by its texts, the unread word among them, as checkers expect.
+            accessibilityLabel={
+              Platform.OS === 'web'
+                ? undefined
+                : spoken(
+                    item.title,
+                    item.body,
+                    messageDate(item.created_at),
+                    item.read_at ? null : 'αδιάβαστη',
+                  )
+            }
             onPress={() => onRead(item)}
             testID={`notification-${item.id}`}
             style={({ pressed }) => [
@@ -42,6 +47,9 @@ export function NotificationsScreen({ items, onRead }: NotificationsScreenProps)
               <Text style={styles.title}>{item.title}</Text>
               <Text style={styles.text}>{item.body}</Text>
               <Text style={styles.time}>{messageDate(item.created_at)}</Text>
+              {Platform.OS === 'web' && !item.read_at ? (
+                <Text style={styles.heardOnly}>, αδιάβαστη</Text>
+              ) : null}
             </View>
           </Pressable>
         ))
@@ -51,6 +59,7 @@ export function NotificationsScreen({ items, onRead }: NotificationsScreenProps)
 }
 
 const styles = StyleSheet.create({
+  heardOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   empty: { color: colors.mutedText, fontSize: font.field, marginTop: spacing.xl },
   card: {
     flexDirection: 'row',

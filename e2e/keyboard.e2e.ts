@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+
+import { classroom, stamp } from './support/arrange';
+import { expect, test } from './support/fixtures';
+import { DEMO_PASSWORD } from './support/school';
+
+// Signs a student in and out and posts to a chat: a school of its own, so no other journey's
+// counts move.
+test.use({ ownSchool: true });
+
+/** What has focus, as a reader names it: "role: name", or "body" when nothing has. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'body';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name =
+      element.getAttribute('aria-label') ??
+      element.getAttribute('placeholder') ??
+      (element.textContent ?? '').trim();
+    return `${role}: ${name}`;
+  });
+}
+
+/** Presses Tab (Shift+Tab `back`) until focus matches `target`; how many presses it took. */
+async function tabTo(page: Page, target: RegExp, back = false, limit = 60): Promise<number> {
+  const path: string[] = [];
+  for (let presses = 1; presses <= limit; presses++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    if (target.test(now)) return presses;
+    path.push(now);
+  }
+  throw new Error(`${target} not reached in ${limit} presses, through: ${path.join(' → ')}`);
+}
+
+test.describe('keyboard', () => {
+  test('signs in, opens a chat, sends and signs out by keys alone, focus never on the body', async ({
+    app,
+    page,
+    school,
+  }) => {
+    const room = await classroom(school.origin, 'student1', 'teacher1');
+    const code = room.department.code;
+    const text = `Από το πληκτρολόγιο ${stamp()}`;
+    await app.open();
+
+    await tabTo(page, /^input: username$/);
+    await page.keyboard.type('student1');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('input: ••••••••');
+    await page.keyboard.type(DEMO_PASSWORD);
+    // Return in a field does not sign in; the button does.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('button: Είσοδος');
+    await page.keyboard.press('Enter');
+    await expect(app.logoutButton).toBeVisible({ timeout: 20_000 });
+
+    // The frame starts on its skip link, shown while focused; it leads to the tab bar.
+    await expect.poll(() => focused(page)).toBe('a: Μετάβαση στις καρτέλες');
+    await app.shot('keyboard-skip-link');
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toBe('tab: Καρτέλα');
+    const tabsToMessages = await tabTo(page, /^tab: Μηνύματα/);
+    expect(tabsToMessages).toBe(2);
+    await page.keyboard.press('Enter');
+    await expect(app.text('Επίλεξε τμήμα')).toBeVisible();
+    expect(await focused(page)).toMatch(/^tab: Μηνύματα/);
+    await expect(app.tab('Μηνύματα')).toHaveAttribute('aria-selected', 'true');
+
+    // Back up the page to the department's chip: the chat opens, focus stays on the chip.
+    await tabTo(page, new RegExp(`^button: ${code}\\d*$`), true);
+    await page.keyboard.press('Enter');
+    await expect(app.text('Ενιαίο chat τμήματος')).toBeVisible();
+    expect(await focused(page)).toMatch(new RegExp(`^button: ${code}`));
+    await expect(app.chatChip(code)).toHaveAttribute('aria-pressed', 'true');
+
+    // The list itself takes focus, so keys scroll it; then the composer.
+    await tabTo(page, /^region: Μηνύματα τμήματος$/);
+    await tabTo(page, /^input: Γράψε μήνυμα…$/);
+    await page.keyboard.type(text);
+    await page.keyboard.press('Enter');
+    const sent = app.dialog('Chat');
+    await expect(sent).toBeVisible();
+
+    await expect.poll(() => focused(page)).toBe('button: OK');
+    await app.shot('keyboard-sent');
+    await page.keyboard.press('Escape');
+    await expect(sent).toBeHidden();
+    // Back where the message was written, not on the page's body.
+    expect(await focused(page)).toBe('input: Γράψε μήνυμα…');
+    await expect(
+      page.getByRole('group', { name: new RegExp(`^Δικό σου μήνυμα, .*${text}$`) }),
+    ).toBeVisible();
+
+    await tabTo(page, /^button: Αποσύνδεση$/, true);
+    await page.keyboard.press('Enter');
+    await expect(app.text('Καλώς ήρθες στο Orvika')).toBeVisible();
+    await expect.poll(() => focused(page)).not.toBe('body');
+  });
+});

@@ -1,0 +1,54 @@
+import { useState, type CSSProperties, type MouseEvent } from 'react';
+
+import { colors, font, spacing } from '../theme';
+import { VIEW_START } from '../viewFocus';
+
+/**
+ * The page's first stop for Tab: a link, shown only while it has focus, that moves focus to the
+ * tab bar's shown tab, so a keyboard reaches the tabs without crossing the whole screen. Shown, it
+ * says where the keyboard is when the frame appears.
+ */
+export function SkipLink({ label }: { label: string }) {
+  const [focused, setFocused] = useState(false);
+  const skip = (event: MouseEvent<HTMLAnchorElement>) => {
+    event.preventDefault();
+    const tab =
+      document.querySelector<HTMLElement>('[role="tablist"] [aria-selected="true"]') ??
+      document.querySelector<HTMLElement>('[role="tablist"] [role="tab"]');
+    tab?.focus();
+  };
+  return (
+    <a
+      href="#tabs"
+      // The frame appearing (after sign-in, after the about screen) starts here.
+      {...{ [VIEW_START]: true }}
+      onClick={skip}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={focused ? shown : hidden}
+    >
+      {label}
+    </a>
+  );
+}
+
+const hidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+const shown: CSSProperties = {
+  position: 'absolute',
+  top: spacing.md,
+  left: spacing.md,
+  zIndex: 2000,
+  padding: spacing.lg,
+  borderRadius: 12,
+  backgroundColor: colors.surface,
+  color: colors.heading,
+  fontSize: font.field,
+  fontWeight: 700,
+};
