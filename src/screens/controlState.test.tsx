@@ -1,31 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { CalendarDay, Department } from '../api/records';
+import { gradeGroupHeaders, twoDays, twoDepartments } from '../testing/choiceFixtures';
 import { renderWithServices } from '../testing/fakeDevice';
 import { TabButton } from '../ui/widgets';
 import { DepartmentStrip } from '../ui/widgets/DepartmentStrip';
 import { MonthGrid } from './calendar/CalendarMonth';
 import { TeacherTools } from './eclass/TeacherTools';
-import { GroupHeader } from './grades/GradeHistoryPanel';
-
-const departments = [
-  { id: 1, code: 'Α1', lesson_name: 'Φυσική' },
-  { id: 2, code: 'Β2', lesson_name: 'Χημεία' },
-] as Department[];
-const days: CalendarDay[] = ['2026-03-02', '2026-03-03'].map((date, index) => ({
-  date,
-  day: String(index + 2),
-  weekday: index + 1,
-  is_blocked: false,
-  schedules: [],
-  exams: [],
-}));
-const headers = (
-  <>
-    <GroupHeader title="Μάρτιος 2026" counter="2 βαθμοί" open onPress={jest.fn()} />
-    <GroupHeader title="Απρίλιος 2026" counter="1 βαθμός" open={false} onPress={jest.fn()} />
-  </>
-);
 
 // TalkBack reads the state from `accessibilityState`; the aria attributes beside it serve the page.
 describe('control state on Android', () => {
@@ -51,7 +31,9 @@ describe('control state on Android', () => {
     {
       what: 'the chosen department chip',
       draw: () =>
-        render(<DepartmentStrip departments={departments} selectedId={2} onSelect={jest.fn()} />),
+        render(
+          <DepartmentStrip departments={twoDepartments} selectedId={2} onSelect={jest.fn()} />,
+        ),
       role: 'button',
       on: 'Β2',
       off: 'Α1',
@@ -74,14 +56,14 @@ describe('control state on Android', () => {
   });
 
   it('marks the chosen calendar day as selected and a grade group as expanded or not', () => {
-    render(<MonthGrid days={days} blanks={0} selectedDate="2026-03-03" onSelect={jest.fn()} />);
+    render(<MonthGrid days={twoDays} blanks={0} selectedDate="2026-03-03" onSelect={jest.fn()} />);
     expect(screen.getByTestId('calendar-day-2026-03-03').props.accessibilityState).toMatchObject({
       selected: true,
     });
     expect(screen.getByTestId('calendar-day-2026-03-02').props.accessibilityState).toMatchObject({
       selected: false,
     });
-    render(headers);
+    render(gradeGroupHeaders());
     expect(screen.getByRole('button', { name: /^Μάρτιος/ }).props.accessibilityState).toMatchObject(
       {
         expanded: true,

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act } from 'react';
 
-import type { CalendarDay, Department } from '../api/records';
+import { gradeGroupHeaders, twoDays, twoDepartments } from '../testing/choiceFixtures';
 import { fakeDeviceServices } from '../testing/fakeDevice';
 import { setUpDomTestRoot } from '../testing/domTestRoot';
 import { DeviceServicesProvider } from '../ui/DeviceServices';
@@ -9,28 +9,8 @@ import { TabButton } from '../ui/widgets';
 import { DepartmentStrip } from '../ui/widgets/DepartmentStrip';
 import { MonthGrid } from './calendar/CalendarMonth';
 import { TeacherTools } from './eclass/TeacherTools';
-import { GroupHeader } from './grades/GradeHistoryPanel';
 
 const root = setUpDomTestRoot();
-
-const departments = [
-  { id: 1, code: 'Α1', lesson_name: 'Φυσική' },
-  { id: 2, code: 'Β2', lesson_name: 'Χημεία' },
-] as Department[];
-const days: CalendarDay[] = ['2026-03-02', '2026-03-03'].map((date, index) => ({
-  date,
-  day: String(index + 2),
-  weekday: index + 1,
-  is_blocked: false,
-  schedules: [],
-  exams: [],
-}));
-const headers = (
-  <>
-    <GroupHeader title="Μάρτιος 2026" counter="2 βαθμοί" open onPress={jest.fn()} />
-    <GroupHeader title="Απρίλιος 2026" counter="1 βαθμός" open={false} onPress={jest.fn()} />
-  </>
-);
 
 /** What a reader takes for the element's name: its label, else its texts that are not hidden. */
 function heardName(element: HTMLElement): string {
@@ -75,7 +55,7 @@ describe('control state in the page', () => {
     },
     {
       what: 'the chosen department chip',
-      ui: <DepartmentStrip departments={departments} selectedId={2} onSelect={jest.fn()} />,
+      ui: <DepartmentStrip departments={twoDepartments} selectedId={2} onSelect={jest.fn()} />,
       on: 'Β2',
       off: 'Α1',
       attribute: 'aria-pressed',
@@ -93,14 +73,14 @@ describe('control state in the page', () => {
     },
     {
       what: 'the chosen calendar day',
-      ui: <MonthGrid days={days} blanks={0} selectedDate="2026-03-03" onSelect={jest.fn()} />,
+      ui: <MonthGrid days={twoDays} blanks={0} selectedDate="2026-03-03" onSelect={jest.fn()} />,
       on: 'calendar-day-2026-03-03',
       off: 'calendar-day-2026-03-02',
       attribute: 'aria-pressed',
     },
     {
       what: 'the open grade group',
-      ui: headers,
+      ui: gradeGroupHeaders(),
       on: 'Μάρτιος 20262 βαθμοί',
       off: 'Απρίλιος 20261 βαθμός',
       attribute: 'aria-expanded',
