@@ -34,7 +34,7 @@ import type { ControllerContext, ControllerServices, StateChange } from './servi
 import * as session from './session';
 import type { SessionEvent } from './session';
 import { initialState } from './state';
-import type { AppState, ChatDraft, EclassFocus, Tab } from './state';
+import type { AppState, EclassFocus, Tab } from './state';
 
 export type { ControllerServices } from './services';
 
@@ -81,6 +81,7 @@ export class AppController {
       chatOpenings: 0,
       readLog: new notifications.ReadLog(),
     };
+    this.chatDrafts = session.draftKeeper(this.ctx);
     this.poll = notificationPoll(this.ctx);
     this.chatPoll = new ChatPoll(this.ctx);
     // Every refusal and every answer of the server reaches the session through here alone.
@@ -235,20 +236,8 @@ export class AppController {
     file?: PickedFile | null,
     onProgress?: ProgressCallback | null,
   ): Promise<void> => chat.sendChat(this.ctx, text, file, onProgress);
-  /**
-   * Where the composer leaves its unsent text and file (null when it goes away), and takes back,
-   * once, the draft a sign-in into a refused session kept.
-   */
-  readonly chatDrafts = {
-    note: (draft: ChatDraft | null): void => {
-      this.ctx.noteDraft = draft;
-    },
-    take: (): ChatDraft | null => {
-      const draft = this.ctx.keptDraft;
-      this.ctx.keptDraft = null;
-      return draft;
-    },
-  };
+  /** Where the composer leaves its unsent text and file, and takes back a kept draft. */
+  readonly chatDrafts: session.DraftKeeper;
   /** Downloads an attachment and hands it to the system. */
   openChatAttachment = (attachment: ChatAttachment): Promise<void> =>
     chat.openChatAttachment(this.ctx, attachment);

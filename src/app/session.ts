@@ -317,3 +317,23 @@ export function signInAgain(ctx: ControllerContext): void {
   ctx.dispatch('signedOutLocally');
   ctx.update({ ...signedOutPatch(), loginName: state.user.username });
 }
+
+/** Where the composer leaves what it holds (null when it goes away), and takes a kept draft. */
+export type DraftKeeper = {
+  readonly note: (draft: ChatDraft | null) => void;
+  /** The draft a sign-in back into a refused session kept, once. */
+  readonly take: () => ChatDraft | null;
+};
+
+export function draftKeeper(ctx: ControllerContext): DraftKeeper {
+  return {
+    note: (draft) => {
+      ctx.noteDraft = draft;
+    },
+    take: () => {
+      const draft = ctx.keptDraft;
+      ctx.keptDraft = null;
+      return draft;
+    },
+  };
+}
