@@ -124,7 +124,7 @@ function DayCell({
         {/* The cell reads as its date, then what it shows: holiday, lesson codes, test. */}
         <View accessibilityRole="image" accessibilityLabel={formatHistoryDay(day.date)}>
           <Text style={styles.dayNumber} maxFontSizeMultiplier={1}>
-            {String(day.day)}
+            {day.day}
           </Text>
         </View>
         {/* A seventh of the screen: the texts shrink rather than break a word, and the system

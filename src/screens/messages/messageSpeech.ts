@@ -14,7 +14,7 @@ export function messageLabel(message: ChatMessage, own: boolean): string {
   return spoken(
     own ? 'Δικό σου μήνυμα' : `Μήνυμα από ${message.author_name}`,
     messageDate(message.created_at),
-    typeof message.body === 'string' ? message.body.trim() : '',
+    (message.body ?? '').trim(),
     ...(message.attachments ?? []).map(
       (attachment) =>
         `${isImageAttachment(attachment) ? 'Εικόνα' : 'Αρχείο'} ${attachment.original_name}`,
