@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { classroom, stamp } from './support/arrange';
+import type { App } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DEMO_PASSWORD } from './support/school';
 
@@ -98,4 +99,54 @@ test.describe('keyboard', () => {
     await expect(app.text('Καλώς ήρθες στο Orvika')).toBeVisible();
     await expect.poll(() => focused(page)).not.toBe('body');
   });
+
+  test('a teacher’s views and dialogs hand focus on, and a deletion waits on "Ακύρωση"', async ({
+    app,
+    page,
+    school,
+  }) => {
+    const room = await classroom(school.origin, 'student1', 'teacher1');
+    const entry = `Πληκτρολόγιο ${stamp()}`;
+    await room.teacher.post('teacher_content', {
+      department_id: room.department.id,
+      kind: 'announcement',
+      title: entry,
+      body: 'Κείμενο.',
+    });
+    await app.open();
+    await app.signIn('teacher1', DEMO_PASSWORD);
+    const heading = /^(heading|h\d): /;
+
+    // The profile's edit form replaces the card, and the card comes back: focus on their heading.
+    await press(app, app.button('Επεξεργασία').first());
+    await expect(app.field('Τηλέφωνο')).toBeVisible();
+    await expect.poll(() => focused(page)).toMatch(heading);
+    await press(app, app.button('Ακύρωση').first());
+    await expect(app.field('Τηλέφωνο')).toBeHidden();
+    await expect.poll(() => focused(page)).toMatch(heading);
+
+    // The about screen replaces the frame and back.
+    await press(app, app.button('Πληροφορίες εφαρμογής'));
+    await expect.poll(() => focused(page)).toMatch(heading);
+    await press(app, app.button('Επιστροφή').first());
+    await expect.poll(() => focused(page)).toBe('a: Μετάβαση στις καρτέλες');
+
+    // A deletion's question starts on its way back; Escape takes it and nothing is deleted.
+    await app.openEclass(room.department.code);
+    const remove = app.button(`Διαγραφή, ${entry}`);
+    await press(app, remove);
+    const question = app.dialog('Διαγραφή καταχώρισης');
+    await expect(question).toBeVisible();
+    expect(await focused(page)).toBe('button: Ακύρωση');
+    await page.keyboard.press('Escape');
+    await expect(question).toBeHidden();
+    await expect(remove).toBeFocused();
+    await expect(app.text(entry)).toBeVisible();
+  });
 });
+
+/** Gives a control focus and presses Enter on it, as a keyboard would. */
+async function press(app: App, control: ReturnType<App['button']>): Promise<void> {
+  await control.focus();
+  await app.page.keyboard.press('Enter');
+}
