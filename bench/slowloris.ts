@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { DEFAULT_LIMITS } from '../server/limits';
 import { DEMO_PASSWORD } from './lib/school';
 import { repoRoot } from './lib/paths';
 import { ms } from './lib/stats';
@@ -207,7 +208,7 @@ export async function benchSlowloris(log: (text: string) => void): Promise<Row[]
   const rows: Row[] = [];
   const method =
     `${SIGN_INS} sign-ins, ${SIGN_INS_AT_ONCE} at a time, each on a new connection from one of ${PHONES.length} other loopback addresses, ` +
-    'against the server with its default limits (1000 connections, 500 per address) in a process of its own; ' +
+    `against the server with its default limits (${DEFAULT_LIMITS.maxConnections} connections, ${DEFAULT_LIMITS.maxConnectionsPerAddress} per address) in a process of its own; ` +
     'the attack: nothing sent, half a request line, or headers with a body that never comes, in turn';
   try {
     const port = Number((await lineOf(server, 'port', 60_000)).port);
