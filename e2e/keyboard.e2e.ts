@@ -94,6 +94,15 @@ test.describe('keyboard', () => {
       page.getByRole('group', { name: new RegExp(`^Δικό σου μήνυμα, .*${text}$`) }),
     ).toBeVisible();
 
+    // Reading a notification leaves its list for the screen it concerns: focus on that one's heading.
+    await tabTo(page, /^button: Ειδοποιήσεις/, true);
+    await page.keyboard.press('Enter');
+    await expect(app.text('Νέα μόνο από τα τμήματα στα οποία συμμετέχεις.')).toBeVisible();
+    await tabTo(page, /^button: Νέ/);
+    await page.keyboard.press('Enter');
+    await expect(app.text('Νέα μόνο από τα τμήματα στα οποία συμμετέχεις.')).toBeHidden();
+    await expect.poll(() => focused(page)).toMatch(/^(heading|h\d): /);
+
     await tabTo(page, /^button: Αποσύνδεση$/, true);
     await page.keyboard.press('Enter');
     await expect(app.text('Καλώς ήρθες στο Orvika')).toBeVisible();

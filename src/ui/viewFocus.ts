@@ -62,9 +62,12 @@ export function keepFocusInView(): () => void {
       .filter((record) => kept !== undefined && kept.contains(record.target))
       .flatMap((record) => Array.from(record.addedNodes))
       .filter((node): node is Element => node instanceof Element && node.isConnected);
-    // A view that comes in steps (a splash, then the frame) is waited for.
-    if (added.some((element) => focusHeadingIn(element)) || focusNewView(near)) {
-      lastAncestors = [];
+    // Focusing remembers the new place; a view that comes in steps (a splash, then the frame) is
+    // waited for.
+    const pending = lastAncestors;
+    lastAncestors = [];
+    if (!added.some((element) => focusHeadingIn(element)) && !focusNewView(near)) {
+      lastAncestors = pending;
     }
   });
   document.addEventListener('focusin', remember);

@@ -57,4 +57,16 @@ describe('focus when the view changes under it', () => {
     await settle();
     expect(document.activeElement).toBe(byId('other'));
   });
+
+  it('follows the view on when the heading it went to goes in turn', async () => {
+    byId('edit').focus();
+    byId('card').remove();
+    await settle();
+    expect(document.activeElement?.textContent).toBe('Καρτέλα');
+    // The next screen replaces the whole view.
+    const main = document.querySelector('main') as HTMLElement;
+    main.innerHTML = '<h2>Μηνύματα</h2><button>Α1</button>';
+    await settle();
+    expect(document.activeElement?.textContent).toBe('Μηνύματα');
+  });
 });
