@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { API_TEXTS } from '../api/errors';
 import type { SessionPhase } from '../app/session';
 import { colors, font, spacing } from '../ui/theme';
 
-export const REFUSED_TEXT = 'Η συνεδρία της εφαρμογής έληξε.';
-export const LOST_TEXT = 'Χωρίς σύνδεση με το Orvika. Νέα προσπάθεια σε λίγο…';
+const LOST_TEXT = 'Χωρίς σύνδεση με το Orvika. Νέα προσπάθεια σε λίγο…';
 
 export type SessionBannerProps = {
   phase: SessionPhase;
@@ -24,7 +24,7 @@ export function SessionBanner({ phase, onSignInAgain }: SessionBannerProps) {
     <View accessibilityLiveRegion="polite" aria-live="polite" style={shown ? styles.banner : null}>
       {shown ? (
         <>
-          <Text style={styles.text}>{refused ? REFUSED_TEXT : LOST_TEXT}</Text>
+          <Text style={styles.text}>{refused ? API_TEXTS.sessionExpired : LOST_TEXT}</Text>
           {refused ? (
             <Pressable
               accessibilityRole="button"
