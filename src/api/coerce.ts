@@ -83,3 +83,13 @@ export function optionalListOf<T>(
 export function numbersOf(value: unknown): number[] {
   return listOf(value, asNumber);
 }
+
+/** An object and the number its `member` holds, or null when either cannot be read. */
+export function withId(
+  value: unknown,
+  member = 'id',
+): { readonly source: Record<string, unknown>; readonly id: number } | null {
+  if (!isObject(value)) return null;
+  const id = asNumber(value[member]);
+  return id === null ? null : { source: value, id };
+}

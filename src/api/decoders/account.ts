@@ -10,6 +10,7 @@ import {
   optionalListOf,
   optionalMembers,
   optionalText,
+  withId,
 } from '../coerce';
 import { UnreadableAnswer } from '../errors';
 import type {
@@ -48,14 +49,15 @@ export function decodeUser(value: unknown): User {
 
 /** Dropped from its list when its id cannot be read. */
 export function decodeDepartment(value: unknown): Department | null {
-  const id = isObject(value) ? asNumber(value.id) : null;
-  if (!isObject(value) || id === null) return null;
+  const entry = withId(value);
+  if (!entry) return null;
+  const { source, id } = entry;
   return {
     id,
-    code: asText(value.code),
-    lesson_name: asText(value.lesson_name),
-    ...optionalMembers(value, ['teacher_name'], optionalText),
-    ...optionalMembers(value, ['unread_count', 'unread_message_count'], asNumber),
+    code: asText(source.code),
+    lesson_name: asText(source.lesson_name),
+    ...optionalMembers(source, ['teacher_name'], optionalText),
+    ...optionalMembers(source, ['unread_count', 'unread_message_count'], asNumber),
   };
 }
 
@@ -88,18 +90,19 @@ export function decodeDashboard(value: unknown): Dashboard {
 
 /** Dropped from its list when its id cannot be read. */
 export function decodeNotification(value: unknown): Notification | null {
-  const id = isObject(value) ? asNumber(value.id) : null;
-  if (!isObject(value) || id === null) return null;
-  const sourceIds = optionalListOf(value.source_ids, asNumber);
+  const entry = withId(value);
+  if (!entry) return null;
+  const { source, id } = entry;
+  const sourceIds = optionalListOf(source.source_ids, asNumber);
   return {
     id,
-    kind: asText(value.kind),
-    ...optionalMembers(value, ['department_id', 'source_id', 'item_count'], asNumber),
-    ...optionalMembers(value, ['source_type', 'read_at'], optionalText),
+    kind: asText(source.kind),
+    ...optionalMembers(source, ['department_id', 'source_id', 'item_count'], asNumber),
+    ...optionalMembers(source, ['source_type', 'read_at'], optionalText),
     ...(sourceIds ? { source_ids: sourceIds } : {}),
-    title: asText(value.title),
-    body: asText(value.body),
-    created_at: asText(value.created_at),
+    title: asText(source.title),
+    body: asText(source.body),
+    created_at: asText(source.created_at),
   };
 }
 

@@ -11,6 +11,7 @@ import {
   optionalDate,
   optionalMembers,
   optionalText,
+  withId,
 } from '../coerce';
 import { UnreadableAnswer } from '../errors';
 import type {
@@ -52,62 +53,66 @@ function scheduleWeekday(value: unknown): number | null {
 
 /** Dropped from its list when its id cannot be read. */
 function decodeScheduleEntry(value: unknown): ScheduleEntry | null {
-  const id = isObject(value) ? asNumber(value.id) : null;
-  if (!isObject(value) || id === null) return null;
+  const entry = withId(value);
+  if (!entry) return null;
+  const { source, id } = entry;
   return {
     id,
-    code: asText(value.code),
-    lesson_name: asText(value.lesson_name),
-    ...optionalMembers(value, ['weekday'], scheduleWeekday),
-    start_time: asText(value.start_time),
-    end_time: asText(value.end_time),
+    code: asText(source.code),
+    lesson_name: asText(source.lesson_name),
+    ...optionalMembers(source, ['weekday'], scheduleWeekday),
+    start_time: asText(source.start_time),
+    end_time: asText(source.end_time),
   };
 }
 
 /** Dropped from its list when its event id cannot be read; a department id that cannot is 0. */
 export function decodeStudentGrade(value: unknown): StudentGrade | null {
-  const eventId = isObject(value) ? asNumber(value.event_id) : null;
-  if (!isObject(value) || eventId === null) return null;
+  const entry = withId(value, 'event_id');
+  if (!entry) return null;
+  const { source, id: eventId } = entry;
   return {
     event_id: eventId,
-    department_id: asNumber(value.department_id) ?? 0,
-    code: asText(value.code),
-    lesson_name: asText(value.lesson_name),
-    title: asText(value.title),
-    ...optionalMembers(value, GRADE_DATES, optionalDate),
-    present: presence(value.present) === 'present',
-    ...optionalMembers(value, ['grade'], optionalMark),
-    max_grade: asShownText(value.max_grade),
+    department_id: asNumber(source.department_id) ?? 0,
+    code: asText(source.code),
+    lesson_name: asText(source.lesson_name),
+    title: asText(source.title),
+    ...optionalMembers(source, GRADE_DATES, optionalDate),
+    present: presence(source.present) === 'present',
+    ...optionalMembers(source, ['grade'], optionalMark),
+    max_grade: asShownText(source.max_grade),
   };
 }
 
 /** Dropped from its list when the student's id cannot be read. */
 export function decodeGradeResult(value: unknown): GradeResult | null {
-  const studentId = isObject(value) ? asNumber(value.student_id) : null;
-  if (!isObject(value) || studentId === null) return null;
+  const entry = withId(value, 'student_id');
+  if (!entry) return null;
+  const { source, id: studentId } = entry;
   return {
     student_id: studentId,
-    full_name: asText(value.full_name),
-    present: presence(value.present),
-    ...optionalMembers(value, ['grade'], optionalMark),
-    ...optionalMembers(value, ['notes'], optionalText),
+    full_name: asText(source.full_name),
+    present: presence(source.present),
+    ...optionalMembers(source, ['grade'], optionalMark),
+    ...optionalMembers(source, ['notes'], optionalText),
   };
 }
 
 /** Dropped from its list when its event id cannot be read; a department id that cannot is 0. */
 export function decodeGradeEvent(value: unknown): GradeEvent | null {
-  const eventId = isObject(value) ? asNumber(value.event_id) : null;
-  if (!isObject(value) || eventId === null) return null;
+  const entry = withId(value, 'event_id');
+  if (!entry) return null;
+  const { source, id: eventId } = entry;
   return {
     event_id: eventId,
-    department_id: asNumber(value.department_id) ?? 0,
-    code: asText(value.code),
-    lesson_name: asText(value.lesson_name),
-    title: asText(value.title),
-    ...optionalMembers(value, GRADE_DATES, optionalDate),
-    ...optionalMembers(value, ['max_grade', 'student_count', 'absent_count'], asNumber),
-    ...optionalMembers(value, ['notes'], optionalText),
-    results: listOf(value.results, decodeGradeResult),
+    department_id: asNumber(source.department_id) ?? 0,
+    code: asText(source.code),
+    lesson_name: asText(source.lesson_name),
+    title: asText(source.title),
+    ...optionalMembers(source, GRADE_DATES, optionalDate),
+    ...optionalMembers(source, ['max_grade', 'student_count', 'absent_count'], asNumber),
+    ...optionalMembers(source, ['notes'], optionalText),
+    results: listOf(source.results, decodeGradeResult),
   };
 }
 

@@ -10,6 +10,7 @@ import {
   optionalListOf,
   optionalMembers,
   optionalText,
+  withId,
 } from '../coerce';
 import { API_TEXTS, UnreadableAnswer } from '../errors';
 import type {
@@ -23,43 +24,47 @@ import type {
 
 /** Dropped from its message when it is no attachment record: no object, or no readable id. */
 export function decodeAttachment(value: unknown): ChatAttachment | null {
-  const id = isObject(value) ? asNumber(value.id) : null;
-  if (!isObject(value) || id === null) return null;
+  const entry = withId(value);
+  if (!entry) return null;
+  const { source, id } = entry;
   return {
     id,
-    original_name: asText(value.original_name),
-    ...optionalMembers(value, ['mime_type'], optionalText),
+    original_name: asText(source.original_name),
+    ...optionalMembers(source, ['mime_type'], optionalText),
   };
 }
 
 /** Dropped from its page when its id cannot be read: it could be neither keyed nor paged from. */
 export function decodeMessage(value: unknown): ChatMessage | null {
-  const id = isObject(value) ? asNumber(value.id) : null;
-  if (!isObject(value) || id === null) return null;
-  const attachments = optionalListOf(value.attachments, decodeAttachment);
+  const entry = withId(value);
+  if (!entry) return null;
+  const { source, id } = entry;
+  const attachments = optionalListOf(source.attachments, decodeAttachment);
   return {
     id,
-    author_type: asText(value.author_type),
-    ...optionalMembers(value, ['author_id'], asNumber),
-    author_name: asText(value.author_name),
-    ...optionalMembers(value, ['author_profile_image_url', 'body'], optionalText),
+    author_type: asText(source.author_type),
+    ...optionalMembers(source, ['author_id'], asNumber),
+    author_name: asText(source.author_name),
+    ...optionalMembers(source, ['author_profile_image_url', 'body'], optionalText),
     ...(attachments ? { attachments } : {}),
-    created_at: asText(value.created_at),
+    created_at: asText(source.created_at),
   };
 }
 
 /** Dropped from its list when its id cannot be read. */
 export function decodeReader(value: unknown): Reader | null {
-  const id = isObject(value) ? asNumber(value.id) : null;
-  if (!isObject(value) || id === null) return null;
-  return { id, role: asText(value.role), full_name: asText(value.full_name) };
+  const entry = withId(value);
+  if (!entry) return null;
+  const { source, id } = entry;
+  return { id, role: asText(source.role), full_name: asText(source.full_name) };
 }
 
 /** No position without a readable id. */
 function decodeCursor(value: unknown): ChatCursor | null {
-  const id = isObject(value) ? asNumber(value.id) : null;
-  if (!isObject(value) || id === null) return null;
-  return { id, created_at: asText(value.created_at) };
+  const entry = withId(value);
+  if (!entry) return null;
+  const { source, id } = entry;
+  return { id, created_at: asText(source.created_at) };
 }
 
 /** Unusable without an object. */

@@ -10,6 +10,7 @@ import {
   optionalDate,
   optionalMembers,
   optionalText,
+  withId,
 } from '../coerce';
 import { UnreadableAnswer } from '../errors';
 import type {
@@ -23,14 +24,8 @@ import type {
 } from '../records';
 import { decodeDepartment } from './account';
 
-/** An entry's object and id, or null when either cannot be read. */
-function entryOf(value: unknown): { source: Record<string, unknown>; id: number } | null {
-  const id = isObject(value) ? asNumber(value.id) : null;
-  return isObject(value) && id !== null ? { source: value, id } : null;
-}
-
 function decodeAnnouncement(value: unknown): Announcement | null {
-  const entry = entryOf(value);
+  const entry = withId(value);
   if (!entry) return null;
   const { source, id } = entry;
   return {
@@ -45,7 +40,7 @@ function decodeAnnouncement(value: unknown): Announcement | null {
 }
 
 function decodeMaterial(value: unknown): Material | null {
-  const entry = entryOf(value);
+  const entry = withId(value);
   if (!entry) return null;
   const { source, id } = entry;
   return {
@@ -59,7 +54,7 @@ function decodeMaterial(value: unknown): Material | null {
 }
 
 function decodeLecture(value: unknown): Lecture | null {
-  const entry = entryOf(value);
+  const entry = withId(value);
   if (!entry) return null;
   const { source, id } = entry;
   return {
@@ -73,7 +68,7 @@ function decodeLecture(value: unknown): Lecture | null {
 }
 
 function decodeAssignment(value: unknown): Assignment | null {
-  const entry = entryOf(value);
+  const entry = withId(value);
   if (!entry) return null;
   const { source, id } = entry;
   return {
@@ -87,15 +82,16 @@ function decodeAssignment(value: unknown): Assignment | null {
 }
 
 function decodeMember(value: unknown): DepartmentMember | null {
-  const entry = entryOf(value);
+  const entry = withId(value);
   return entry ? { id: entry.id, full_name: asText(entry.source.full_name) } : null;
 }
 
 /** Dropped when the entry's id cannot be read: it names nothing to mark as new. */
 function decodeUnreadItem(value: unknown): UnreadContentItem | null {
-  const sourceId = isObject(value) ? asNumber(value.source_id) : null;
-  if (!isObject(value) || sourceId === null) return null;
-  return { kind: asText(value.kind), source_id: sourceId };
+  const entry = withId(value, 'source_id');
+  if (!entry) return null;
+  const { source, id: sourceId } = entry;
+  return { kind: asText(source.kind), source_id: sourceId };
 }
 
 /** Unusable without an object and a usable department; any other member has its fall-back. */
