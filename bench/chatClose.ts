@@ -4,9 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import { openFirstChat, openLogin, signIn } from './browser';
-import { launchChromium } from './lib/chromium';
+import { withAppBrowser } from './lib/appBrowser';
 import { OBJECT_URL_PROBE, heapAfterCollection, liveObjectUrls } from './liveChat';
-import { Session, sharedDepartment, startSchool } from './lib/school';
 import { mib, ratio } from './lib/stats';
 import { notMeasured, type Row } from './lib/table';
 
@@ -52,72 +51,64 @@ export async function benchChatClose(
   appWebDir: string,
   log: (text: string) => void,
 ): Promise<Row[]> {
-  const school = await startSchool(appWebDir);
-  const browser = await launchChromium();
-  try {
-    const student = await Session.signIn(school.endpoint, 'student5');
-    const teacher = await Session.signIn(school.endpoint, 'teacher1');
-    const department = await sharedDepartment(student, teacher);
-    const fullName = String((student.answer.user as Record<string, unknown>).full_name);
-    await student.call('logout', {});
-    await teacher.call('chat_send', { department_id: department.id, body: OLDEST });
-    await teacher.postMessages(
-      department.id,
-      MESSAGES - 1,
-      'Κλείσιμο',
-      Math.floor(MESSAGES / PICTURES),
-    );
+  return withAppBrowser(
+    appWebDir,
+    'student5',
+    async ({ school, browser, teacher, department, fullName }) => {
+      await teacher.call('chat_send', { department_id: department.id, body: OLDEST });
+      await teacher.postMessages(
+        department.id,
+        MESSAGES - 1,
+        'Κλείσιμο',
+        Math.floor(MESSAGES / PICTURES),
+      );
 
-    const { context, page } = await openLogin(browser, school.origin, 1, OBJECT_URL_PROBE);
-    try {
-      await signIn(page, 'student5', fullName);
-      const afterClose: number[] = [];
-      let firstHeap = 0;
-      let lastHeap = 0;
-      for (let cycle = 1; cycle <= CYCLES; cycle++) {
-        await openFirstChat(page, department.code);
-        await readToOldest(page);
-        await page.getByText('Καρτέλα', { exact: true }).click();
-        await page.getByText('Διαβάστηκε από', { exact: true }).waitFor({ state: 'detached' });
-        // Revoking follows the unmount within a task or two.
-        await page.waitForTimeout(300);
-        afterClose.push((await liveObjectUrls(page)).count);
-        if (cycle === 1) firstHeap = await heapAfterCollection(page);
-        if (cycle === CYCLES) lastHeap = await heapAfterCollection(page);
-        if (cycle % 5 === 0) log(`chat close: cycle ${cycle} of ${CYCLES}`);
+      const { context, page } = await openLogin(browser, school.origin, 1, OBJECT_URL_PROBE);
+      try {
+        await signIn(page, 'student5', fullName);
+        const afterClose: number[] = [];
+        let firstHeap = 0;
+        let lastHeap = 0;
+        for (let cycle = 1; cycle <= CYCLES; cycle++) {
+          await openFirstChat(page, department.code);
+          await readToOldest(page);
+          await page.getByText('Καρτέλα', { exact: true }).click();
+          await page.getByText('Διαβάστηκε από', { exact: true }).waitFor({ state: 'detached' });
+          // Revoking follows the unmount within a task or two.
+          await page.waitForTimeout(300);
+          afterClose.push((await liveObjectUrls(page)).count);
+          if (cycle === 1) firstHeap = await heapAfterCollection(page);
+          if (cycle === CYCLES) lastHeap = await heapAfterCollection(page);
+          if (cycle % 5 === 0) log(`chat close: cycle ${cycle} of ${CYCLES}`);
+        }
+        const leftOpen = afterClose.filter((n) => n > 0).length;
+        return [
+          {
+            figure: HEAP_FIGURE,
+            measured: mib(lastHeap),
+            reference: `${mib(firstHeap)}, ${HEAP_REF}`,
+            comparison: ratio(lastHeap, firstHeap),
+            budget: HEAP_BUDGET,
+            holds: lastHeap <= FLAT * firstHeap,
+            note: `Runtime.getHeapUsage after two forced garbage collections (DevTools protocol), with the profile tab shown; a student signed in through the login screen opens the chat from the messages tab, scrolls its list to the oldest message (${MESSAGES / 10} older pages) and switches to the profile tab`,
+          },
+          {
+            figure: URL_FIGURE,
+            measured: `${Math.max(...afterClose)} at most (${leftOpen} of ${CYCLES} closes left any)`,
+            reference: URL_REF,
+            comparison: leftOpen === 0 ? 'none' : `${leftOpen} closes left some`,
+            budget: URL_BUDGET,
+            holds: leftOpen === 0,
+            note: `URL.createObjectURL and revokeObjectURL wrapped by an init script, read 300 ms after each close: ${afterClose.join(', ')}`,
+          },
+        ];
+      } finally {
+        await context.close();
       }
-      const leftOpen = afterClose.filter((n) => n > 0).length;
-      return [
-        {
-          figure: HEAP_FIGURE,
-          measured: mib(lastHeap),
-          reference: `${mib(firstHeap)}, ${HEAP_REF}`,
-          comparison: ratio(lastHeap, firstHeap),
-          budget: HEAP_BUDGET,
-          holds: lastHeap <= FLAT * firstHeap,
-          note: `Runtime.getHeapUsage after two forced garbage collections (DevTools protocol), with the profile tab shown; a student signed in through the login screen opens the chat from the messages tab, scrolls its list to the oldest message (${MESSAGES / 10} older pages) and switches to the profile tab`,
-        },
-        {
-          figure: URL_FIGURE,
-          measured: `${Math.max(...afterClose)} at most (${leftOpen} of ${CYCLES} closes left any)`,
-          reference: URL_REF,
-          comparison: leftOpen === 0 ? 'none' : `${leftOpen} closes left some`,
-          budget: URL_BUDGET,
-          holds: leftOpen === 0,
-          note: `URL.createObjectURL and revokeObjectURL wrapped by an init script, read 300 ms after each close: ${afterClose.join(', ')}`,
-        },
-      ];
-    } finally {
-      await context.close();
-    }
-  } catch (error) {
-    const why = String(error instanceof Error ? error.message : error).split('\n')[0];
-    return [
+    },
+    (why) => [
       notMeasured(HEAP_FIGURE, HEAP_REF, HEAP_BUDGET, why),
       notMeasured(URL_FIGURE, URL_REF, URL_BUDGET, why),
-    ];
-  } finally {
-    await browser.close();
-    await school.close();
-  }
+    ],
+  );
 }

@@ -3,8 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { openFirstChat, openLogin, signIn } from './browser';
-import { launchChromium } from './lib/chromium';
-import { Session, sharedDepartment, startSchool } from './lib/school';
+import { withAppBrowser } from './lib/appBrowser';
 import { mib, ratio } from './lib/stats';
 import { notMeasured, type Row } from './lib/table';
 
@@ -83,100 +82,93 @@ export async function benchLiveChat(
   appWebDir: string,
   log: (text: string) => void,
 ): Promise<Row[]> {
-  const school = await startSchool(appWebDir);
-  const browser = await launchChromium();
-  try {
-    const student = await Session.signIn(school.endpoint, 'student1');
-    const teacher = await Session.signIn(school.endpoint, 'teacher1');
-    const department = await sharedDepartment(student, teacher);
-    await teacher.postMessages(department.id, SEEDED_IMAGES, 'Παλιό', 1);
-    const fullName = String((student.answer.user as Record<string, unknown>).full_name);
+  return withAppBrowser(
+    appWebDir,
+    'student1',
+    async ({ school, browser, teacher, department, fullName }) => {
+      await teacher.postMessages(department.id, SEEDED_IMAGES, 'Παλιό', 1);
 
-    const { context, page } = await openLogin(browser, school.origin);
-    try {
-      await context.addInitScript(OBJECT_URL_PROBE);
-      // The probe must be in place before the app makes its first object URL: reload under it.
-      await page.reload();
-      await page.getByPlaceholder('username').waitFor({ timeout: 30_000 });
-      const downloads: string[] = [];
-      page.on('request', (request: Request) => {
-        const url = new URL(request.url());
-        if (url.searchParams.get('action') === 'chat_attachment')
-          downloads.push(url.searchParams.get('attachment_id') ?? '');
-      });
-      await signIn(page, 'student1', fullName);
-      await openFirstChat(page, department.code);
+      const { context, page } = await openLogin(browser, school.origin);
+      try {
+        await context.addInitScript(OBJECT_URL_PROBE);
+        // The probe must be in place before the app makes its first object URL: reload under it.
+        await page.reload();
+        await page.getByPlaceholder('username').waitFor({ timeout: 30_000 });
+        const downloads: string[] = [];
+        page.on('request', (request: Request) => {
+          const url = new URL(request.url());
+          if (url.searchParams.get('action') === 'chat_attachment')
+            downloads.push(url.searchParams.get('attachment_id') ?? '');
+        });
+        await signIn(page, 'student1', fullName);
+        await openFirstChat(page, department.code);
 
-      log(`live chat: ${MINUTES} minutes, a message every ${POST_EVERY_MS / 1000} s`);
-      const samples: Sample[] = [];
-      const started = Date.now();
-      let posted = 0;
-      let failures = 0;
-      for (let minute = 1; minute <= MINUTES; minute++) {
-        while (Date.now() - started < minute * 60_000) {
-          const due = started + (posted + 1) * POST_EVERY_MS;
-          await page.waitForTimeout(Math.max(0, due - Date.now()));
-          posted++;
-          const body = `Ζωντανά ${posted}`;
-          try {
-            if (posted % IMAGE_EVERY === 0) await teacher.postImage(department.id, body);
-            else await teacher.call('chat_send', { department_id: department.id, body });
-          } catch {
-            // A post refused under load is only one message fewer; the count is in the note.
-            failures++;
+        log(`live chat: ${MINUTES} minutes, a message every ${POST_EVERY_MS / 1000} s`);
+        const samples: Sample[] = [];
+        const started = Date.now();
+        let posted = 0;
+        let failures = 0;
+        for (let minute = 1; minute <= MINUTES; minute++) {
+          while (Date.now() - started < minute * 60_000) {
+            const due = started + (posted + 1) * POST_EVERY_MS;
+            await page.waitForTimeout(Math.max(0, due - Date.now()));
+            posted++;
+            const body = `Ζωντανά ${posted}`;
+            try {
+              if (posted % IMAGE_EVERY === 0) await teacher.postImage(department.id, body);
+              else await teacher.call('chat_send', { department_id: department.id, body });
+            } catch {
+              // A post refused under load is only one message fewer; the count is in the note.
+              failures++;
+            }
           }
+          samples.push(await sample(page, minute));
+          if (minute % 2 === 0) log(`live chat: minute ${minute} of ${MINUTES}`);
         }
-        samples.push(await sample(page, minute));
-        if (minute % 2 === 0) log(`live chat: minute ${minute} of ${MINUTES}`);
-      }
 
-      const distinct = new Set(downloads).size;
-      const second = samples[1];
-      const last = samples[samples.length - 1];
-      const series = (pick: (s: Sample) => string) =>
-        samples.map((s) => `${s.minute}: ${pick(s)}`).join(', ');
-      const postedText = `${posted} messages posted (${Math.floor(posted / IMAGE_EVERY)} with a picture${failures ? `, ${failures} refused` : ''}) after ${SEEDED_IMAGES} pictures already in the chat`;
-      return [
-        {
-          figure: DOWNLOAD_FIGURE,
-          measured: `${downloads.length} "chat_attachment"`,
-          reference: `${distinct} ${DOWNLOAD_REF}`,
-          comparison: ratio(downloads.length, Math.max(1, distinct)),
-          budget: DOWNLOAD_BUDGET,
-          holds: downloads.length <= distinct,
-          note: `every "chat_attachment" request of the page (Playwright page.on("request")), signed in through the login screen with the chat opened from the messages tab; ${postedText}`,
-        },
-        {
-          figure: URL_FIGURE,
-          measured: `${last.urls} URLs, ${mib(last.blobBytes)}`,
-          reference: `${second.urls} URLs, ${mib(second.blobBytes)}, ${URL_REF}`,
-          comparison: `${ratio(last.urls, Math.max(1, second.urls))}; ${ratio(last.blobBytes, Math.max(1, second.blobBytes))}`,
-          budget: URL_BUDGET,
-          holds: flat(last.urls, second.urls) && flat(last.blobBytes, second.blobBytes),
-          note: `URL.createObjectURL and revokeObjectURL wrapped by an init script, sampled at the end of each minute: ${series((s) => String(s.urls))}`,
-        },
-        {
-          figure: HEAP_FIGURE,
-          measured: mib(last.heap),
-          reference: `${mib(second.heap)}, ${URL_REF}`,
-          comparison: ratio(last.heap, second.heap),
-          budget: HEAP_BUDGET,
-          holds: flat(last.heap, second.heap),
-          note: `Runtime.getHeapUsage after two forced garbage collections (DevTools protocol), at the end of each minute: ${series((s) => mib(s.heap))}`,
-        },
-      ];
-    } finally {
-      await context.close();
-    }
-  } catch (error) {
-    const why = String(error instanceof Error ? error.message : error).split('\n')[0];
-    return [
+        const distinct = new Set(downloads).size;
+        const second = samples[1];
+        const last = samples[samples.length - 1];
+        const series = (pick: (s: Sample) => string) =>
+          samples.map((s) => `${s.minute}: ${pick(s)}`).join(', ');
+        const postedText = `${posted} messages posted (${Math.floor(posted / IMAGE_EVERY)} with a picture${failures ? `, ${failures} refused` : ''}) after ${SEEDED_IMAGES} pictures already in the chat`;
+        return [
+          {
+            figure: DOWNLOAD_FIGURE,
+            measured: `${downloads.length} "chat_attachment"`,
+            reference: `${distinct} ${DOWNLOAD_REF}`,
+            comparison: ratio(downloads.length, Math.max(1, distinct)),
+            budget: DOWNLOAD_BUDGET,
+            holds: downloads.length <= distinct,
+            note: `every "chat_attachment" request of the page (Playwright page.on("request")), signed in through the login screen with the chat opened from the messages tab; ${postedText}`,
+          },
+          {
+            figure: URL_FIGURE,
+            measured: `${last.urls} URLs, ${mib(last.blobBytes)}`,
+            reference: `${second.urls} URLs, ${mib(second.blobBytes)}, ${URL_REF}`,
+            comparison: `${ratio(last.urls, Math.max(1, second.urls))}; ${ratio(last.blobBytes, Math.max(1, second.blobBytes))}`,
+            budget: URL_BUDGET,
+            holds: flat(last.urls, second.urls) && flat(last.blobBytes, second.blobBytes),
+            note: `URL.createObjectURL and revokeObjectURL wrapped by an init script, sampled at the end of each minute: ${series((s) => String(s.urls))}`,
+          },
+          {
+            figure: HEAP_FIGURE,
+            measured: mib(last.heap),
+            reference: `${mib(second.heap)}, ${URL_REF}`,
+            comparison: ratio(last.heap, second.heap),
+            budget: HEAP_BUDGET,
+            holds: flat(last.heap, second.heap),
+            note: `Runtime.getHeapUsage after two forced garbage collections (DevTools protocol), at the end of each minute: ${series((s) => mib(s.heap))}`,
+          },
+        ];
+      } finally {
+        await context.close();
+      }
+    },
+    (why) => [
       notMeasured(DOWNLOAD_FIGURE, DOWNLOAD_REF, DOWNLOAD_BUDGET, why),
       notMeasured(URL_FIGURE, URL_REF, URL_BUDGET, why),
       notMeasured(HEAP_FIGURE, URL_REF, HEAP_BUDGET, why),
-    ];
-  } finally {
-    await browser.close();
-    await school.close();
-  }
+    ],
+  );
 }

@@ -3,8 +3,7 @@
 import type { Request } from 'playwright-core';
 
 import { openFirstChat, openLogin, signIn } from './browser';
-import { launchChromium } from './lib/chromium';
-import { Session, sharedDepartment, startSchool } from './lib/school';
+import { withAppBrowser } from './lib/appBrowser';
 import { notMeasured, type Row } from './lib/table';
 
 // A shorter run for trying the bench out: BENCH_LOST_MINUTES=1.
@@ -20,53 +19,45 @@ export async function benchLostConnection(
   appWebDir: string,
   log: (text: string) => void,
 ): Promise<Row[]> {
-  const school = await startSchool(appWebDir);
-  const browser = await launchChromium();
-  try {
-    const student = await Session.signIn(school.endpoint, 'student4');
-    const teacher = await Session.signIn(school.endpoint, 'teacher1');
-    const department = await sharedDepartment(student, teacher);
-    const fullName = String((student.answer.user as Record<string, unknown>).full_name);
-    await student.call('logout', {});
-    const { context, page } = await openLogin(browser, school.origin);
-    try {
-      await signIn(page, 'student4', fullName);
-      await openFirstChat(page, department.code);
-      await page.waitForTimeout(2000);
-      const counts = new Map<string, number>();
-      // Every request the page starts counts, answered or not.
-      const count = (request: Request) => {
-        const url = new URL(request.url());
-        const name = url.searchParams.get('action') ?? url.pathname;
-        counts.set(name, (counts.get(name) ?? 0) + 1);
-      };
-      page.on('request', count);
-      await context.setOffline(true);
-      log(`lost connection: ${MINUTES} minutes offline`);
-      await page.waitForTimeout(MINUTES * 60_000);
-      page.off('request', count);
-      await context.setOffline(false);
-      const total = [...counts.values()].reduce((sum, n) => sum + n, 0);
-      const each = [...counts].map(([name, n]) => `${n} "${name}"`).join(', ') || 'none';
-      return [
-        {
-          figure: FIGURE,
-          measured: `${total} requests (${each})`,
-          reference: REFERENCE,
-          comparison: total <= LIMIT ? 'within it' : `${total - LIMIT} above it`,
-          budget: BUDGET,
-          holds: total <= LIMIT,
-          note: `a student signed in through the login screen with a chat open, then the browser context set offline (Playwright) for ${MINUTES} min; every request the page started counted (page.on("request")), failed ones included`,
-        },
-      ];
-    } finally {
-      await context.close();
-    }
-  } catch (error) {
-    const why = String(error instanceof Error ? error.message : error).split('\n')[0];
-    return [notMeasured(FIGURE, REFERENCE, BUDGET, why)];
-  } finally {
-    await browser.close();
-    await school.close();
-  }
+  return withAppBrowser(
+    appWebDir,
+    'student4',
+    async ({ school, browser, department, fullName }) => {
+      const { context, page } = await openLogin(browser, school.origin);
+      try {
+        await signIn(page, 'student4', fullName);
+        await openFirstChat(page, department.code);
+        await page.waitForTimeout(2000);
+        const counts = new Map<string, number>();
+        // Every request the page starts counts, answered or not.
+        const count = (request: Request) => {
+          const url = new URL(request.url());
+          const name = url.searchParams.get('action') ?? url.pathname;
+          counts.set(name, (counts.get(name) ?? 0) + 1);
+        };
+        page.on('request', count);
+        await context.setOffline(true);
+        log(`lost connection: ${MINUTES} minutes offline`);
+        await page.waitForTimeout(MINUTES * 60_000);
+        page.off('request', count);
+        await context.setOffline(false);
+        const total = [...counts.values()].reduce((sum, n) => sum + n, 0);
+        const each = [...counts].map(([name, n]) => `${n} "${name}"`).join(', ') || 'none';
+        return [
+          {
+            figure: FIGURE,
+            measured: `${total} requests (${each})`,
+            reference: REFERENCE,
+            comparison: total <= LIMIT ? 'within it' : `${total - LIMIT} above it`,
+            budget: BUDGET,
+            holds: total <= LIMIT,
+            note: `a student signed in through the login screen with a chat open, then the browser context set offline (Playwright) for ${MINUTES} min; every request the page started counted (page.on("request")), failed ones included`,
+          },
+        ];
+      } finally {
+        await context.close();
+      }
+    },
+    (why) => [notMeasured(FIGURE, REFERENCE, BUDGET, why)],
+  );
 }
