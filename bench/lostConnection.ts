@@ -37,7 +37,7 @@ export async function benchLostConnection(
         };
         page.on('request', count);
         await context.setOffline(true);
-        log(`lost connection: ${MINUTES} minutes offline`);
+        log(`lost connection: ${MINUTES} min offline`);
         await page.waitForTimeout(MINUTES * 60_000);
         page.off('request', count);
         await context.setOffline(false);
