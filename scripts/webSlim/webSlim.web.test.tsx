@@ -1,12 +1,12 @@
 import path from 'node:path';
-import { act } from 'react';
+import { act, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { setUpDomTestRoot } from '../../src/testing/domTestRoot';
 import { webFileFor } from './index';
 import normalizeColor from './normalizeColor';
 import Pressable from './Pressable';
-import TextInput from './TextInput';
+import TextInputShim from './TextInput';
 import useResponderEvents from './useResponderEvents';
 
 const root = setUpDomTestRoot();
@@ -138,6 +138,8 @@ describe('Pressable on web', () => {
 
 describe('TextInput on web', () => {
   type FieldProps = Record<string, unknown>;
+  // A plain JS module: its props are read from the call, as react-native-web's are.
+  const TextInput = TextInputShim as unknown as ComponentType<FieldProps>;
   function field(props: FieldProps) {
     root.render(<TextInput accessibilityLabel="Πεδίο" {...props} />);
     return root.container().querySelector('input, textarea') as HTMLInputElement;
