@@ -1,6 +1,6 @@
 // The coercers the decoders build records with, so that "number or numeric text", "truth value"
-// and the fall-backs of optional members mean the same in every record. Only ./decoders use them:
-// above the client every member already has its one type.
+// and the fall-backs of optional members mean the same in every record. Only the client uses
+// them: above it every member already has its one type.
 
 /** Whether a value is a plain JSON object (not null, not a list). */
 export function isObject(value: unknown): value is Record<string, unknown> {
