@@ -27,6 +27,15 @@ const topZones = LAYERS.flatMap((layer) => [
   },
 ]);
 
+// Answers are decoded once, inside the client: above it no code coerces or decodes again.
+const answerZones = LAYERS.slice(2).flatMap((layer) =>
+  ['./src/api/coerce.ts', './src/api/decoders'].map((from) => ({
+    target: `./src/${layer}`,
+    from,
+    message: 'Records arrive decoded from the client; nothing above it coerces a member.',
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -53,7 +62,10 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...topZones] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...topZones, ...answerZones] },
+      ],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
