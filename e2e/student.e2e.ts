@@ -268,9 +268,11 @@ test.describe('student journey', () => {
       await page.setViewportSize(size);
       await expect.poll(() => misfitTexts(page)).toEqual([]);
     }
-    const examWords = page.getByText('Διαγώνισμα', { exact: true });
+    // The test word is never shrunk: too long for its cell it ends in "…", and is heard whole.
+    const examWords = page.locator('[aria-label="Διαγώνισμα"]');
     expect(await examWords.count()).toBeGreaterThan(0);
     for (const word of await examWords.all()) {
+      expect(await word.innerText()).toMatch(/^Διαγώνισμα$|^Διαγ\S*…$/);
       expect(await word.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
         true,
       );

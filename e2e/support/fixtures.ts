@@ -5,6 +5,8 @@ import path from 'node:path';
 import { App } from './app';
 import { checkAccessibility, type Finding } from './axe';
 import { startSchool, type RunningSchool } from './school';
+import { tinyTexts } from './textFit';
+import { smallTargets, type SmallTarget } from './touchTargets';
 
 const SCREENSHOTS = path.resolve(__dirname, '..', 'screenshots');
 
@@ -36,11 +38,14 @@ function animationsEnded(page: Page): Promise<void> {
 
 /**
  * Saves numbered screenshots of the screens a journey passes, at both phone sizes, for a person to
- * look at, and checks each screen with axe-core; the journey fails at its end on any finding.
+ * look at, and checks each screen with axe-core, for controls under 48×48 and for texts under
+ * 10 px; the journey fails at its end on any finding.
  */
 export class Shots {
   private count = 0;
   readonly findings: Finding[] = [];
+  readonly smallTargets: SmallTarget[] = [];
+  readonly tinyTexts: { screen: string; text: string; px: number }[] = [];
 
   constructor(private readonly dir: string) {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -61,6 +66,9 @@ export class Shots {
       await page.setViewportSize(size);
       await settled(page);
       await page.screenshot({ path: path.join(this.dir, `${base}-${size.width}.png`) });
+      const screen = `${name} at ${size.width}`;
+      this.smallTargets.push(...(await smallTargets(page, screen)));
+      this.tinyTexts.push(...(await tinyTexts(page)).map((tiny) => ({ screen, ...tiny })));
     }
   }
 }
@@ -115,7 +123,11 @@ export const test = base.extend<Fixtures>({
     const shots = new Shots(path.join(SCREENSHOTS, journey, slug(testInfo.title)));
     await provide(shots);
     // Every screen the journey showed, for a screen reader: no critical or serious finding.
-    expect(shots.findings, 'axe-core findings on the screens of this journey').toEqual([]);
+    expect.soft(shots.findings, 'axe-core findings on the screens of this journey').toEqual([]);
+    expect
+      .soft(shots.smallTargets, 'controls under 48×48 on the screens of this journey')
+      .toEqual([]);
+    expect(shots.tinyTexts, 'texts under 10 px on the screens of this journey').toEqual([]);
   },
 
   app: async ({ page, school, shots }, provide) => {

@@ -76,7 +76,11 @@ export function misfitTexts(page: Page): Promise<MisfitText[]> {
       }
       return { left, top, right, bottom };
     };
+    // An open dialog covers the page: what lies under it is not drawn into the dialog's texts.
+    const dialogs = document.querySelectorAll('[role="dialog"], [role="alertdialog"]');
+    const top = dialogs.length > 0 ? dialogs[dialogs.length - 1] : null;
     const boxes = texts
+      .filter((element) => !top || top.contains(element))
       .map((element) => ({ element, rect: seen(element) }))
       .filter(({ rect }) => rect.right > rect.left && rect.bottom > rect.top);
     for (let i = 0; i < boxes.length; i += 1) {
@@ -96,4 +100,59 @@ export function misfitTexts(page: Page): Promise<MisfitText[]> {
     }
     return found;
   });
+}
+
+/** A field whose value, or placeholder while empty, is wider than the room it has. */
+export type CutField = { field: string; shown: string; room: number; needs: number };
+
+/**
+ * Single-line fields (inputs) that cut what they show: a placeholder, or a value of a fixed form
+ * (a date, a time, a grade: no letters). A free text longer than its field scrolls in it, as on a
+ * phone.
+ */
+export function cutFields(page: Page): Promise<CutField[]> {
+  return page.evaluate(() => {
+    const context = document.createElement('canvas').getContext('2d')!;
+    const found: CutField[] = [];
+    for (const input of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
+      if (input.type === 'hidden' || input.type === 'file' || input.getClientRects().length === 0)
+        continue;
+      const fixedForm = /^[\d\s.,:/-]+$/.test(input.value);
+      const shown = input.value === '' ? input.placeholder : fixedForm ? input.value : '';
+      if (!shown || input.type === 'password') continue;
+      const style = getComputedStyle(input);
+      context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const needs = context.measureText(shown).width;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (needs > room + 0.5) {
+        found.push({
+          field: input.getAttribute('aria-label') ?? input.placeholder,
+          shown,
+          room: Math.round(room),
+          needs: Math.round(needs),
+        });
+      }
+    }
+    return found;
+  });
+}
+
+/** The smallest size a text may be drawn at, in CSS pixels. */
+export const MIN_TEXT_PX = 10;
+
+/** Texts drawn smaller than `MIN_TEXT_PX`, with the size they are drawn at. */
+export function tinyTexts(page: Page): Promise<{ text: string; px: number }[]> {
+  return page.evaluate((min) => {
+    const found: { text: string; px: number }[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      if (element.getClientRects().length === 0) continue;
+      const own = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.nodeValue ?? '').trim() !== '',
+      );
+      const px = parseFloat(getComputedStyle(element).fontSize);
+      if (own && px < min - 0.01) found.push({ text: element.innerText.trim().slice(0, 40), px });
+    }
+    return found;
+  }, MIN_TEXT_PX);
 }

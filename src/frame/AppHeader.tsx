@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../ui/images';
 import { newNotificationsText, spoken } from '../ui/spoken';
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing, TOUCH } from '../ui/theme';
 import { Badge } from '../ui/widgets';
 import { Picture, PictureGround } from '../ui/widgets/Picture';
 
@@ -56,11 +56,12 @@ function HeaderAction({ label, icon, onPress, badge }: HeaderActionProps) {
       accessibilityRole="button"
       accessibilityLabel={spoken(label, badge !== undefined && newNotificationsText(badge))}
       onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.touch, pressed ? styles.pressed : null]}
     >
-      <Picture source={icon} style={styles.icon} resizeMode="contain" />
-      {badge !== undefined ? <Badge value={badge} /> : null}
+      <View style={styles.action}>
+        <Picture source={icon} style={styles.icon} resizeMode="contain" />
+        {badge !== undefined ? <Badge value={badge} /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -76,7 +77,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: 150, height: 43 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  // The 48 dp touch boxes leave 3 px round each 42 px circle: the circles stay 10 px apart.
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginRight: -3 },
+  touch: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   action: {
     width: 42,
     height: 42,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertDialogs } from '../platform/alerts';
 import type { AlertButton } from '../platform/types';
-import { colors, font, spacing } from './theme';
+import { colors, font, spacing, TOUCH } from './theme';
 import { useDialogFocus } from './useDialogFocus';
 
 /** Draws the app's in-app dialogs (web); on Android the system shows them and this draws nothing. */
@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
   },
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: {
-    minHeight: 42,
+    minHeight: TOUCH,
+    minWidth: TOUCH,
     paddingHorizontal: spacing.wide,
     borderRadius: 12,
     alignItems: 'center',

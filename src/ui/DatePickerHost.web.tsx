@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { datePickerDialogs } from '../platform/datePicker';
 import type { PendingDate } from '../platform/types';
 import { formatDateInput, parseDateInput } from './format';
-import { colors, font, spacing } from './theme';
+import { colors, font, spacing, TOUCH } from './theme';
 import { DialogCard, DialogFrame } from './widgets/DialogFrame';
 
 type InputEvent = { readonly target: { readonly value: string } };
@@ -70,6 +70,8 @@ function DateDialog({ request, onCancel }: { request: PendingDate; onCancel: () 
 const inputStyle = {
   fontSize: font.title,
   padding: spacing.lg,
+  minHeight: TOUCH,
+  boxSizing: 'border-box',
   borderRadius: 10,
   border: `1px solid ${colors.line}`,
   color: colors.text,
@@ -81,7 +83,13 @@ const styles = StyleSheet.create({
   card: { maxWidth: 340, borderRadius: 16 },
   title: { fontSize: font.subtitle, fontWeight: '700', color: colors.heading },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md },
-  action: { paddingVertical: spacing.md, paddingHorizontal: spacing.xxl },
+  action: {
+    minHeight: TOUCH,
+    minWidth: TOUCH,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
   cancel: { color: colors.mutedText, fontWeight: '600', fontSize: font.field },
   ok: { color: colors.accentDark, fontWeight: '700', fontSize: font.field },
 });

@@ -1,2 +1,14 @@
+import { PixelRatio } from 'react-native';
+
 /** Android scales every text by the system font size itself; nothing to emulate. */
 export function emulateFontScale(_search?: string): void {}
+
+/** The system font size as a factor (1 = 100%), for layouts that make room for larger text. */
+export function currentFontScale(): number {
+  return PixelRatio.getFontScale();
+}
+
+/** A width that holds a text of this width at 100%, at the font size in use (up to 200%). */
+export function roomFor(width: number): number {
+  return width * Math.min(Math.max(currentFontScale(), 1), 2);
+}

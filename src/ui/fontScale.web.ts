@@ -5,6 +5,13 @@ import { fontScaleFromQuery, scaledTextStyle, type ScalableProps } from './textS
 
 type Render = (props: ScalableProps, ref: ForwardedRef<unknown>) => ReactNode;
 
+let emulated = 1;
+
+/** The font scale the page was started with (a browser's own zoom is not one: 1). */
+export function currentFontScale(): number {
+  return emulated;
+}
+
 /**
  * Lets the web build stand in for an Android phone with a raised system font size, for the
  * large-font journeys: read once at start from the page address, it multiplies the size of every
@@ -12,6 +19,7 @@ type Render = (props: ScalableProps, ref: ForwardedRef<unknown>) => ReactNode;
  */
 export function emulateFontScale(search = window.location.search): void {
   const scale = fontScaleFromQuery(search);
+  emulated = scale;
   if (scale === 1) return;
   // Both are forwardRef components whose render React reads at every draw.
   for (const component of [Text, TextInput] as unknown as { render: Render }[]) {
@@ -19,4 +27,9 @@ export function emulateFontScale(search = window.location.search): void {
     component.render = (props, ref) =>
       render({ ...props, style: scaledTextStyle(props, scale) }, ref);
   }
+}
+
+/** A width that holds a text of this width at 100%, at the font size in use (up to 200%). */
+export function roomFor(width: number): number {
+  return width * Math.min(Math.max(currentFontScale(), 1), 2);
 }

@@ -94,3 +94,9 @@ export const font = {
   display: 28,
   hero: 30,
 } as const;
+
+/**
+ * The smallest touch area of a control, on each side (Android's 48 dp). A control drawn smaller
+ * sits in a transparent box of this size, so its touch area and its measured box on web agree.
+ */
+export const TOUCH = 48;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 import { manifest } from '../../platform/manifest';
 import { aboutContent as text } from './aboutContent';
 import { images } from '../../ui/images';
-import { colors, font, spacing } from '../../ui/theme';
+import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Scroller } from '../../ui/widgets/Scroller';
 import { Picture, PictureGround } from '../../ui/widgets/Picture';
 import { StatusBarGround } from '../../ui/widgets/StatusBarGround';
@@ -29,7 +29,6 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
           accessibilityRole="button"
           accessibilityLabel="Επιστροφή"
           onPress={onClose}
-          hitSlop={6}
           style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
         >
           <Text aria-hidden style={styles.backGlyph}>
@@ -151,13 +150,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.brand,
     paddingHorizontal: spacing.xxl,
-    paddingVertical: spacing.lg,
+    paddingVertical: spacing.sm,
     gap: spacing.lg,
   },
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: TOUCH,
+    height: TOUCH,
+    borderRadius: TOUCH / 2,
     backgroundColor: colors.glass,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CalendarDay } from '../../api/records';
 import { pressedState } from '../../ui/controlState';
 import { formatHistoryDay } from '../../ui/format';
-import { colors, font, spacing } from '../../ui/theme';
+import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { FitWordsText } from '../../ui/widgets/FitWordsText';
 import { dayCodes, dayMarks, WEEKDAY_HEADINGS } from './calendarGrid';
 
@@ -30,26 +30,29 @@ export function MonthBar({
         disabled={previousLocked}
         onPress={onPrevious}
         style={({ pressed }) => [
-          styles.monthButton,
+          styles.monthTouch,
           previousLocked ? styles.disabled : pressed ? styles.pressed : null,
         ]}
       >
-        <Text aria-hidden style={styles.monthArrow}>
-          ‹
-        </Text>
+        <View style={styles.monthButton}>
+          <Text aria-hidden style={styles.monthArrow} maxFontSizeMultiplier={1}>
+            ‹
+          </Text>
+        </View>
       </Pressable>
-      <Text style={styles.monthTitle} numberOfLines={1} adjustsFontSizeToFit>
-        {label}
-      </Text>
+      {/* A long month at a large font size takes a second line rather than shrink. */}
+      <Text style={styles.monthTitle}>{label}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Επόμενος μήνας"
         onPress={onNext}
-        style={({ pressed }) => [styles.monthButton, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [styles.monthTouch, pressed ? styles.pressed : null]}
       >
-        <Text aria-hidden style={styles.monthArrow}>
-          ›
-        </Text>
+        <View style={styles.monthButton}>
+          <Text aria-hidden style={styles.monthArrow} maxFontSizeMultiplier={1}>
+            ›
+          </Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -71,7 +74,7 @@ export function MonthGrid({
     <>
       <View style={styles.grid}>
         {WEEKDAY_HEADINGS.map((name) => (
-          <Text key={name} style={styles.weekday}>
+          <Text key={name} style={styles.weekday} maxFontSizeMultiplier={WEEKDAY_MAX_SCALE}>
             {name}
           </Text>
         ))}
@@ -107,38 +110,45 @@ function DayCell({
   const holiday = day.holiday ?? '';
   const hasExams = day.exams.length > 0;
   return (
-    <View style={styles.cellSlot}>
-      <Pressable
-        accessibilityRole="button"
-        {...pressedState(selected)}
-        onPress={onPress}
-        testID={`calendar-day-${day.date}`}
-        style={({ pressed }) => [
+    <Pressable
+      accessibilityRole="button"
+      {...pressedState(selected)}
+      onPress={onPress}
+      testID={`calendar-day-${day.date}`}
+      style={({ pressed }) => [styles.cellSlot, pressed ? styles.pressed : null]}
+    >
+      <View
+        testID={`calendar-cell-${day.date}`}
+        style={[
           styles.cell,
           marks.blocked ? styles.blocked : null,
           marks.border === 'exam' ? styles.examBorder : null,
           marks.border === 'selected' ? styles.selectedBorder : null,
-          pressed ? styles.pressed : null,
         ]}
       >
         {/* The cell reads as its date, then what it shows: holiday, lesson codes, test. */}
         <View accessibilityRole="image" accessibilityLabel={formatHistoryDay(day.date)}>
-          <Text style={styles.dayNumber} maxFontSizeMultiplier={1}>
+          <Text style={styles.dayNumber} maxFontSizeMultiplier={DAY_MAX_SCALE}>
             {day.day}
           </Text>
         </View>
-        {/* A seventh of the screen: the texts shrink rather than break a word, and the system
-            font size is not applied on top of the fixed grid. */}
+        {/* A seventh of the screen: a text too long for it ends in "…" rather than shrink out
+            of sight; a reader hears it whole. */}
         {holiday !== '' ? (
           <FitWordsText
             text={holiday}
             style={[styles.holiday, marks.blocked ? styles.holidayOnBlocked : null]}
             numberOfLines={2}
-            minimumScale={HOLIDAY_MIN_SCALE}
+            minimumScale={1}
           />
         ) : null}
         {dayCodes(day).map((code) => (
-          <Text key={code} style={styles.code} numberOfLines={1} maxFontSizeMultiplier={1}>
+          <Text
+            key={code}
+            style={styles.code}
+            numberOfLines={1}
+            maxFontSizeMultiplier={CODE_MAX_SCALE}
+          >
             {code}
           </Text>
         ))}
@@ -147,17 +157,18 @@ function DayCell({
             text="Διαγώνισμα"
             style={[styles.exam, marks.blocked ? styles.examOnBlocked : null]}
             numberOfLines={1}
-            minimumScale={EXAM_MIN_SCALE}
+            minimumScale={1}
           />
         ) : null}
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
 
-// Long holiday words ("Χριστούγεννα") and the test word may shrink this far to stay whole.
-const HOLIDAY_MIN_SCALE = 0.55;
-const EXAM_MIN_SCALE = 0.7;
+// Seven columns hold the weekday names, the day numbers and the codes only this much larger.
+const WEEKDAY_MAX_SCALE = 1.5;
+const DAY_MAX_SCALE = 1.5;
+const CODE_MAX_SCALE = 1.6;
 
 const styles = StyleSheet.create({
   monthBar: {
@@ -166,6 +177,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: spacing.lg,
   },
+  monthTouch: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   monthButton: {
     width: 40,
     height: 40,
@@ -194,9 +206,10 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     paddingBottom: spacing.sm,
   },
-  cellSlot: { width: CELL_WIDTH, padding: 1 },
+  // The slot is the cell's touch area; the drawn cell keeps a pixel apart from its neighbours.
+  cellSlot: { width: CELL_WIDTH, minHeight: 64, padding: 1 },
   cell: {
-    minHeight: 62,
+    flexGrow: 1,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.line,
@@ -209,9 +222,9 @@ const styles = StyleSheet.create({
   examBorder: { borderColor: colors.danger, borderWidth: 1.5 },
   selectedBorder: { borderColor: colors.fresh, borderWidth: 2 },
   dayNumber: { color: colors.heading, fontSize: font.small, fontWeight: '800' },
-  holiday: { color: colors.holiday, fontSize: font.tiny, lineHeight: 11 },
+  holiday: { color: colors.holiday, fontSize: font.micro, lineHeight: 12 },
   code: { color: colors.text, fontSize: font.micro, fontWeight: '700', lineHeight: 13 },
-  exam: { color: colors.danger, fontSize: font.tiny, lineHeight: 12 },
+  exam: { color: colors.danger, fontSize: font.micro, lineHeight: 12 },
   holidayOnBlocked: { color: colors.holidayOnBlocked },
   examOnBlocked: { color: colors.examOnBlocked },
 });

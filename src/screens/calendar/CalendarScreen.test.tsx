@@ -92,17 +92,17 @@ describe('the calendar grid', () => {
 
   it('marks a blocked test day grey with a red border, and a selected one orange', () => {
     renderCalendar(january);
-    expect(screen.getByTestId('calendar-day-2027-01-01')).toHaveStyle({
+    expect(screen.getByTestId('calendar-cell-2027-01-01')).toHaveStyle({
       backgroundColor: palette.blockedGrey,
       borderColor: DANGER_RED,
       borderWidth: 1.5,
     });
     fireEvent.press(screen.getByTestId('calendar-day-2027-01-01'));
-    expect(screen.getByTestId('calendar-day-2027-01-01')).toHaveStyle({
+    expect(screen.getByTestId('calendar-cell-2027-01-01')).toHaveStyle({
       borderColor: palette.orange,
       borderWidth: 2,
     });
-    expect(screen.getByTestId('calendar-day-2027-01-02')).toHaveStyle({ borderColor: DANGER_RED });
+    expect(screen.getByTestId('calendar-cell-2027-01-02')).toHaveStyle({ borderColor: DANGER_RED });
   });
 
   it('shows the placeholder without a view', () => {

@@ -122,9 +122,11 @@ const styles = StyleSheet.create({
   frame: {
     backgroundColor: colors.surface,
     borderRadius: 20,
-    // Narrow sides leave the grid's cells as wide as they can be.
+    // Into the page's margins and without sides of its own: at 360 wide each of the seven cells
+    // is still a 48 dp touch area.
+    marginHorizontal: -spacing.md,
     paddingVertical: spacing.lg,
-    paddingHorizontal: spacing.xs,
+    paddingHorizontal: 0,
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 14,

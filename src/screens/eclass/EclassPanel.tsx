@@ -265,5 +265,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   // Narrow enough for "Λήψη αρχείου" and "Διαγραφή" to share a row at 360 wide.
-  cardButton: { minHeight: 38, paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
+  cardButton: { paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
 });

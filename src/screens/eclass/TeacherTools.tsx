@@ -7,7 +7,7 @@ import { pressedState } from '../../ui/controlState';
 import { useDeviceServices } from '../../ui/DeviceServices';
 
 import { formatDateDisplay, formatDateInput, parseDateInput } from '../../ui/format';
-import { colors, font, spacing } from '../../ui/theme';
+import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';
 import { TextField, textField } from '../../ui/widgets/TextField';
@@ -103,7 +103,8 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
           onPress={pickFile}
           style={styles.fileControl}
         >
-          <Text style={styles.fileLabel} numberOfLines={1}>
+          {/* The invitation wraps; a long file name is cut at the end of its one line. */}
+          <Text style={styles.fileLabel} numberOfLines={attachment ? 1 : undefined}>
             {attachment ? `📎 ${attachment.name}` : '＋ Επίλεξε αρχείο (PDF ή εικόνα)'}
           </Text>
         </Pressable>
@@ -167,11 +168,7 @@ function KindSegments({
             onPress={() => onChange(segment.kind)}
             style={[styles.segment, active && styles.segmentActive]}
           >
-            <Text
-              style={[styles.segmentLabel, active && styles.segmentLabelActive]}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-            >
+            <Text style={[styles.segmentLabel, active && styles.segmentLabelActive]}>
               {segment.label}
             </Text>
           </Pressable>
@@ -182,8 +179,10 @@ function KindSegments({
 }
 
 const styles = StyleSheet.create({
+  // At a large font size the segments go on a second row rather than cut their labels.
   segments: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     marginTop: spacing.xxl,
     marginBottom: spacing.lg,
     borderRadius: 12,
@@ -194,10 +193,10 @@ const styles = StyleSheet.create({
   // Sized by their labels, then sharing what is left: "Ανακοίνωση" needs more room than "Αρχείο".
   segment: {
     flexGrow: 1,
-    flexShrink: 1,
+    flexShrink: 0,
     flexBasis: 'auto',
-    minWidth: 0,
-    paddingVertical: spacing.lg,
+    minHeight: TOUCH,
+    paddingVertical: spacing.sm,
     paddingHorizontal: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
@@ -214,6 +213,8 @@ const styles = StyleSheet.create({
   input: { paddingVertical: 11, marginBottom: spacing.lg },
   multiline: { minHeight: 96 },
   fileControl: {
+    minHeight: TOUCH,
+    justifyContent: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: colors.link,

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { DepartmentMember, GradeEvent, GradeEventInput } from '../../api/records';
+import { roomFor } from '../../ui/fontScale';
 import { colors, font, spacing } from '../../ui/theme';
 import { focusHeadingIn } from '../../ui/viewFocus';
 import { Button, Panel } from '../../ui/widgets';
@@ -87,7 +88,7 @@ export function TeacherGradeTool({
           <TextField
             label="Ημερομηνία διαγωνίσματος"
             placeholder="YYYY-MM-DD"
-            style={[styles.input, styles.date]}
+            style={[styles.input, styles.date, { flexBasis: roomFor(DATE_ROOM) }]}
             value={texts.date}
             onChangeText={setField('date')}
             autoCapitalize="none"
@@ -95,7 +96,7 @@ export function TeacherGradeTool({
           />
           <TextField
             label="Ώρα"
-            style={[styles.input, styles.time]}
+            style={[styles.input, styles.time, { flexBasis: roomFor(TIME_ROOM) }]}
             value={texts.time}
             onChangeText={setField('time')}
             autoCorrect={false}
@@ -103,7 +104,7 @@ export function TeacherGradeTool({
           <TextField
             label="Μέγιστος βαθμός"
             placeholder="/20"
-            style={[styles.input, styles.max]}
+            style={[styles.input, styles.max, { flexBasis: roomFor(MAX_ROOM) }]}
             value={texts.maxGrade}
             onChangeText={setField('maxGrade')}
             keyboardType="decimal-pad"
@@ -123,7 +124,7 @@ export function TeacherGradeTool({
             <TextField
               label={student.full_name}
               placeholder="Απουσία"
-              style={[styles.input, styles.grade]}
+              style={[styles.input, styles.grade, { width: roomFor(GRADE_ROOM) }]}
               value={texts.grades[student.id] ?? ''}
               onChangeText={(value) => setGrade(student.id, value)}
               keyboardType="decimal-pad"
@@ -153,22 +154,37 @@ export function TeacherGradeTool({
   );
 }
 
+// Widths that show a whole date, time, top grade and "Απουσία" with the fields' padding; at a
+// larger font size they grow, and the row wraps.
+const DATE_ROOM = 112;
+const TIME_ROOM = 72;
+const MAX_ROOM = 60;
+const GRADE_ROOM = 96;
+
 const styles = StyleSheet.create({
   input: { paddingVertical: 9, marginTop: spacing.lg, minWidth: 0 },
-  row: { flexDirection: 'row', gap: spacing.md },
-  date: { flex: 1.6 },
-  time: { flex: 1 },
-  max: { flex: 0.9 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
+  date: { flexGrow: 1.6 },
+  time: { flexGrow: 1 },
+  max: { flexGrow: 0.9 },
   notes: { minHeight: 72 },
+  // A long name at a large font size puts the field under it.
   studentRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: spacing.lg,
+    columnGap: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
     paddingBottom: spacing.md,
   },
-  studentName: { flex: 1, color: colors.text, fontSize: font.field, marginTop: spacing.lg },
+  studentName: {
+    flexGrow: 1,
+    flexBasis: 140,
+    color: colors.text,
+    fontSize: font.field,
+    marginTop: spacing.lg,
+  },
   grade: { width: 96, textAlign: 'center' },
   actions: { marginTop: spacing.page, gap: spacing.lg },
   spinner: { marginTop: spacing.wide },

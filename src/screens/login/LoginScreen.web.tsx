@@ -11,7 +11,7 @@ import { images } from '../../ui/images';
 import { addPageSheet } from '../../ui/pageSheet';
 import { DANGER_RED, palette } from '../../ui/palette';
 import { fontScaleFromQuery } from '../../ui/textScale';
-import { colors, font, spacing } from '../../ui/theme';
+import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { useLoginForm, type LoginScreenProps } from './useLoginForm';
 
 export type { LoginScreenProps };
@@ -37,10 +37,10 @@ const SHEET = `
 .orvika-login-subtitle{color:${palette.muted};font-size:calc(15px*var(--fs));line-height:calc(21px*var(--fs));text-align:center;margin:8px 0 24px}
 .orvika-login-card{display:flex;flex-direction:column;background:${palette.white};border-radius:24px;padding:22px;border-top:5px solid ${palette.green};box-shadow:rgba(16,40,74,.16) 0 10px 22px}
 .orvika-login-label{color:${palette.navy};font-size:calc(13px*var(--fs));font-weight:800;margin-bottom:6px}
-.orvika-login-input{appearance:none;border:1.5px solid ${palette.line};border-radius:14px;padding:12px 14px;font-size:calc(16px*var(--fs));color:${palette.ink};background:${palette.white};margin-bottom:16px;min-width:0}
+.orvika-login-input{appearance:none;border:1.5px solid ${palette.line};border-radius:14px;padding:12px 14px;min-height:${TOUCH}px;box-sizing:border-box;font-size:calc(16px*var(--fs));color:${palette.ink};background:${palette.white};margin-bottom:16px;min-width:0}
 .orvika-login-input::placeholder{color:${palette.muted};opacity:1}
 .orvika-login-error{color:${DANGER_RED};font-size:calc(14px*var(--fs));font-weight:600;margin-bottom:12px}
-.orvika-login-button{margin-top:4px;min-height:46px;padding:11px ${spacing.wide}px;border:0;border-radius:14px;background:${colors.accent};color:${colors.onColor};font-size:calc(${font.field}px*var(--fs));font-weight:800;text-align:center;cursor:pointer;touch-action:manipulation}
+.orvika-login-button{margin-top:4px;min-height:${TOUCH}px;padding:11px ${spacing.wide}px;border:0;border-radius:14px;background:${colors.accent};color:${colors.onColor};font-size:calc(${font.field}px*var(--fs));font-weight:800;text-align:center;cursor:pointer;touch-action:manipulation}
 .orvika-login-button:active{opacity:.8}
 .orvika-login-button[aria-disabled="true"]{opacity:.45;cursor:default}
 `;

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '../../api/records';
-import { colors, font, spacing } from '../../ui/theme';
+import { roomFor } from '../../ui/fontScale';
+import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import { TextField } from '../../ui/widgets/TextField';
 import { UploadProgress } from '../../ui/widgets/UploadProgress';
@@ -46,6 +47,7 @@ export function Composer({
   const canSend = canSendMessage(enabled, text, pendingAttachment);
   return (
     <View style={styles.composer}>
+      {/* The send button joins the field's row while both fit, so the messages keep their room. */}
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
@@ -69,14 +71,18 @@ export function Composer({
           onSubmitEditing={() => {
             if (canSend) onSubmit();
           }}
-          style={styles.input}
+          style={[styles.input, { flexBasis: roomFor(FIELD_BASIS) }]}
         />
+        <Button onPress={onSubmit} disabled={!canSend} style={styles.send}>
+          Αποστολή
+        </Button>
       </View>
       {pendingAttachment ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`📎 ${pendingAttachment.name} · πάτησε για αφαίρεση`}
           onPress={onClearAttachment}
+          style={styles.pendingTouch}
         >
           <Text style={styles.pending} numberOfLines={1}>
             {`📎 ${pendingAttachment.name} · πάτησε για αφαίρεση`}
@@ -86,39 +92,35 @@ export function Composer({
       {uploadPercentage !== null ? (
         <UploadProgress percentage={uploadPercentage} label="Φόρτωση αρχείου" />
       ) : null}
-      <Button onPress={onSubmit} disabled={!canSend} style={styles.send}>
-        Αποστολή
-      </Button>
     </View>
   );
 }
+
+/** The field's width before it grows: room for its placeholder at the font size in use. */
+const FIELD_BASIS = 120;
 
 const styles = StyleSheet.create({
   composer: {
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
-    paddingHorizontal: spacing.xl,
+    paddingHorizontal: spacing.md,
     // Tight, so that at 360 × 640 the messages keep half of the screen.
     paddingTop: spacing.xs,
     paddingBottom: spacing.xs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   attach: {
     borderWidth: 1.5,
     borderRadius: 12,
     paddingHorizontal: spacing.lg,
-    height: 40,
+    minHeight: TOUCH,
     justifyContent: 'center',
   },
   attachText: { fontSize: font.body, fontWeight: '800' },
   disabled: { opacity: 0.45 },
-  input: { flex: 1, minWidth: 0, height: 40 },
-  pending: {
-    color: colors.linkText,
-    fontSize: font.small,
-    fontWeight: '600',
-    marginTop: spacing.sm,
-  },
-  send: { marginTop: spacing.sm, minHeight: 36, paddingVertical: spacing.xs },
+  input: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
+  pendingTouch: { minHeight: TOUCH, justifyContent: 'center' },
+  pending: { color: colors.linkText, fontSize: font.small, fontWeight: '600' },
+  send: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xs, flexGrow: 1 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, spacing } from '../../ui/theme';
+import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { DialogFrame } from '../../ui/widgets/DialogFrame';
 import { Picture } from '../../ui/widgets/Picture';
 import { zoomAfterTap, zoomIn, zoomLabel, zoomOut } from './chatView';
@@ -33,7 +33,6 @@ export function ImageViewer({ image, zoomScale, onZoomChange, onClose }: ImageVi
           accessibilityRole="button"
           accessibilityLabel="Κλείσιμο προεπισκόπησης"
           onPress={onClose}
-          hitSlop={10}
           style={styles.close}
         >
           <Text style={styles.closeText}>×</Text>
@@ -89,9 +88,9 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, color: colors.onColor, fontSize: font.title, fontWeight: '700' },
   close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: TOUCH,
+    height: TOUCH,
+    borderRadius: TOUCH / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.glassLight,
@@ -109,9 +108,9 @@ const styles = StyleSheet.create({
   image: { width: 330, height: 520, maxWidth: '100%', maxHeight: '100%' },
   controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.wide },
   zoomButton: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
+    width: TOUCH,
+    height: TOUCH,
+    borderRadius: TOUCH / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.glassLight,

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { ChatAttachment, ChatMessage } from '../../api/records';
 import { messageDate } from '../../ui/format';
 import { images } from '../../ui/images';
-import { colors, font, spacing } from '../../ui/theme';
+import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Picture } from '../../ui/widgets/Picture';
 import { isImageAttachment, type ImageUriStore } from './chatView';
 import { messageLabel } from './messageSpeech';
@@ -170,6 +170,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: spacing.sm,
+    minHeight: TOUCH,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderRadius: 10,

@@ -151,8 +151,9 @@ const styles = StyleSheet.create({
   stripContent: {
     gap: spacing.lg,
     paddingHorizontal: spacing.page,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.sm,
+    // The chips are 48 dp touch areas already: little room round them, for the messages.
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.xxs,
   },
   chip: {
     paddingHorizontal: spacing.page,
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingBottom: spacing.xxs,
   },
-  readersButton: { minHeight: 28, paddingVertical: spacing.xs, paddingHorizontal: spacing.xxl },
+  readersButton: { paddingVertical: spacing.xs, paddingHorizontal: spacing.xxl },
   nothingOpen: { padding: spacing.page, paddingBottom: spacing.page },
   nothingText: { color: colors.mutedText, fontSize: font.body, marginTop: spacing.sm },
 });

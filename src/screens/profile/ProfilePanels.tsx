@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../api/records';
 import { images } from '../../ui/images';
-import { colors, font, spacing } from '../../ui/theme';
+import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Button, Panel, ProfileDetail, UploadProgress } from '../../ui/widgets';
 import { MiddleCutText } from '../../ui/widgets/MiddleCutText';
 import { Picture } from '../../ui/widgets/Picture';
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   },
   input: { paddingVertical: 9 },
   multiline: { minHeight: 110 },
-  photoControl: { paddingVertical: spacing.xl },
+  photoControl: { paddingVertical: spacing.xl, minHeight: TOUCH, justifyContent: 'center' },
   photoText: { color: colors.link, fontSize: font.field, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   actions: { marginTop: spacing.xl, gap: spacing.lg },

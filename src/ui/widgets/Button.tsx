@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font, spacing } from '../theme';
+import { colors, font, spacing, TOUCH } from '../theme';
 
 export type ButtonProps = {
   children: ReactNode;
@@ -62,7 +62,7 @@ export function Button(props: ButtonProps) {
 
 const styles = StyleSheet.create({
   base: {
-    minHeight: 46,
+    minHeight: TOUCH,
     paddingHorizontal: spacing.wide,
     paddingVertical: 11,
     borderRadius: 14,

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { Department } from '../../api/records';
 import { pressedState } from '../controlState';
 import { departmentAccent, departmentAccentText } from '../palette';
-import { colors, font, spacing } from '../theme';
+import { colors, font, spacing, TOUCH } from '../theme';
 import { Scroller } from './Scroller';
 
 export type DepartmentStripProps<D extends Department> = {
@@ -77,6 +77,9 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderRadius: 14,
     paddingVertical: spacing.md,
+    minHeight: TOUCH,
+    minWidth: TOUCH,
+    justifyContent: 'center',
     backgroundColor: colors.surface,
   },
   code: { fontSize: font.field, fontWeight: '800' },

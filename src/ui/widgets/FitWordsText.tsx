@@ -15,6 +15,8 @@ export function FitWordsText({ text, style, numberOfLines, minimumScale }: FitWo
       minimumFontScale={minimumScale}
       // The box is a fixed grid: the system font size is not applied on top.
       maxFontSizeMultiplier={1}
+      // What is cut off is still heard.
+      accessibilityLabel={text}
     >
       {text}
     </Text>

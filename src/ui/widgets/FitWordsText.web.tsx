@@ -43,6 +43,8 @@ export function FitWordsText({ text, style, numberOfLines, minimumScale }: FitWo
       ]}
       numberOfLines={numberOfLines}
       maxFontSizeMultiplier={1}
+      // What is cut off is still heard.
+      accessibilityLabel={text}
       onLayout={onLayout}
     >
       {fit.shown}

@@ -1,13 +1,14 @@
 import type { TextInputProps } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors, font, spacing } from '../theme';
+import { colors, font, spacing, TOUCH } from '../theme';
 
 /** The look of a text field in the signed-in screens' forms, so every form matches. */
 export const textField = {
   borderWidth: 1,
   borderColor: colors.line,
   borderRadius: 12,
+  minHeight: TOUCH,
   paddingHorizontal: spacing.xl,
   fontSize: font.field,
   color: colors.text,

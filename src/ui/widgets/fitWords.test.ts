@@ -17,7 +17,7 @@ describe('the font size that keeps every word whole', () => {
   });
 });
 
-describe('the words shown in a few lines, never cut', () => {
+describe('the words shown in a few lines, never broken across lines', () => {
   // Every character is 1 wide, a space too.
   const measure = (text: string) => text.length;
   it.each([
@@ -27,6 +27,10 @@ describe('the words shown in a few lines, never cut', () => {
     { text: 'Εορτή του φροντιστηρίου', width: 9, lines: 1, shown: 'Εορτή…' },
     { text: 'Εορτή του φροντιστηρίου', width: 10, lines: 2, shown: 'Εορτή του…' },
     { text: 'Ημέρα ανοιχτών θυρών', width: 7, lines: 2, shown: 'Ημέρα…' },
+    // A first word wider than the cell is cut rather than shrunk out of sight.
+    { text: 'Χριστούγεννα', width: 8, lines: 2, shown: 'Χριστού…' },
+    { text: 'Εορτή του φροντιστηρίου', width: 4, lines: 2, shown: 'Εορ…' },
+    { text: 'Χριστούγεννα', width: 1, lines: 2, shown: 'Χ…' },
   ])('"$text" in $lines lines of $width: "$shown"', ({ text, width, lines, shown }) => {
     expect(wholeWordLines(text.split(' '), measure, width, lines)).toBe(shown);
   });

@@ -28,8 +28,8 @@ export function fittingFontSize(
 
 /**
  * The words that fit in `lines` lines of the width, filled greedily; when some are left over, the
- * last line ends with "…" after its last whole word, so no word is ever cut (only a first word
- * wider than the line is shown as it is).
+ * last line ends with "…" after its last whole word, so no word is ever broken across lines. A
+ * first word wider than the line is cut to what fits, with "…", and the text ends there.
  */
 export function wholeWordLines(
   words: readonly string[],
@@ -37,6 +37,7 @@ export function wholeWordLines(
   width: number,
   lines: number,
 ): string {
+  if (words.length > 0 && measure(words[0]) > width) return cutWord(words[0], measure, width);
   const shown: string[][] = [];
   let index = 0;
   while (index < words.length && shown.length < lines) {
@@ -62,6 +63,14 @@ export function wholeWordLines(
     shown.pop();
   }
   return shown.map((line) => line.join(' ')).join(' ');
+}
+
+/** The word's longest start that fits the width with "…" after it (at least one letter). */
+function cutWord(word: string, measure: (text: string) => number, width: number): string {
+  const chars = Array.from(word);
+  let kept = chars.length - 1;
+  while (kept > 1 && measure(`${chars.slice(0, kept).join('')}…`) > width) kept -= 1;
+  return `${chars.slice(0, kept).join('')}…`;
 }
 
 /**
