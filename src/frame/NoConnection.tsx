@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../ui/images';
-import { colors, font, spacing } from '../ui/theme';
+import { colors, font, spacing, TOUCH } from '../ui/theme';
 import { Picture, PictureGround } from '../ui/widgets/Picture';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
 
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.roomy,
   },
   retry: {
-    minHeight: 46,
+    minHeight: TOUCH,
     borderRadius: 14,
     backgroundColor: colors.accent,
     alignItems: 'center',
@@ -96,8 +96,9 @@ const styles = StyleSheet.create({
   retryLabel: { color: colors.onColor, fontSize: font.field, fontWeight: '800' },
   signOut: {
     alignSelf: 'center',
-    marginTop: spacing.xxl,
-    paddingVertical: spacing.md,
+    marginTop: spacing.md,
+    minHeight: TOUCH,
+    justifyContent: 'center',
     paddingHorizontal: spacing.xl,
   },
   signOutLabel: { color: colors.accentDark, fontSize: font.field, fontWeight: '700' },
