@@ -113,13 +113,14 @@ test.describe('large fonts at 360 wide', () => {
       const group = app.page.getByText(`${department.code} · ${department.lessonName}`).last();
       await group.locator('xpath=following::*[@role="button"][1]').click();
       await group.locator('xpath=following::*[@role="button"][2]').click();
-      const card = app.cardOf(app.text(`Διαγώνισμα μεγάλων γραμμάτων ${run}`), 'Επεξεργασία');
+      const graded = `Διαγώνισμα μεγάλων γραμμάτων ${run}`;
+      const card = app.cardOf(app.text(graded), 'Επεξεργασία');
       await card.scrollIntoViewIfNeeded();
       await fits(app, 'teacher-grade-history');
-      await card.getByRole('button', { name: 'Επεξεργασία', exact: true }).click();
+      await card.getByRole('button', { name: `Επεξεργασία, ${graded}`, exact: true }).click();
       await expect(app.text('Επεξεργασία βαθμολογίας')).toBeVisible();
       await fits(app, 'teacher-grade-edit');
-      await card.getByRole('button', { name: 'Διαγραφή', exact: true }).click();
+      await card.getByRole('button', { name: `Διαγραφή, ${graded}`, exact: true }).click();
       await expect(app.dialog('Διαγραφή βαθμολογίας')).toBeVisible();
       await fits(app, 'teacher-grade-delete');
       await app.dialog('Διαγραφή βαθμολογίας').getByRole('button', { name: 'Ακύρωση' }).click();

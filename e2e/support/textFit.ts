@@ -28,6 +28,8 @@ export function misfitTexts(page: Page): Promise<MisfitText[]> {
         element.tagName !== 'TEXTAREA' &&
         !element.parentElement?.closest('[dir="auto"]') &&
         element.getClientRects().length > 0 &&
+        // Texts kept in a one-pixel box are for screen readers only.
+        element.getBoundingClientRect().width > 1 &&
         (element.innerText ?? '').trim() !== '',
     );
     const label = (element: HTMLElement) => element.innerText.trim().slice(0, 60);

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 
-import { colors, font, spacing } from '../theme';
+import { colors, font, spacing, TOUCH } from '../theme';
 import { VIEW_START } from '../viewFocus';
 
 /**
@@ -45,6 +45,8 @@ const shown: CSSProperties = {
   top: spacing.md,
   left: spacing.md,
   zIndex: 2000,
+  boxSizing: 'border-box',
+  minHeight: TOUCH,
   padding: spacing.lg,
   borderRadius: 12,
   backgroundColor: colors.surface,
