@@ -4,13 +4,11 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { DEFAULT_LIMITS } from '../server/limits';
-import { DEMO_PASSWORD } from './lib/school';
+import { signInFrom } from '../server/testing/harness';
 import { repoRoot } from './lib/paths';
 import { ms } from './lib/stats';
 import { notMeasured, type Row } from './lib/table';
@@ -82,40 +80,6 @@ async function stopChild(running: Child): Promise<void> {
 
 type SignIn = { ok: boolean; ms: number };
 
-/** One sign-in on a connection of its own; not ok unless 200 with a token. */
-function signIn(port: number, from: string, username: string): Promise<SignIn> {
-  const body = JSON.stringify({
-    username,
-    password: DEMO_PASSWORD,
-    device_id: `bench-${from}`,
-    platform: 'android',
-  });
-  const started = performance.now();
-  return new Promise((resolve) => {
-    const done = (ok: boolean) => resolve({ ok, ms: performance.now() - started });
-    const request = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        localAddress: from,
-        agent: false,
-        method: 'POST',
-        path: '/orvika-mobile-api.php?action=login',
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.on('end', () => done(response.statusCode === 200 && text.includes('"token"')));
-        response.on('error', () => done(false));
-      },
-    );
-    request.setTimeout(GIVE_UP_MS, () => request.destroy());
-    request.on('error', () => done(false));
-    request.end(body);
-  });
-}
-
 type Outcome = { results: SignIn[]; signedIn: number; p99: number; slowest: number };
 
 async function signIns(port: number): Promise<Outcome> {
@@ -125,7 +89,13 @@ async function signIns(port: number): Promise<Outcome> {
     Array.from({ length: SIGN_INS_AT_ONCE }, async () => {
       while (next < SIGN_INS) {
         const n = next++;
-        results.push(await signIn(port, PHONES[n % PHONES.length], USERS[n % USERS.length]));
+        const { status, ms: took } = await signInFrom(
+          port,
+          PHONES[n % PHONES.length],
+          USERS[n % USERS.length],
+          GIVE_UP_MS,
+        );
+        results.push({ ok: status === 200, ms: took });
       }
     }),
   );

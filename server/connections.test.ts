@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -8,7 +7,7 @@ import {
   bodyOf,
   connect,
   eventually,
-  PASSWORD,
+  signInFrom,
   sleep,
   startTestSchool,
   withTestSchool,
@@ -156,45 +155,6 @@ async function stalledBody(port: number, from?: string): Promise<RawConnection> 
   return connection;
 }
 
-/** One sign-in on a connection of its own from `from`; status 0 when no answer came. */
-function signInFrom(port: number, from: string, username: string): Promise<number> {
-  const body = JSON.stringify({
-    username,
-    password: PASSWORD,
-    device_id: `phone-${username}`,
-    platform: 'android',
-  });
-  return new Promise((resolve) => {
-    const request = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        localAddress: from,
-        agent: false,
-        method: 'POST',
-        path: `${ENDPOINT_PATH}?action=login`,
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
-        timeout: 15_000,
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.on('end', () =>
-          resolve(
-            response.statusCode === 200 && text.includes('"token"')
-              ? 200
-              : (response.statusCode ?? 0),
-          ),
-        );
-        response.on('error', () => resolve(0));
-      },
-    );
-    request.on('timeout', () => request.destroy());
-    request.on('error', () => resolve(0));
-    request.end(body);
-  });
-}
-
 describe('connections shed at the caps', () => {
   it.each([
     ['in all', { maxConnections: 3 }, undefined],
@@ -298,7 +258,7 @@ describe('a slow-loris from several addresses', () => {
           await eventually(() => opened > 64, 10_000);
           const results: number[] = [];
           for (let n = 0; n < 12; n += 1) {
-            results.push(await signInFrom(port, '127.0.2.1', `student${(n % 6) + 1}`));
+            results.push((await signInFrom(port, '127.0.2.1', `student${(n % 6) + 1}`)).status);
           }
           expect(results).toEqual(results.map(() => 200));
           // Stalled sockets were there to give up, so the phone's idle connection stayed.

@@ -180,7 +180,7 @@ export function guardConnections(server: Server, limits: Limits, log: Connection
     }
     // A reset, at once and without a word: under a flood the cost of each close is what limits
     // how fast newcomers get in (no FIN exchange, no TIME_WAIT left on this side).
-    socket.resetAndDestroy();
+    if (!socket.destroyed) socket.resetAndDestroy();
   };
 
   // Ahead of Node's own listener, so a refused socket never reaches a request handler.

@@ -2,9 +2,11 @@
 // plain HTTP helpers for what the app's client never sends (raw sockets, broken bodies).
 
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { ENDPOINT_PATH, startServer, type RunningServer, type ServerOptions } from '../app';
 
@@ -138,6 +140,52 @@ export function connect(port: number, text = '', from?: string): Promise<RawConn
       for (const waiter of waiters.splice(0)) waiter();
     });
     socket.once('error', reject);
+  });
+}
+
+/**
+ * One sign-in on a connection of its own from `from` (any of 127.0.0.0/8), as a phone on another
+ * network: the status (200 only with a token, 0 when no answer came within `giveUpMs`) and the
+ * milliseconds it took.
+ */
+export function signInFrom(
+  port: number,
+  from: string,
+  username: string,
+  giveUpMs = 15_000,
+): Promise<{ status: number; ms: number }> {
+  const body = JSON.stringify({
+    username,
+    password: PASSWORD,
+    device_id: `phone-${from}-${username}`,
+    platform: 'android',
+  });
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const done = (status: number) => resolve({ status, ms: performance.now() - started });
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: from,
+        agent: false,
+        method: 'POST',
+        path: `${ENDPOINT_PATH}?action=login`,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => {
+          const status = response.statusCode ?? 0;
+          done(status === 200 && !text.includes('"token"') ? 0 : status);
+        });
+        response.on('error', () => done(0));
+      },
+    );
+    request.setTimeout(giveUpMs, () => request.destroy());
+    request.on('error', () => done(0));
+    request.end(body);
   });
 }
 
