@@ -6,6 +6,8 @@ const transformIgnore = [
 ];
 
 module.exports = {
+  // Generous for a loaded machine; no test relies on it, and a hang still ends.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'android',

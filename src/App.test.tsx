@@ -16,7 +16,10 @@ describe('App', () => {
   it('shows the splash, then the login screen when no sign-in is stored', async () => {
     render(<App />);
     expect(screen.getByLabelText('Φόρτωση…')).toBeTruthy();
-    expect(await screen.findByText('Καλώς ήρθες στο Orvika')).toBeTruthy();
+    // The login screen is required lazily: on a cold transform cache that alone can pass a second.
+    expect(
+      await screen.findByText('Καλώς ήρθες στο Orvika', undefined, { timeout: 15_000 }),
+    ).toBeTruthy();
     await act(async () => undefined);
     expect(screen.queryByLabelText('Φόρτωση…')).toBeNull();
   });
