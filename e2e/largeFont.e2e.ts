@@ -9,7 +9,7 @@ import { cutFields, misfitTexts } from './support/textFit';
 // 200%.
 test.use({ ownSchool: true, viewport: { width: 360, height: 640 } });
 
-const SCALES = [1.3] as const;
+const SCALES = [1.3, 2] as const;
 
 /** Saves the screen and checks that each of its texts fits (checked softly, to see every screen). */
 async function fits(app: App, screen: string): Promise<void> {

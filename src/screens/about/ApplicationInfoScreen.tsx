@@ -65,7 +65,10 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
 
           <Section heading={text.maker.heading}>
             <Text style={styles.paragraph}>{text.maker.intro}</Text>
-            <Text style={styles.firm}>{text.maker.name}</Text>
+            {/* "Εκπαιδευτικού" must fit a line of a 360 dp wide screen. */}
+            <Text style={styles.firm} maxFontSizeMultiplier={1.6}>
+              {text.maker.name}
+            </Text>
             <Text style={styles.paragraph}>{text.maker.text}</Text>
             <Picture
               source={images.makerLogo}

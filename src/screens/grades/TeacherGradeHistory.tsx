@@ -129,15 +129,17 @@ const styles = StyleSheet.create({
   meta: { color: colors.mutedText, fontSize: font.caption, marginTop: 3, ...noLoneLastWord },
   notes: { color: colors.text, fontSize: font.small, marginTop: spacing.sm },
   noResults: { color: colors.mutedText, fontSize: font.small, marginTop: spacing.md },
+  // A long name at a large font size puts the grade under it.
   result: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  student: { flex: 1, minWidth: 0, color: colors.text, fontSize: font.body },
+  student: { flexGrow: 1, flexShrink: 1, flexBasis: 160, color: colors.text, fontSize: font.body },
   actions: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.xl },
   action: { flex: 1, paddingHorizontal: spacing.md },
 });

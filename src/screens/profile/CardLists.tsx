@@ -4,6 +4,7 @@ import type { Department, ScheduleEntry } from '../../api/records';
 import { weekdayLabel } from '../../ui/format';
 import { departmentAccent } from '../../ui/palette';
 import { unreadMessagesText } from '../../ui/spoken';
+import { largeType } from '../../ui/fontScale';
 import { colors, font, spacing } from '../../ui/theme';
 import { Badge, Panel } from '../../ui/widgets';
 
@@ -98,7 +99,7 @@ function DepartmentRow({
 
 function ScheduleRow({ entry }: { entry: ScheduleEntry }) {
   return (
-    <View style={styles.scheduleRow}>
+    <View style={[styles.scheduleRow, largeType() ? styles.stacked : null]}>
       <Text style={styles.weekday}>{weekdayLabel(entry.weekday)}</Text>
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{`${entry.code} · ${entry.lesson_name}`}</Text>
@@ -142,6 +143,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
+  // The day above its lesson, so that the lesson's name has the whole width.
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
   // Grows past its column with a raised font size rather than breaking the day's name.
   weekday: {
     minWidth: 92,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../api/records';
 import { images } from '../../ui/images';
+import { largeType } from '../../ui/fontScale';
 import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Button, Panel, ProfileDetail, UploadProgress } from '../../ui/widgets';
 import { MiddleCutText } from '../../ui/widgets/MiddleCutText';
@@ -13,12 +14,15 @@ import { FIELD_LABELS, type useProfileEditor } from './useProfileEditor';
 export function ProfileHeader({ user }: { user: User }) {
   const photoUrl = user.profile_image_url;
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, largeType() ? styles.headerStacked : null]}>
       <View style={styles.headerText}>
         <Text style={styles.eyebrow}>
           {`ORVIKA · ${user.role === 'teacher' ? 'ΚΑΘΗΓΗΤΗΣ' : 'ΜΑΘΗΤΗΣ'}`}
         </Text>
-        <Text style={styles.name}>{user.full_name}</Text>
+        {/* A surname takes the whole line and still must fit on it. */}
+        <Text style={styles.name} maxFontSizeMultiplier={NAME_MAX_SCALE}>
+          {user.full_name}
+        </Text>
         <MiddleCutText style={styles.subtitle} text={user.email || user.username} />
       </View>
       <View style={styles.avatar}>
@@ -31,6 +35,9 @@ export function ProfileHeader({ user }: { user: User }) {
     </View>
   );
 }
+
+// "Κωνσταντίνου" at this size still fits a 360 dp wide card.
+const NAME_MAX_SCALE = 1.6;
 
 type Editor = ReturnType<typeof useProfileEditor>;
 
@@ -143,7 +150,15 @@ const styles = StyleSheet.create({
     padding: spacing.wide,
     marginBottom: spacing.page,
   },
-  headerText: { flex: 1, minWidth: 0, marginRight: spacing.xl },
+  // At a large font size the photo goes above the texts, which take the card's whole width.
+  headerStacked: { flexDirection: 'column-reverse', alignItems: 'flex-start', gap: spacing.lg },
+  headerText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    alignSelf: 'stretch',
+    minWidth: 0,
+    marginRight: spacing.xl,
+  },
   eyebrow: { color: colors.accent, fontSize: font.caption, fontWeight: '800', letterSpacing: 1.2 },
   name: { color: colors.onColor, fontSize: font.panel, fontWeight: '900', marginTop: spacing.xs },
   subtitle: { color: colors.soft, fontSize: font.body, marginTop: spacing.xs },

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DashboardState, GradeEvent, GradeEventInput, User } from '../../api/records';
 import { useDeviceServices } from '../../ui/DeviceServices';
+import { largeType } from '../../ui/fontScale';
 import { colors, spacing } from '../../ui/theme';
 import { StatCard } from '../../ui/widgets';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
@@ -54,7 +55,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
         <StudentPhotoPanel editor={editor} />
       )}
 
-      <View style={styles.counters}>
+      <View style={[styles.counters, largeType() ? styles.countersStacked : null]}>
         <StatCard label="Νέα συνολικά" value={summary?.total ?? 0} accent={colors.accent} />
         <StatCard label="Αδιάβαστα μηνύματα" value={summary?.messages ?? 0} accent={colors.fresh} />
         <StatCard label="Νέα αρχεία" value={summary?.files ?? 0} accent={colors.link} />
@@ -108,4 +109,6 @@ const NO_MEMBERS: readonly never[] = [];
 
 const styles = StyleSheet.create({
   counters: { flexDirection: 'row', gap: spacing.lg, marginBottom: spacing.page },
+  // A third of the row cannot hold "Αδιάβαστα" at a large font size: one card under another.
+  countersStacked: { flexDirection: 'column' },
 });

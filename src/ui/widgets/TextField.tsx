@@ -30,11 +30,15 @@ export function TextField({ label, placeholder, style, ...props }: TextFieldProp
       {...props}
       {...(shown !== null ? { placeholder: shown } : {})}
       accessibilityLabel={label}
+      // A placeholder such as "Τίτλος διαγωνίσματος" still fits a 360 dp wide form.
+      maxFontSizeMultiplier={FIELD_MAX_SCALE}
       placeholderTextColor={colors.mutedText}
       style={[styles.field, style]}
     />
   );
 }
+
+const FIELD_MAX_SCALE = 1.7;
 
 const styles = StyleSheet.create({
   field: textField,
