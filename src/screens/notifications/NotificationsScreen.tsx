@@ -4,6 +4,7 @@ import type { Notification } from '../../api/records';
 import { messageDate } from '../../ui/format';
 import { spoken } from '../../ui/spoken';
 import { colors, font, spacing } from '../../ui/theme';
+import { HeardOnly } from '../../ui/widgets/HeardOnly';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
 
 export type NotificationsScreenProps = {
@@ -47,9 +48,7 @@ export function NotificationsScreen({ items, onRead }: NotificationsScreenProps)
               <Text style={styles.title}>{item.title}</Text>
               <Text style={styles.text}>{item.body}</Text>
               <Text style={styles.time}>{messageDate(item.created_at)}</Text>
-              {Platform.OS === 'web' && !item.read_at ? (
-                <Text style={styles.heardOnly}>, αδιάβαστη</Text>
-              ) : null}
+              {item.read_at ? null : <HeardOnly text=", αδιάβαστη" />}
             </View>
           </Pressable>
         ))
@@ -59,7 +58,6 @@ export function NotificationsScreen({ items, onRead }: NotificationsScreenProps)
 }
 
 const styles = StyleSheet.create({
-  heardOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   empty: { color: colors.mutedText, fontSize: font.field, marginTop: spacing.xl },
   card: {
     flexDirection: 'row',
