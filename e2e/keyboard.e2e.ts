@@ -126,19 +126,20 @@ test.describe('keyboard', () => {
     await app.signIn('teacher1', DEMO_PASSWORD);
     const heading = /^(heading|h\d): /;
 
-    // The profile's edit form replaces the card, and the card comes back: focus on their heading.
+    // The profile's edit form replaces the card: focus on its heading, and back on "Επεξεργασία"
+    // when the card returns.
     await press(app, app.button('Επεξεργασία').first());
     await expect(app.field('Τηλέφωνο')).toBeVisible();
     await expect.poll(() => focused(page)).toMatch(heading);
     await press(app, app.button('Ακύρωση').first());
     await expect(app.field('Τηλέφωνο')).toBeHidden();
-    await expect.poll(() => focused(page)).toMatch(heading);
+    await expect.poll(() => focused(page)).toBe('button: Επεξεργασία');
 
-    // The about screen replaces the frame and back.
+    // The about screen replaces the frame, and the frame comes back on the control that opened it.
     await press(app, app.button('Πληροφορίες εφαρμογής'));
     await expect.poll(() => focused(page)).toMatch(heading);
     await press(app, app.button('Επιστροφή').first());
-    await expect.poll(() => focused(page)).toBe('a: Μετάβαση στις καρτέλες');
+    await expect.poll(() => focused(page)).toBe('button: Πληροφορίες εφαρμογής');
 
     // A deletion's question starts on its way back; Escape takes it and nothing is deleted.
     await app.openEclass(room.department.code);

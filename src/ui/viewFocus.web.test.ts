@@ -69,4 +69,25 @@ describe('focus when the view changes under it', () => {
     await settle();
     expect(document.activeElement?.textContent).toBe('Μηνύματα');
   });
+
+  it('gives focus back to the opener, drawn anew, when the view it opened closes', async () => {
+    const card = () => {
+      const element = document.createElement('div');
+      element.innerHTML = '<h3>Στοιχεία</h3><button aria-label="Επεξεργασία">Επεξεργασία</button>';
+      return element;
+    };
+    byId('card').replaceWith(card());
+    (document.querySelector('[aria-label="Επεξεργασία"]') as HTMLElement).focus();
+    const form = document.createElement('form');
+    form.innerHTML = '<h3>Επεξεργασία προφίλ</h3><button aria-label="Ακύρωση">Ακύρωση</button>';
+    document.querySelector('main > div')?.replaceWith(form);
+    await settle();
+    expect(document.activeElement?.textContent).toBe('Επεξεργασία προφίλ');
+
+    (form.querySelector('button') as HTMLElement).focus();
+    const again = card();
+    form.replaceWith(again);
+    await settle();
+    expect(document.activeElement).toBe(again.querySelector('button'));
+  });
 });
