@@ -18,6 +18,12 @@ async function fits(app: App, screen: string): Promise<void> {
   expect.soft(await cutFields(app.page), `fields that cut what they show on ${screen}`).toEqual([]);
 }
 
+/** The share of the screen's height the chat's messages keep. */
+async function messagesShare(app: App): Promise<number> {
+  const list = await app.page.getByRole('region', { name: 'Μηνύματα τμήματος' }).boundingBox();
+  return list ? list.height / (app.page.viewportSize()?.height ?? 1) : 0;
+}
+
 test.describe('large fonts at 360 wide', () => {
   for (const scale of SCALES) {
     test(`font scale ${scale}: every screen, dialog and form of a student and a teacher fits its texts`, async ({
@@ -48,6 +54,11 @@ test.describe('large fonts at 360 wide', () => {
       await expect(app.text(picture.name)).toBeVisible();
       await fits(app, 'student-chat');
       await app.field('Γράψε μήνυμα…').fill(`Ένα μήνυμα που γράφεται ακόμη ${run}`);
+      // However large the type, the messages keep half of the screen.
+      await expect
+        .configure({ soft: true })
+        .poll(() => messagesShare(app), 'the messages keep half the screen')
+        .toBeGreaterThanOrEqual(0.5);
       await fits(app, 'student-chat-long-draft');
       await app.field('Γράψε μήνυμα…').fill('');
       await app.chooseFile(app.button('＋ Αρχείο'), pngImage(`synimmeno-${run}.png`));

@@ -4,10 +4,13 @@ import type { PickedFile } from '../../api/records';
 import { roomFor } from '../../ui/fontScale';
 import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
+import { Scroller } from '../../ui/widgets/Scroller';
 import { TextField } from '../../ui/widgets/TextField';
 import { UploadProgress } from '../../ui/widgets/UploadProgress';
 
 export type ComposerProps = {
+  /** Room is short (a raised font size): one row, small labels, a limit to its height. */
+  compact?: boolean;
   accent: string;
   /** The accent darkened for text on white. */
   accentInk: string;
@@ -33,6 +36,7 @@ export function canSendMessage(
 
 /** The composer under the chat: attach, text with a send key, the pending file and progress. */
 export function Composer({
+  compact = false,
   accent,
   accentInk,
   enabled,
@@ -45,8 +49,13 @@ export function Composer({
   onSubmit,
 }: ComposerProps) {
   const canSend = canSendMessage(enabled, text, pendingAttachment);
+  const textScale = compact ? COMPACT_MAX_SCALE : undefined;
   return (
-    <View style={styles.composer}>
+    <Scroller
+      style={[styles.composer, compact ? styles.limited : null]}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       {/* The send button joins the field's row while both fit, so the messages keep their room. */}
       <View style={styles.row}>
         <Pressable
@@ -57,7 +66,9 @@ export function Composer({
           onPress={onAttach}
           style={[styles.attach, { borderColor: accent }, !enabled && styles.disabled]}
         >
-          <Text style={[styles.attachText, { color: accentInk }]}>＋ Αρχείο</Text>
+          <Text style={[styles.attachText, { color: accentInk }]} maxFontSizeMultiplier={textScale}>
+            {compact ? '＋' : '＋ Αρχείο'}
+          </Text>
         </Pressable>
         <TextField
           label="Γράψε μήνυμα…"
@@ -71,9 +82,15 @@ export function Composer({
           onSubmitEditing={() => {
             if (canSend) onSubmit();
           }}
-          style={[styles.input, { flexBasis: roomFor(FIELD_BASIS) }]}
+          style={[styles.input, { flexBasis: compact ? COMPACT_BASIS : roomFor(FIELD_BASIS) }]}
+          maxFontSizeMultiplier={textScale}
         />
-        <Button onPress={onSubmit} disabled={!canSend} style={styles.send}>
+        <Button
+          onPress={onSubmit}
+          disabled={!canSend}
+          style={styles.send}
+          maxFontSizeMultiplier={textScale}
+        >
           Αποστολή
         </Button>
       </View>
@@ -84,7 +101,7 @@ export function Composer({
           onPress={onClearAttachment}
           style={styles.pendingTouch}
         >
-          <Text style={styles.pending} numberOfLines={1}>
+          <Text style={styles.pending} numberOfLines={1} maxFontSizeMultiplier={textScale}>
             {`📎 ${pendingAttachment.name} · πάτησε για αφαίρεση`}
           </Text>
         </Pressable>
@@ -92,15 +109,21 @@ export function Composer({
       {uploadPercentage !== null ? (
         <UploadProgress percentage={uploadPercentage} label="Φόρτωση αρχείου" />
       ) : null}
-    </View>
+    </Scroller>
   );
 }
 
 /** The field's width before it grows: room for its placeholder at the font size in use. */
 const FIELD_BASIS = 120;
+const COMPACT_MAX_SCALE = 1.3;
+const COMPACT_BASIS = 162;
+/** Past this height (a file waiting, an upload under way) the compact composer scrolls. */
+const COMPACT_MAX_HEIGHT = 120;
 
 const styles = StyleSheet.create({
   composer: {
+    flexGrow: 0,
+    flexShrink: 0,
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
@@ -109,12 +132,16 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xs,
     paddingBottom: spacing.xs,
   },
+  limited: { maxHeight: COMPACT_MAX_HEIGHT },
+  content: { flexGrow: 0 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   attach: {
     borderWidth: 1.5,
     borderRadius: 12,
     paddingHorizontal: spacing.lg,
     minHeight: TOUCH,
+    minWidth: TOUCH,
+    alignItems: 'center',
     justifyContent: 'center',
   },
   attachText: { fontSize: font.body, fontWeight: '800' },

@@ -6,6 +6,7 @@ import type { ChatState } from '../../app/state';
 import { useDeviceServices } from '../../ui/DeviceServices';
 import { departmentAccent, departmentAccentText } from '../../ui/palette';
 import { unreadMessagesText } from '../../ui/spoken';
+import { currentFontScale } from '../../ui/fontScale';
 import { colors, font, spacing } from '../../ui/theme';
 import { Badge } from '../../ui/widgets/Badge';
 import { Button } from '../../ui/widgets/Button';
@@ -71,9 +72,24 @@ export function MessagesScreen(props: MessagesScreenProps) {
     onRefreshReaders();
   };
 
+  // With a raised font size the chat's own chrome stays small and the read-by button moves up
+  // beside the title, so the messages keep half of a 360 × 640 screen.
+  const raised = currentFontScale() > 1;
+  const readersButton = (
+    <Button
+      secondary
+      onPress={openReaders}
+      style={styles.readersButton}
+      maxFontSizeMultiplier={CHROME_MAX_SCALE}
+    >
+      Διαβάστηκε από
+    </Button>
+  );
+
   return (
     <KeyboardLift style={styles.screen}>
       <DepartmentStrip
+        codeMaxScale={CHROME_MAX_SCALE}
         departments={props.departments}
         selectedId={departmentId}
         onSelect={props.onSelect}
@@ -88,11 +104,27 @@ export function MessagesScreen(props: MessagesScreenProps) {
       {selected ? (
         <View style={styles.chatArea}>
           {/* Title and line side by side: at 360 × 640 the list keeps half of the screen. */}
-          <View style={[styles.header, { borderLeftColor: accent }]}>
-            <Text accessibilityRole="header" style={styles.headerTitle} numberOfLines={1}>
-              {`${selected.code} · ${selected.lesson_name}`}
-            </Text>
-            <Text style={styles.headerSubtitle}>Ενιαίο chat τμήματος</Text>
+          <View style={raised ? styles.headerRow : null}>
+            <View
+              style={[
+                styles.header,
+                raised ? styles.headerBeside : null,
+                { borderLeftColor: accent },
+              ]}
+            >
+              <Text
+                accessibilityRole="header"
+                style={styles.headerTitle}
+                numberOfLines={1}
+                maxFontSizeMultiplier={CHROME_MAX_SCALE}
+              >
+                {`${selected.code} · ${selected.lesson_name}`}
+              </Text>
+              <Text style={styles.headerSubtitle} maxFontSizeMultiplier={CHROME_MAX_SCALE}>
+                Ενιαίο chat τμήματος
+              </Text>
+            </View>
+            {raised ? readersButton : null}
           </View>
           {props.loading ? (
             <View style={styles.loading}>
@@ -110,11 +142,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
               onOpenImage={images.openImagePreview}
             />
           )}
-          <View style={styles.readersRow}>
-            <Button secondary onPress={openReaders} style={styles.readersButton}>
-              Διαβάστηκε από
-            </Button>
-          </View>
+          {raised ? null : <View style={styles.readersRow}>{readersButton}</View>}
         </View>
       ) : (
         <ScreenFrame
@@ -129,6 +157,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
       )}
 
       <Composer
+        compact={raised}
         accent={accent}
         accentInk={selected ? departmentAccentText(selected.id) : colors.accentDark}
         enabled={selected !== null}
@@ -144,6 +173,9 @@ export function MessagesScreen(props: MessagesScreenProps) {
     </KeyboardLift>
   );
 }
+
+/** The largest the chat's title, chips and buttons grow with the system font size. */
+export const CHROME_MAX_SCALE = 1.3;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -176,6 +208,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.surface,
   },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginRight: spacing.page,
+    marginBottom: spacing.xs,
+  },
+  headerBeside: { flex: 1, minWidth: 0, marginRight: 0, marginBottom: 0 },
   headerTitle: { flexShrink: 1, color: colors.heading, fontSize: font.title, fontWeight: '800' },
   headerSubtitle: { color: colors.mutedText, fontSize: font.caption },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -14,6 +14,8 @@ export type ButtonProps = {
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** How far the system font size may enlarge the label (where room is short). */
+  maxFontSizeMultiplier?: number;
 };
 
 type Variant = 'primary' | 'secondary' | 'orange' | 'danger';
@@ -39,6 +41,7 @@ function labelText(children: ReactNode): string | undefined {
 /** The app's button: danger wins over orange, orange over secondary, else primary green. */
 export function Button(props: ButtonProps) {
   const { children, onPress, disabled = false, accessibilityLabel, testID, style } = props;
+  const { maxFontSizeMultiplier } = props;
   const variant = variantOf(props);
   return (
     <Pressable
@@ -55,7 +58,9 @@ export function Button(props: ButtonProps) {
         disabled ? styles.disabled : pressed ? styles.pressed : null,
       ]}
     >
-      <Text style={[styles.label, labels[variant]]}>{children}</Text>
+      <Text style={[styles.label, labels[variant]]} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+        {children}
+      </Text>
     </Pressable>
   );
 }

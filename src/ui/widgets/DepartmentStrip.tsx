@@ -18,6 +18,8 @@ export type DepartmentStripProps<D extends Department> = {
   chipStyle?: StyleProp<ViewStyle>;
   /** Drawn under the department's code in its chip. */
   renderExtra?: (department: D, selected: boolean) => ReactNode;
+  /** How far the system font size may enlarge the codes (where room is short). */
+  codeMaxScale?: number;
 };
 
 /**
@@ -32,6 +34,7 @@ export function DepartmentStrip<D extends Department>({
   contentStyle,
   chipStyle,
   renderExtra,
+  codeMaxScale,
 }: DepartmentStripProps<D>) {
   return (
     <Scroller
@@ -61,6 +64,7 @@ export function DepartmentStrip<D extends Department>({
                 styles.code,
                 { color: selected ? colors.onColor : departmentAccentText(department.id) },
               ]}
+              maxFontSizeMultiplier={codeMaxScale}
             >
               {department.code}
             </Text>

@@ -23,7 +23,13 @@ export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'accessibility
 };
 
 /** A text field of the signed-in forms: the shared look, a label, a muted placeholder. */
-export function TextField({ label, placeholder, style, ...props }: TextFieldProps) {
+export function TextField({
+  label,
+  placeholder,
+  style,
+  maxFontSizeMultiplier = FIELD_MAX_SCALE,
+  ...props
+}: TextFieldProps) {
   const shown = placeholder === undefined ? label : placeholder;
   return (
     <TextInput
@@ -31,7 +37,7 @@ export function TextField({ label, placeholder, style, ...props }: TextFieldProp
       {...(shown !== null ? { placeholder: shown } : {})}
       accessibilityLabel={label}
       // A placeholder such as "Τίτλος διαγωνίσματος" still fits a 360 dp wide form.
-      maxFontSizeMultiplier={FIELD_MAX_SCALE}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       placeholderTextColor={colors.mutedText}
       style={[styles.field, style]}
     />
