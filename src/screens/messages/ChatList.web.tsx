@@ -19,6 +19,7 @@ import {
 import { flushSync } from 'react-dom';
 
 import type { ChatMessage } from '../../api/records';
+import { readerOnly } from '../../ui/readerOnly';
 import { spacing } from '../../ui/theme';
 import {
   CHAT_LIST_LABEL,
@@ -239,7 +240,7 @@ export function ChatList({
           {span ? drawnRows(layout, span, cell) : <NoMessagesText />}
         </div>
       </div>
-      <div aria-live="polite" style={offScreen}>
+      <div aria-live="polite" style={readerOnly}>
         {announcement}
       </div>
     </>
@@ -267,12 +268,3 @@ const contentStyle: CSSProperties = {
   paddingBottom: spacing.md,
 };
 const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
-// Heard, not seen.
-const offScreen: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};

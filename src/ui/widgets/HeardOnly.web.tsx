@@ -1,18 +1,9 @@
-import type { CSSProperties } from 'react';
+import { readerOnly } from '../readerOnly';
 
 /**
  * A text for screen readers only: part of the control's name in the page, taking no room. A span of
  * the page's own, so layout checks that look at drawn texts pass it by.
  */
 export function HeardOnly({ text }: { text: string }) {
-  return <span style={heardOnly}>{text}</span>;
+  return <span style={readerOnly}>{text}</span>;
 }
-
-const heardOnly: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};

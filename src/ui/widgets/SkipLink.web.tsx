@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 
+import { readerOnly } from '../readerOnly';
 import { colors, font, spacing, TOUCH } from '../theme';
 import { VIEW_START } from '../viewFocus';
 
@@ -25,21 +26,13 @@ export function SkipLink({ label }: { label: string }) {
       onClick={skip}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={focused ? shown : hidden}
+      style={focused ? shown : readerOnly}
     >
       {label}
     </a>
   );
 }
 
-const hidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
 const shown: CSSProperties = {
   position: 'absolute',
   top: spacing.md,
