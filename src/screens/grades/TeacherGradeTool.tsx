@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { DepartmentMember, GradeEvent, GradeEventInput } from '../../api/records';
-import { roomFor } from '../../ui/fontScale';
+import { roomFor } from '../../ui/typeRoom';
 import { colors, font, spacing } from '../../ui/theme';
 import { focusHeadingIn } from '../../ui/viewFocus';
 import { Button, Panel } from '../../ui/widgets';

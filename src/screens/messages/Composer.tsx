@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '../../api/records';
-import { roomFor } from '../../ui/fontScale';
+import { roomFor } from '../../ui/typeRoom';
 import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import { Scroller } from '../../ui/widgets/Scroller';

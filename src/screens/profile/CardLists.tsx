@@ -4,7 +4,7 @@ import type { Department, ScheduleEntry } from '../../api/records';
 import { weekdayLabel } from '../../ui/format';
 import { departmentAccent } from '../../ui/palette';
 import { unreadMessagesText } from '../../ui/spoken';
-import { largeType } from '../../ui/fontScale';
+import { largeType } from '../../ui/typeRoom';
 import { colors, font, spacing } from '../../ui/theme';
 import { Badge, Panel } from '../../ui/widgets';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../api/records';
 import { images } from '../../ui/images';
-import { largeType } from '../../ui/fontScale';
+import { largeType } from '../../ui/typeRoom';
 import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Button, Panel, ProfileDetail, UploadProgress } from '../../ui/widgets';
 import { MiddleCutText } from '../../ui/widgets/MiddleCutText';

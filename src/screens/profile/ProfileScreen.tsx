@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DashboardState, GradeEvent, GradeEventInput, User } from '../../api/records';
 import { useDeviceServices } from '../../ui/DeviceServices';
-import { largeType } from '../../ui/fontScale';
+import { largeType } from '../../ui/typeRoom';
 import { colors, spacing } from '../../ui/theme';
 import { StatCard } from '../../ui/widgets';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
