@@ -141,27 +141,37 @@ describe('message list', () => {
   });
 
   it.each([
-    { name: 'attachments that are a number', attachments: 5 },
-    { name: 'attachments that are a text', attachments: 'photo.png' },
-    { name: 'an attachment that is no record', attachments: [7, null, image(31)] },
-    { name: 'an attachment without an id', attachments: [{ original_name: 'x.png' }, image(32)] },
-  ])('draws a page whose message has $name, with its other messages', ({ attachments }) => {
-    const page = decodeChatPage({
-      items: [
-        message(1, [image(30)]),
-        { ...message(2), attachments },
-        { ...message(3), id: 'x' },
-        message(4),
-      ],
-      has_more: false,
-    });
-    const p = props({ chat: chatOf([...page.items]) });
-    render(<MessagesScreen {...p} />);
-    // Each row is one group for a screen reader, so its texts are looked up among hidden ones too.
-    const shown = { includeHiddenElements: true };
-    for (const id of [1, 2, 4]) expect(screen.getByText(`Μήνυμα ${id}`, shown)).toBeTruthy();
-    expect(screen.queryByText('Μήνυμα 3', shown)).toBeNull();
-  });
+    { name: 'attachments that are a number', attachments: 5, kept: [] },
+    { name: 'attachments that are a text', attachments: 'photo.png', kept: [] },
+    { name: 'an attachment that is no record', attachments: [7, null, image(31)], kept: [31] },
+    {
+      name: 'an attachment without an id',
+      attachments: [{ original_name: 'x.png' }, image(32)],
+      kept: [32],
+    },
+  ])(
+    'draws a page whose message has $name, with its other messages',
+    async ({ attachments, kept }) => {
+      const page = decodeChatPage({
+        items: [
+          message(1, [image(30)]),
+          { ...message(2), attachments },
+          { ...message(3), id: 'x' },
+          message(4),
+        ],
+        has_more: false,
+      });
+      const p = props({ chat: chatOf([...page.items]) });
+      render(<MessagesScreen {...p} />);
+      // Each row is one group for a screen reader, so its texts are looked up among hidden ones too.
+      const shown = { includeHiddenElements: true };
+      for (const id of [1, 2, 4]) expect(screen.getByText(`Μήνυμα ${id}`, shown)).toBeTruthy();
+      expect(screen.queryByText('Μήνυμα 3', shown)).toBeNull();
+      // The bent message's usable pictures still arrive beside the others'.
+      await act(async () => undefined);
+      expect(thumbnails().sort()).toEqual([30, ...kept].map((id) => `file:///cache/${id}.png`));
+    },
+  );
 
   it('shows the empty text and the older-page spinner', () => {
     render(<MessagesScreen {...props({ chat: chatOf([]), loadingOlder: true })} />);
