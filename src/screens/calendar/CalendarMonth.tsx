@@ -132,14 +132,15 @@ function DayCell({
             {day.day}
           </Text>
         </View>
-        {/* A seventh of the screen: a text too long for it ends in "…" rather than shrink out
-            of sight; a reader hears it whole. */}
+        {/* A seventh of the screen: a text too long for it shrinks no further than 10 px, then
+            ends in "…"; a reader hears it whole. */}
         {holiday !== '' ? (
           <FitWordsText
             text={holiday}
             style={[styles.holiday, marks.blocked ? styles.holidayOnBlocked : null]}
             numberOfLines={2}
             minimumScale={1}
+            maxScale={CELL_TEXT_MAX_SCALE}
           />
         ) : null}
         {dayCodes(day).map((code) => (
@@ -158,6 +159,7 @@ function DayCell({
             style={[styles.exam, marks.blocked ? styles.examOnBlocked : null]}
             numberOfLines={1}
             minimumScale={1}
+            maxScale={CELL_TEXT_MAX_SCALE}
           />
         ) : null}
       </View>
@@ -169,6 +171,8 @@ function DayCell({
 const WEEKDAY_MAX_SCALE = 1.5;
 const DAY_MAX_SCALE = 1.5;
 const CODE_MAX_SCALE = 1.6;
+// A holiday or the test word grows this far, then shrinks back towards 10 px before it is cut.
+const CELL_TEXT_MAX_SCALE = 1.4;
 
 const styles = StyleSheet.create({
   monthBar: {

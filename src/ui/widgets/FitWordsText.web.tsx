@@ -3,6 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { fittingFontSize, wholeWordLines, type FitWordsTextProps } from './fitWords';
+import { currentFontScale } from '../fontScale';
 import { measurerFor } from './textMeasure';
 
 // Small sizes draw a little wider than measured (glyphs snap to whole pixels).
@@ -14,9 +15,17 @@ const SAFETY = 0.94;
  * longest word is measured in the text's own font, the size chosen for it to fit, and the words
  * laid into the allowed lines, an ellipsis after the last whole word when some are left over.
  */
-export function FitWordsText({ text, style, numberOfLines, minimumScale }: FitWordsTextProps) {
+export function FitWordsText({
+  text,
+  style,
+  numberOfLines,
+  minimumScale,
+  maxScale = 1,
+}: FitWordsTextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
-  const largest = flat.fontSize ?? 14;
+  const base = flat.fontSize ?? 14;
+  // The size is worked out here, so the font-scale emulation is not applied on top.
+  const largest = base * Math.min(Math.max(currentFontScale(), 1), maxScale);
   const [fit, setFit] = useState({ fontSize: largest, shown: text });
   const ref = useRef<Text>(null);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -26,13 +35,18 @@ export function FitWordsText({ text, style, numberOfLines, minimumScale }: FitWo
     const atOne = element ? measurerFor(element, 1) : null;
     if (!element || !atOne || !(width > 0)) return;
     const words = text.split(/\s+/).filter(Boolean);
-    const fontSize = fittingFontSize(words.map(atOne), width, largest, minimumScale);
+    const fontSize = fittingFontSize(
+      words.map(atOne),
+      width,
+      largest,
+      (base * minimumScale) / largest,
+    );
     const measure = measurerFor(element, fontSize);
     const shown = measure ? wholeWordLines(words, measure, width, numberOfLines) : text;
     if (Math.abs(fontSize - fit.fontSize) > 0.05 || shown !== fit.shown)
       setFit({ fontSize, shown });
   };
-  const scale = fit.fontSize / largest;
+  const scale = fit.fontSize / base;
   return (
     <Text
       ref={ref}

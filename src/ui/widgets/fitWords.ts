@@ -4,11 +4,13 @@ export type MiddleCutTextProps = { text: string; style?: StyleProp<TextStyle> };
 
 export type FitWordsTextProps = {
   text: string;
-  /** Carries the largest font size; the text shrinks from it. */
+  /** Carries the font size at 100%; the system font size enlarges it up to `maxScale`. */
   style: StyleProp<TextStyle>;
   numberOfLines: number;
-  /** The smallest share of the font size it may shrink to. */
+  /** The smallest share of the font size at 100% it may shrink to. */
   minimumScale: number;
+  /** How far the system font size may enlarge it (1: not at all). */
+  maxScale?: number;
 };
 
 /**
