@@ -26,12 +26,12 @@ function setup(onLogin: (username: string, password: string) => Promise<void>, e
 }
 
 describe('LoginScreen', () => {
-  it('starts with the user name it is given, and signs in with it', () => {
+  it('starts with the user name it is given, and signs in with it', async () => {
     const onLogin = jest.fn(async () => undefined);
     render(<LoginScreen onLogin={onLogin} error="" initialUsername="student1" />, { wrapper });
     expect(screen.getByPlaceholderText('username').props.value).toBe('student1');
     fireEvent.changeText(screen.getByPlaceholderText('••••••••'), 'pw');
-    fireEvent.press(screen.getByRole('button'));
+    await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(onLogin).toHaveBeenCalledWith('student1', 'pw');
   });
 

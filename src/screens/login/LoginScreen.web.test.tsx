@@ -1,10 +1,17 @@
 import { act } from 'react';
 
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen, type LoginScreenProps } from './LoginScreen';
+import { afterFirstPaint } from '../../ui/afterFirstPaint';
 import { deferred } from '../../testing/deferred';
 import { setUpDomTestRoot } from '../../testing/domTestRoot';
 
 const root = setUpDomTestRoot();
+
+/** Draws the screen and waits for the paint it fades in after, so that its update is seen. */
+async function draw(props: LoginScreenProps) {
+  root.render(<LoginScreen {...props} />);
+  await act(() => afterFirstPaint());
+}
 
 /** The field a label names, as a screen reader finds it. */
 function labelled(name: string): HTMLInputElement {
@@ -38,8 +45,8 @@ function press(key: string, target: HTMLElement) {
 }
 
 describe('the login screen on web', () => {
-  it('names its heading, fields and button for a screen reader', () => {
-    root.render(<LoginScreen onLogin={jest.fn()} error="" />);
+  it('names its heading, fields and button for a screen reader', async () => {
+    await draw({ onLogin: jest.fn(), error: '' });
     expect(root.container().querySelector('h1')?.textContent).toBe('Καλώς ήρθες στο Orvika');
     expect(labelled('Όνομα χρήστη').placeholder).toBe('username');
     expect(labelled('Συνθηματικό').type).toBe('password');
@@ -48,19 +55,19 @@ describe('the login screen on web', () => {
     expect(root.container().querySelector('[role="alert"]')).toBeNull();
   });
 
-  it('starts with the user name it is given, and signs in with it', () => {
+  it('starts with the user name it is given, and signs in with it', async () => {
     const onLogin = jest.fn(() => Promise.resolve());
-    root.render(<LoginScreen onLogin={onLogin} error="" initialUsername="student1" />);
+    await draw({ onLogin, error: '', initialUsername: 'student1' });
     expect(labelled('Όνομα χρήστη').value).toBe('student1');
     type(labelled('Συνθηματικό'), 'pw');
-    act(() => button().click());
+    await act(async () => button().click());
     expect(onLogin).toHaveBeenCalledWith('student1', 'pw');
   });
 
   it('signs in once with the trimmed name, showing the wait on a button that keeps its focus', async () => {
     const pending = deferred();
     const onLogin = jest.fn(() => pending.promise);
-    root.render(<LoginScreen onLogin={onLogin} error="" />);
+    await draw({ onLogin, error: '' });
     type(labelled('Όνομα χρήστη'), '  student1 ');
     type(labelled('Συνθηματικό'), ' pass word ');
     button().focus();
@@ -80,7 +87,7 @@ describe('the login screen on web', () => {
 
   it('keeps what was typed after a refused sign-in and announces the error', async () => {
     const onLogin = jest.fn(() => Promise.reject(new Error('refused')));
-    root.render(<LoginScreen onLogin={onLogin} error="" />);
+    await draw({ onLogin, error: '' });
     type(labelled('Όνομα χρήστη'), 'student1');
     type(labelled('Συνθηματικό'), 'wrong');
     await act(async () => button().click());
@@ -93,9 +100,9 @@ describe('the login screen on web', () => {
     expect(button().textContent).toBe('Είσοδος');
   });
 
-  it('moves from the name to the password on Enter, and signs in only from the button', () => {
+  it('moves from the name to the password on Enter, and signs in only from the button', async () => {
     const onLogin = jest.fn(async () => undefined);
-    root.render(<LoginScreen onLogin={onLogin} error="" />);
+    await draw({ onLogin, error: '' });
     type(labelled('Όνομα χρήστη'), 'student1');
     type(labelled('Συνθηματικό'), 'orvika-demo');
     labelled('Όνομα χρήστη').focus();
@@ -109,10 +116,10 @@ describe('the login screen on web', () => {
     ['', '1'],
     ['?fontScale=1.3', '1.3'],
     ['?fontScale=9', '1'],
-  ])('scales its texts by the font scale of the address %j', (search, scale) => {
+  ])('scales its texts by the font scale of the address %j', async (search, scale) => {
     window.history.replaceState(null, '', `/${search}`);
     try {
-      root.render(<LoginScreen onLogin={jest.fn()} error="" />);
+      await draw({ onLogin: jest.fn(), error: '' });
       const page = root.container().firstElementChild as HTMLElement;
       expect(page.style.getPropertyValue('--fs')).toBe(scale);
     } finally {
@@ -120,12 +127,12 @@ describe('the login screen on web', () => {
     }
   });
 
-  it('styles itself from one sheet in the head, added once, none in the drawn tree', () => {
+  it('styles itself from one sheet in the head, added once, none in the drawn tree', async () => {
     const sheets = () =>
       Array.from(document.head.querySelectorAll('style')).filter((sheet) =>
         sheet.textContent?.includes('.orvika-login{'),
       );
-    root.render(<LoginScreen onLogin={jest.fn()} error="" />);
+    await draw({ onLogin: jest.fn(), error: '' });
     root.render(<LoginScreen onLogin={jest.fn()} error="Λάθος στοιχεία" />);
     expect(sheets()).toHaveLength(1);
     expect(root.container().querySelector('style')).toBeNull();
