@@ -60,13 +60,33 @@ export function optionalDate(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The items of a list member that `read` accepts, in order; a member that is no list has none. */
-export function listOf<T>(value: unknown, read: (item: unknown) => T | null): T[] {
+/** What tells the records of one list apart. */
+export type KeyOf<T> = (record: T) => number | string;
+
+/** A record's own id. */
+export const byId: KeyOf<{ readonly id: number }> = (record) => record.id;
+
+/**
+ * The items of a list member that `read` accepts, in order; a member that is no list has none.
+ * With `keyOf`, an item whose key an earlier one holds is dropped: it could not be told apart.
+ */
+export function listOf<T>(
+  value: unknown,
+  read: (item: unknown) => T | null,
+  keyOf?: KeyOf<T>,
+): T[] {
   if (!Array.isArray(value)) return [];
   const out: T[] = [];
+  const seen = new Set<number | string>();
   for (const item of value) {
     const record = read(item);
-    if (record !== null) out.push(record);
+    if (record === null) continue;
+    if (keyOf) {
+      const key = keyOf(record);
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    out.push(record);
   }
   return out;
 }
@@ -75,8 +95,9 @@ export function listOf<T>(value: unknown, read: (item: unknown) => T | null): T[
 export function optionalListOf<T>(
   value: unknown,
   read: (item: unknown) => T | null,
+  keyOf?: KeyOf<T>,
 ): T[] | undefined {
-  return Array.isArray(value) ? listOf(value, read) : undefined;
+  return Array.isArray(value) ? listOf(value, read, keyOf) : undefined;
 }
 
 /** The numbers of a list member, those that cannot be read left out. */

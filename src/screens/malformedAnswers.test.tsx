@@ -40,9 +40,18 @@ function accepted<T>(decode: (value: unknown) => T, answer: unknown): T | null {
   }
 }
 
-/** Draws a screen and takes it down again; a throw while drawing fails the property. */
+/**
+ * Draws a screen and takes it down again; a throw while drawing fails the property, and so does a
+ * warning of React's, such as two rows under one key.
+ */
 function draws(ui: React.ReactElement): void {
-  renderWithServices(ui, services).unmount();
+  const warned = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    renderWithServices(ui, services).unmount();
+    expect(warned).not.toHaveBeenCalled();
+  } finally {
+    warned.mockRestore();
+  }
 }
 
 const noop = () => undefined;

@@ -4,6 +4,7 @@
 import {
   asNumber,
   asText,
+  byId,
   isObject,
   listOf,
   numbersOf,
@@ -24,7 +25,7 @@ import type {
 } from '../records';
 import { PROFILE_FIELD_NAMES } from '../records';
 import { decodeCalendar, EMPTY_CALENDAR } from './calendar';
-import { decodeReader } from './chat';
+import { decodeReader, readerKey } from './chat';
 
 const USER_TEXTS = [
   ...PROFILE_FIELD_NAMES.filter((name) => name !== 'full_name'),
@@ -47,7 +48,7 @@ export function decodeUser(value: unknown): User {
   };
 }
 
-/** Dropped from its list when its id cannot be read. */
+/** Dropped from its list when its id cannot be read or repeats an earlier department's. */
 export function decodeDepartment(value: unknown): Department | null {
   const entry = withId(value);
   if (!entry) return null;
@@ -62,7 +63,7 @@ export function decodeDepartment(value: unknown): Department | null {
 }
 
 export function decodeDepartments(value: unknown): Department[] {
-  return listOf(value, decodeDepartment);
+  return listOf(value, decodeDepartment, byId);
 }
 
 /** No summary without an object; a counter that cannot be read is 0, an unreadable id left out. */
@@ -88,7 +89,7 @@ export function decodeDashboard(value: unknown): Dashboard {
   };
 }
 
-/** Dropped from its list when its id cannot be read. */
+/** Dropped from its list when its id cannot be read or repeats an earlier notification's. */
 export function decodeNotification(value: unknown): Notification | null {
   const entry = withId(value);
   if (!entry) return null;
@@ -109,9 +110,9 @@ export function decodeNotification(value: unknown): Notification | null {
 /** Unusable without an object. A count that is missing, null or no number is no count. */
 export function decodeNotificationPage(value: unknown): NotificationPage {
   if (!isObject(value)) throw new UnreadableAnswer();
-  const departments = optionalListOf(value.departments, decodeDepartment);
+  const departments = optionalListOf(value.departments, decodeDepartment, byId);
   return {
-    items: listOf(value.items, decodeNotification),
+    items: listOf(value.items, decodeNotification, byId),
     ...(departments ? { departments } : {}),
     new: decodeSummary(value.new),
     unread_count: asNumber(value.unread_count),
@@ -122,7 +123,7 @@ export function decodeNotificationPage(value: unknown): NotificationPage {
 export function decodeReadResult(value: unknown, withReaders: boolean): ReadResult {
   if (!isObject(value)) throw new UnreadableAnswer();
   const summary = decodeSummary(value.new);
-  const readers = withReaders ? optionalListOf(value.readers, decodeReader) : undefined;
+  const readers = withReaders ? optionalListOf(value.readers, decodeReader, readerKey) : undefined;
   return {
     unread_count: asNumber(value.unread_count) ?? 0,
     ...(summary ? { new: summary } : {}),

@@ -6,6 +6,7 @@ import {
   asNumber,
   asShownText,
   asText,
+  byId,
   isObject,
   listOf,
   optionalDate,
@@ -51,7 +52,7 @@ function scheduleWeekday(value: unknown): number | null {
     : asNumber(value);
 }
 
-/** Dropped from its list when its id cannot be read. */
+/** Dropped from its list when its id cannot be read or repeats an earlier entry's. */
 function decodeScheduleEntry(value: unknown): ScheduleEntry | null {
   const entry = withId(value);
   if (!entry) return null;
@@ -84,7 +85,7 @@ export function decodeStudentGrade(value: unknown): StudentGrade | null {
   };
 }
 
-/** Dropped from its list when the student's id cannot be read. */
+/** Dropped from its list when the student's id cannot be read or repeats an earlier result's. */
 export function decodeGradeResult(value: unknown): GradeResult | null {
   const entry = withId(value, 'student_id');
   if (!entry) return null;
@@ -112,7 +113,7 @@ export function decodeGradeEvent(value: unknown): GradeEvent | null {
     ...optionalMembers(source, GRADE_DATES, optionalDate),
     ...optionalMembers(source, ['max_grade', 'student_count', 'absent_count'], asNumber),
     ...optionalMembers(source, ['notes'], optionalText),
-    results: listOf(source.results, decodeGradeResult),
+    results: listOf(source.results, decodeGradeResult, (result) => result.student_id),
   };
 }
 
@@ -133,7 +134,7 @@ function decodeExam(value: unknown): CalendarExam | null {
   return { title: asText(value.title), exam_time: asText(value.exam_time) };
 }
 
-/** Dropped from its month when its date, which names the day, cannot be read. */
+/** Dropped from its month when its date, which names the day, cannot be read or is repeated. */
 export function decodeDay(value: unknown): CalendarDay | null {
   const date = isObject(value) ? optionalDate(value.date) : undefined;
   if (!isObject(value) || date === undefined) return null;
@@ -155,7 +156,7 @@ export function decodeView(value: unknown): CalendarView | null {
     month: asText(value.month),
     label: asText(value.label),
     ...optionalMembers(value, ['previous_month', 'next_month'], optionalDate),
-    days: listOf(value.days, decodeDay),
+    days: listOf(value.days, decodeDay, (day) => day.date),
   };
 }
 
@@ -168,7 +169,7 @@ export function decodeCalendar(value: unknown): CalendarData {
     ...(value.grade_history != null
       ? { grade_history: listOf(value.grade_history, decodeGradeEvent) }
       : {}),
-    schedule: listOf(value.schedule, decodeScheduleEntry),
+    schedule: listOf(value.schedule, decodeScheduleEntry, byId),
     ...(view ? { view } : {}),
   };
 }

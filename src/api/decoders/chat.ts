@@ -5,6 +5,7 @@ import {
   asFlag,
   asNumber,
   asText,
+  byId,
   isObject,
   listOf,
   optionalListOf,
@@ -22,7 +23,10 @@ import type {
   Reader,
 } from '../records';
 
-/** Dropped from its message when it is no attachment record: no object, or no readable id. */
+/**
+ * Dropped from its message when it is no attachment record (no object, or no readable id), or when
+ * its id repeats an earlier attachment's.
+ */
 export function decodeAttachment(value: unknown): ChatAttachment | null {
   const entry = withId(value);
   if (!entry) return null;
@@ -34,12 +38,15 @@ export function decodeAttachment(value: unknown): ChatAttachment | null {
   };
 }
 
-/** Dropped from its page when its id cannot be read: it could be neither keyed nor paged from. */
+/**
+ * Dropped from its page when its id cannot be read, or repeats an earlier message's: it could be
+ * neither keyed nor paged from.
+ */
 export function decodeMessage(value: unknown): ChatMessage | null {
   const entry = withId(value);
   if (!entry) return null;
   const { source, id } = entry;
-  const attachments = optionalListOf(source.attachments, decodeAttachment);
+  const attachments = optionalListOf(source.attachments, decodeAttachment, byId);
   return {
     id,
     author_type: asText(source.author_type),
@@ -51,7 +58,10 @@ export function decodeMessage(value: unknown): ChatMessage | null {
   };
 }
 
-/** Dropped from its list when its id cannot be read. */
+/** A teacher and a student may share an id: a reader is told apart by both. */
+export const readerKey = (reader: Reader) => `${reader.role}:${reader.id}`;
+
+/** Dropped from its list when its id cannot be read, or when it repeats an earlier reader. */
 export function decodeReader(value: unknown): Reader | null {
   const entry = withId(value);
   if (!entry) return null;
@@ -70,9 +80,9 @@ function decodeCursor(value: unknown): ChatCursor | null {
 /** Unusable without an object. */
 export function decodeChatPage(value: unknown): ChatPage {
   if (!isObject(value)) throw new UnreadableAnswer();
-  const readers = optionalListOf(value.readers, decodeReader);
+  const readers = optionalListOf(value.readers, decodeReader, readerKey);
   return {
-    items: listOf(value.items, decodeMessage),
+    items: listOf(value.items, decodeMessage, byId),
     has_more: asFlag(value.has_more),
     oldest: decodeCursor(value.oldest),
     ...(readers ? { readers } : {}),
@@ -80,7 +90,7 @@ export function decodeChatPage(value: unknown): ChatPage {
 }
 
 export function decodeChatReaders(value: unknown): ChatReaders {
-  return { readers: isObject(value) ? listOf(value.readers, decodeReader) : [] };
+  return { readers: isObject(value) ? listOf(value.readers, decodeReader, readerKey) : [] };
 }
 
 /**

@@ -23,6 +23,56 @@ describe('the decoders', () => {
       expected: [5, 6],
     },
     {
+      rule: 'an item whose key repeats an earlier one is dropped: messages and attachments by id',
+      read: () =>
+        decodeChatPage({
+          items: [
+            { ...message, attachments: [{ id: 2, original_name: 'a' }, { id: '2' }] },
+            { ...message, id: '5', body: 'again' },
+          ],
+        }),
+      pick: (page: ReturnType<typeof decodeChatPage>) =>
+        page.items.map((m) => [m.body, m.attachments?.map((a) => a.original_name)]),
+      expected: [[undefined, ['a']]],
+    },
+    {
+      rule: 'readers by role and id, a teacher and a student sharing an id both kept',
+      read: () =>
+        decodeChatPage({
+          items: [],
+          readers: [
+            { id: 3, role: 'teacher', full_name: 'Κ' },
+            { id: 3, role: 'student', full_name: 'Μ' },
+            { id: '3', role: 'teacher', full_name: 'Κ2' },
+          ],
+        }),
+      pick: (page: ReturnType<typeof decodeChatPage>) => page.readers?.map((r) => r.full_name),
+      expected: ['Κ', 'Μ'],
+    },
+    {
+      rule: 'days by date, results by student, schedule entries by id',
+      read: () =>
+        decodeCalendar({
+          view: {
+            days: [
+              { date: '2027-01-02', day: 2 },
+              { date: '2027-01-02', day: 3 },
+            ],
+          },
+          grade_history: [{ event_id: 1, results: [{ student_id: 4 }, { student_id: '4' }] }],
+          schedule: [
+            { id: 1, code: 'Α1' },
+            { id: 1, code: 'Β2' },
+          ],
+        }),
+      pick: (calendar: ReturnType<typeof decodeCalendar>) => [
+        calendar.view?.days.map((d) => d.day),
+        calendar.grade_history?.[0].results.length,
+        calendar.schedule.map((e) => e.code),
+      ],
+      expected: [['2'], 1, ['Α1']],
+    },
+    {
       rule: 'an attachment that is no attachment record is dropped, and a list that is none is absent',
       read: () =>
         decodeChatPage({

@@ -1,10 +1,12 @@
 // Decoders of a department's e-class. Each record's rule for what is unusable sits in its
-// decoder's comment; an entry whose id cannot be read is dropped from its list.
+// decoder's comment; an entry or member whose id cannot be read, or repeats an earlier one's, is
+// dropped from its list.
 
 import {
   asFlag,
   asNumber,
   asText,
+  byId,
   isObject,
   listOf,
   optionalDate,
@@ -106,12 +108,12 @@ export function decodeEclass(value: unknown): EclassContent {
       can_manage_content: asFlag(permissions.can_manage_content),
       can_enter_grades: asFlag(permissions.can_enter_grades),
     },
-    members: listOf(value.members, decodeMember),
+    members: listOf(value.members, decodeMember, byId),
     content: {
-      announcements: listOf(content.announcements, decodeAnnouncement),
-      materials: listOf(content.materials, decodeMaterial),
-      lectures: listOf(content.lectures, decodeLecture),
-      assignments: listOf(content.assignments, decodeAssignment),
+      announcements: listOf(content.announcements, decodeAnnouncement, byId),
+      materials: listOf(content.materials, decodeMaterial, byId),
+      lectures: listOf(content.lectures, decodeLecture, byId),
+      assignments: listOf(content.assignments, decodeAssignment, byId),
     },
     ...(isObject(value.unread)
       ? { unread: { content: listOf(value.unread.content, decodeUnreadItem) } }
