@@ -1,4 +1,4 @@
-import { fittingFontSize, middleCut, wholeWordLines } from './fitWords';
+import { breaksAWord, fittingFontSize, middleCut, wholeWordLines } from './fitWords';
 
 describe('the font size that keeps every word whole', () => {
   it.each([
@@ -45,5 +45,19 @@ describe('a text shortened in its middle', () => {
     { text: 'abc', width: 1, shown: '…' },
   ])('"$text" in $width: "$shown"', ({ text, width, shown }) => {
     expect(middleCut(text, measure, width)).toBe(shown);
+  });
+});
+
+describe('lines that break a word', () => {
+  it.each([
+    { lines: ['Εορτή του ', 'φροντιστηρίου'], broken: false },
+    { lines: ['Χριστού', 'γεννα'], broken: true },
+    { lines: ['Εορτή του φρο', 'ντιστηρίου'], broken: true },
+    { lines: ['e-', 'class'], broken: false },
+    { lines: ['2026–', '27'], broken: false },
+    { lines: ['Θεοφάνεια'], broken: false },
+    { lines: [], broken: false },
+  ])('$lines', ({ lines, broken }) => {
+    expect(breaksAWord(lines)).toBe(broken);
   });
 });

@@ -67,6 +67,19 @@ export function wholeWordLines(
   return shown.map((line) => line.join(' ')).join(' ');
 }
 
+/**
+ * Whether the lines a text was laid out in (each with the white space it ends in) break a word:
+ * a line that ends inside a word, neither at a space nor after a hyphen, dash, slash or "@".
+ */
+export function breaksAWord(lines: readonly string[]): boolean {
+  return lines.some(
+    (line, index) =>
+      index < lines.length - 1 &&
+      /[^\s\-\u2010\u2013\u2014/@]$/.test(line) &&
+      /^\S/.test(lines[index + 1]),
+  );
+}
+
 /** The word's longest start that fits the width with "…" after it (at least one letter). */
 function cutWord(word: string, measure: (text: string) => number, width: number): string {
   const chars = Array.from(word);
