@@ -118,19 +118,7 @@ export function TeacherGradeTool({
           multiline
           textAlignVertical="top"
         />
-        {students.map((student) => (
-          <View key={student.id} style={styles.studentRow}>
-            <Text style={styles.studentName}>{student.full_name}</Text>
-            <TextField
-              label={student.full_name}
-              placeholder="Απουσία"
-              style={[styles.input, styles.grade, { width: roomFor(GRADE_ROOM) }]}
-              value={texts.grades[student.id] ?? ''}
-              onChangeText={(value) => setGrade(student.id, value)}
-              keyboardType="decimal-pad"
-            />
-          </View>
-        ))}
+        <StudentGradeFields students={students} grades={texts.grades} onChange={setGrade} />
         {busy ? (
           <ActivityIndicator
             color={colors.accent}
@@ -152,6 +140,31 @@ export function TeacherGradeTool({
       </Panel>
     </View>
   );
+}
+
+/** One row per student: the name, and the grade field named by it ("Απουσία" while empty). */
+function StudentGradeFields({
+  students,
+  grades,
+  onChange,
+}: {
+  students: readonly DepartmentMember[];
+  grades: GradeFormTexts['grades'];
+  onChange: (studentId: number, value: string) => void;
+}) {
+  return students.map((student) => (
+    <View key={student.id} style={styles.studentRow}>
+      <Text style={styles.studentName}>{student.full_name}</Text>
+      <TextField
+        label={student.full_name}
+        placeholder="Απουσία"
+        style={[styles.input, styles.grade, { width: roomFor(GRADE_ROOM) }]}
+        value={grades[student.id] ?? ''}
+        onChangeText={(value) => onChange(student.id, value)}
+        keyboardType="decimal-pad"
+      />
+    </View>
+  ));
 }
 
 // Widths that show a whole date, time, top grade and "Απουσία" with the fields' padding; at a
