@@ -106,6 +106,12 @@ test.describe('large fonts at 360 wide', () => {
       await expect(app.text('Εργαλεία καθηγητή')).toBeVisible();
       await app.field('Τίτλος').fill('Νέα ανακοίνωση για το διαγώνισμα');
       await fits(app, 'teacher-eclass-announcement');
+      await app.button('Επίλεξε ημερομηνία (προαιρετικά)').click();
+      const dateDialog = app.page.getByRole('dialog').filter({ hasText: 'Ημερομηνία' }).last();
+      await expect(dateDialog).toBeVisible();
+      await fits(app, 'teacher-date-dialog');
+      await dateDialog.getByRole('button', { name: 'Ακύρωση', exact: true }).click();
+      await expect(dateDialog).toBeHidden();
       await app.pickDate(app.button('Επίλεξε ημερομηνία (προαιρετικά)'), '2027-01-15');
       for (const kind of ['Διάλεξη', 'Εργασία']) {
         await app.button(kind).click();
