@@ -6,8 +6,9 @@
 // Who tells the user: the controller. Every operation the user starts shows its own success and
 // failure alerts here, with its area's title; an operation a screen waits for (a send, a save, a
 // publication) then passes the failure on, so that the screen only decides what to keep of its
-// form. Screens alert only for their own device work, such as a file that cannot be picked.
-// Background work (polls, mark-as-read calls, readers) tells nobody.
+// form. Screens alert only for their own device work, such as a file that cannot be picked, and
+// for a picture's preview, whose one download serves both the silent prefetch and a tap: only the
+// screen knows which it was. Background work (polls, mark-as-read calls, readers) tells nobody.
 
 import type { ProgressCallback } from '../api/contract';
 import type {

@@ -3,7 +3,7 @@
 
 import { API_TEXTS, ApiError, errorMessage, ForeignAnswer, UnreadableAnswer } from '../api/errors';
 import type { Department } from '../api/records';
-import { emptyChat, signedOutPatch, switchTabPatch } from './state';
+import { signedOutPatch, switchTabPatch } from './state';
 import type { ChatDraft, Tab } from './state';
 import { groupNotifications, unreadOnly } from './notifications';
 import { sessionFence } from './services';
@@ -233,20 +233,26 @@ function signedInPatch(
   loaded: StatePatch,
   resume: ResumePlace | null,
 ): StatePatch {
-  const next = { ...state, ...signedOutPatch(), ...loaded };
+  const fresh = { ...signedOutPatch(), ...loaded };
+  const next = { ...state, ...fresh };
   const departments: readonly Department[] = next.dashboard?.departments ?? [];
   const chatDepartment = departments.find((d) => d.id === resume?.chatDepartmentId) ?? null;
   return {
-    ...signedOutPatch(),
-    ...loaded,
+    ...fresh,
     ...switchTabPatch(next, resume?.tab ?? 'profile'),
     selectedDepartmentId: resume?.selectedDepartmentId ?? null,
     chatDepartment,
-    chat: emptyChat(),
     chatLoading: false,
     gradeFocusId: null,
     loginName: '',
   };
+}
+
+/** Answers, chat loads and read marks still on their way belong to the session that asked. */
+function forgetSessionWork(ctx: ControllerContext): void {
+  ctx.epoch += 1;
+  ctx.chatGeneration += 1;
+  ctx.readLog.clear();
 }
 
 /**
@@ -263,9 +269,7 @@ export async function handleLogin(
   ctx.update({ error: '' });
   try {
     await ctx.services.api.login(username, password, deviceIdOf(ctx), 'android');
-    ctx.epoch += 1;
-    ctx.chatGeneration += 1;
-    ctx.readLog.clear();
+    forgetSessionWork(ctx);
     const loaded = await loadDashboard(ctx);
     if (!loaded) return;
     const resume = ctx.resume?.userId === loaded.user?.id ? ctx.resume : null;
@@ -290,9 +294,7 @@ export async function logout(ctx: ControllerContext): Promise<void> {
   } catch {
     // Not reported: the client has cleared the token whatever the answer.
   }
-  ctx.epoch += 1;
-  ctx.chatGeneration += 1;
-  ctx.readLog.clear();
+  forgetSessionWork(ctx);
   ctx.dispatch('signOutEnded');
   ctx.update(signedOutPatch());
 }
@@ -311,9 +313,7 @@ export function signInAgain(ctx: ControllerContext): void {
     chatDepartmentId: state.chatDepartment?.id ?? null,
     draft: ctx.noteDraft,
   };
-  ctx.epoch += 1;
-  ctx.chatGeneration += 1;
-  ctx.readLog.clear();
+  forgetSessionWork(ctx);
   ctx.dispatch('signedOutLocally');
   ctx.update({ ...signedOutPatch(), loginName: state.user.username });
 }
