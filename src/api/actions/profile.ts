@@ -1,9 +1,7 @@
 // The calendar, the grades (marking them read, a teacher's graded tests) and the profile update.
 
-import { isObject } from '../coerce';
 import type { MultipartPart, ResponseObject, ServerApi } from '../contract';
 import { operationDecoders as decode } from '../decoders/operations';
-import { API_TEXTS, UnreadableAnswer } from '../errors';
 import { PROFILE_FIELD_NAMES } from '../records';
 import type { Transport } from '../transport';
 import { component } from '../url';
@@ -81,8 +79,6 @@ export function profileActions(transport: Transport): ProfileActions {
           body: { multipart: parts },
         });
       }
-      // The card is redrawn from this user; an answer without one is no usable success.
-      if (!isObject(answer.user)) throw new UnreadableAnswer(API_TEXTS.requestFailed);
       return decode.updateProfile(answer.user);
     },
   };

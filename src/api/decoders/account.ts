@@ -13,7 +13,7 @@ import {
   optionalText,
   withId,
 } from '../coerce';
-import { UnreadableAnswer } from '../errors';
+import { API_TEXTS, UnreadableAnswer } from '../errors';
 import type {
   Dashboard,
   Department,
@@ -46,6 +46,12 @@ export function decodeUser(value: unknown): User {
     full_name: asText(value.full_name),
     ...optionalMembers(value, USER_TEXTS, optionalText),
   };
+}
+
+/** The user "profile_update" saved: the card is redrawn from it, so an answer without one fails. */
+export function decodeSavedUser(value: unknown): User {
+  if (!isObject(value)) throw new UnreadableAnswer(API_TEXTS.requestFailed);
+  return decodeUser(value);
 }
 
 /** Dropped from its list when its id cannot be read or repeats an earlier department's. */

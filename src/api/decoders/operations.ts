@@ -10,7 +10,7 @@ import {
   decodeDepartments,
   decodeNotificationPage,
   decodeReadResult,
-  decodeUser,
+  decodeSavedUser,
 } from './account';
 import { decodeCalendar } from './calendar';
 import { decodeChatPage, decodeChatReaders, decodeSentMessage } from './chat';
@@ -41,7 +41,7 @@ export const operationDecoders = {
   markNotification: (payload: unknown) => decodeReadResult(payload, false),
   chatReaders: decodeChatReaders,
   /** The answer's `user`. */
-  updateProfile: decodeUser,
+  updateProfile: decodeSavedUser,
   /** The downloaded file's address. */
   downloadMaterial: decodeFileUri,
   downloadChatAttachment: decodeFileUri,
