@@ -1,4 +1,4 @@
-import { decodeCalendar } from '../api/decoders/calendar';
+import { decodeCalendar, decodeDay } from '../api/decoders/calendar';
 import {
   calendarDurationLabel,
   calendarTotalDurationLabel,
@@ -225,6 +225,8 @@ describe('calendar durations', () => {
     ['a slot that ends before it starts', [{ start_time: '12:00', end_time: '11:00' }], '0 ώρες'],
     ['slots without times', [{}, { start_time: '', end_time: '' }], '0 ώρες'],
   ])('sums %s', (_name, slots, expected) => {
-    expect(calendarTotalDurationLabel(slots)).toBe(expected);
+    // As a day sent with those lessons reaches the screen.
+    const day = decodeDay({ date: '2024-05-07', schedules: slots });
+    expect(calendarTotalDurationLabel(day?.schedules ?? [])).toBe(expected);
   });
 });

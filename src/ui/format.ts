@@ -99,8 +99,7 @@ function parseIso(text: string): Date | null {
 }
 
 /** A timestamp as "dd/mm, hh:mm π.μ." in local time; unreadable text comes back unchanged. */
-export function messageDate(text: string | null | undefined): string {
-  if (typeof text !== 'string') return '';
+export function messageDate(text: string): string {
   const date = parseIso(text.replace(' ', 'T'));
   if (!date) return text;
   const hours = date.getHours();
@@ -115,9 +114,9 @@ function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
-/** A byte count as "n KB" or "n.n MB"; 0 or not a number gives the empty text. */
-export function formatBytes(size: number | null | undefined): string {
-  if (typeof size !== 'number' || !Number.isFinite(size) || size === 0) return '';
+/** A byte count as "n KB" or "n.n MB"; 0 or a missing size gives the empty text. */
+export function formatBytes(size: number | undefined): string {
+  if (size === undefined || !Number.isFinite(size) || size === 0) return '';
   if (size < 1048576) return `${roundHalfUp(size / 1024)} KB`;
   const tenths = roundHalfUp((size * 10) / 1048576);
   return `${(tenths / 10).toFixed(1)} MB`;
@@ -159,16 +158,14 @@ export function formatDateDisplay(text: string | null | undefined): string {
 }
 
 /** A month text as "Μάιος 2024"; unreadable text comes back unchanged. */
-export function formatHistoryMonth(text: string | null | undefined): string {
-  if (typeof text !== 'string') return '';
+export function formatHistoryMonth(text: string): string {
   const date = parseIso(`${text}-01T00:00:00`);
   if (!date) return text;
   return `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** A date text as "Τρίτη 07/05/2024"; unreadable or non-existent days come back unchanged. */
-export function formatHistoryDay(text: string | null | undefined): string {
-  if (typeof text !== 'string') return '';
+export function formatHistoryDay(text: string): string {
   const date = parseIso(`${text}T00:00:00`);
   if (!date) return text;
   return `${DAY_NAMES[date.getDay()]} ${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
@@ -181,14 +178,13 @@ export function weekdayLabel(n: number | undefined): string {
 
 const TIME_PATTERN = /^(\d{1,2}):(\d{2})/;
 
-function clockMinutes(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
+function clockMinutes(text: string): number | null {
   const m = TIME_PATTERN.exec(text);
   return m ? Number(m[1]) * 60 + Number(m[2]) : null;
 }
 
 // Minutes from start to end, or null when either time is unreadable; may be zero or negative.
-function spanMinutes(start: unknown, end: unknown): number | null {
+function spanMinutes(start: string, end: string): number | null {
   const from = clockMinutes(start);
   const to = clockMinutes(end);
   return from === null || to === null ? null : to - from;
@@ -204,27 +200,22 @@ function durationWords(minutes: number): string {
 }
 
 /** The length of one lesson as "1 ώρα και 30 λεπτά"; unreadable or non-positive spans give "—". */
-export function calendarDurationLabel(
-  start: string | null | undefined,
-  end: string | null | undefined,
-): string {
+export function calendarDurationLabel(start: string, end: string): string {
   const minutes = spanMinutes(start, end);
   return minutes === null || minutes <= 0 ? MISSING : durationWords(minutes);
 }
 
 /** Any record with a lesson's start and end times. */
 export type LessonSlot = {
-  readonly start_time?: string | null;
-  readonly end_time?: string | null;
+  readonly start_time: string;
+  readonly end_time: string;
 };
 
 /** The summed length of a day's lessons, overlaps counted twice; "0 ώρες" when nothing counts. */
-export function calendarTotalDurationLabel(
-  slots: readonly LessonSlot[] | null | undefined,
-): string {
+export function calendarTotalDurationLabel(slots: readonly LessonSlot[]): string {
   let total = 0;
-  for (const slot of Array.isArray(slots) ? slots : []) {
-    const minutes = spanMinutes(slot?.start_time ?? '', slot?.end_time ?? '');
+  for (const slot of slots) {
+    const minutes = spanMinutes(slot.start_time, slot.end_time);
     if (minutes !== null && minutes > 0) total += minutes;
   }
   return total === 0 ? '0 ώρες' : durationWords(total);
