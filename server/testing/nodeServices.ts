@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import type { PickedFile } from '../../src/api/records';
 import type {
+  PickedFile,
   DownloadResult,
   FileService,
   HttpService,

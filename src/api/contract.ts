@@ -14,11 +14,11 @@ import type {
   EclassKind,
   GradeEventInput,
   NotificationPage,
-  PickedFile,
   ProfileFields,
   ReadResult,
   User,
 } from './records';
+import type { PickedFile } from '../platform/types';
 
 /** Receives whole percentages of an upload. */
 export type ProgressCallback = (percentage: number) => void;

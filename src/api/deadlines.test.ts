@@ -12,7 +12,7 @@ import { API_TEXTS } from './errors';
 import { createOrvikaApi } from './OrvikaApi';
 import { TOKEN_KEY } from './tokenKey';
 import { Transport } from './transport';
-import type { PickedFile } from './records';
+import type { PickedFile } from '../platform/types';
 
 jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///data/cache/',

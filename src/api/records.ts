@@ -291,8 +291,6 @@ export type DepartmentList = { readonly departments: readonly Department[] };
 
 // Records the app sends.
 
-export type { PickedFile };
-
 export type ContentInput = {
   readonly department_id: number;
   readonly kind: EclassKind;

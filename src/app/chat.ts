@@ -8,10 +8,10 @@ import type {
   ChatMessage,
   ChatPage,
   Department,
-  PickedFile,
   Reader,
   ReadResult,
 } from '../api/records';
+import type { PickedFile } from '../platform/types';
 import { shareOrOpen } from './eclass';
 import {
   applyNotificationSummary,

@@ -19,9 +19,9 @@ import type {
   GradeEvent,
   GradeEventInput,
   Notification,
-  PickedFile,
   ProfileFields,
 } from '../api/records';
+import type { PickedFile } from '../platform/types';
 import * as calendar from './calendar';
 import * as chat from './chat';
 import { ChatPoll, rearmsChatPoll } from './chatPoll';
@@ -31,6 +31,7 @@ import * as eclass from './eclass';
 import * as navigation from './navigation';
 import * as notifications from './notifications';
 import * as profile from './profile';
+import { ReadLog } from './readLog';
 import type { ControllerContext, ControllerServices, StateChange } from './services';
 import * as session from './session';
 import type { SessionEvent } from './session';
@@ -80,7 +81,7 @@ export class AppController {
       keptDraft: null,
       chatGeneration: 0,
       chatOpenings: 0,
-      readLog: new notifications.ReadLog(),
+      readLog: new ReadLog(),
     };
     this.chatDrafts = session.draftKeeper(this.ctx);
     this.poll = notificationPoll(this.ctx);

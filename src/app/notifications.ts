@@ -4,13 +4,10 @@
 import { errorMessage } from '../api/errors';
 import type { Department, NewSummary, Notification } from '../api/records';
 import { newestFirst } from './newestFirst';
-import { ReadLog } from './readLog';
 import { keepIfSame, sameValue } from './sameValue';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
 import type { AppState } from './state';
-
-export { ReadLog };
 
 const MERGED_KINDS = new Set(['chat_message', 'grade']);
 const ECLASS_KINDS = new Set(['announcement', 'material', 'lecture', 'assignment']);

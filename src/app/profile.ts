@@ -3,7 +3,8 @@
 
 import type { ProgressCallback } from '../api/contract';
 import { errorMessage } from '../api/errors';
-import type { GradeEvent, GradeEventInput, PickedFile, ProfileFields } from '../api/records';
+import type { GradeEvent, GradeEventInput, ProfileFields } from '../api/records';
+import type { PickedFile } from '../platform/types';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
 import { reloadDashboard } from './session';

@@ -8,8 +8,8 @@ import type { ServerApi } from '../api/contract';
 import { createOrvikaApi } from '../api/OrvikaApi';
 import { TOKEN_KEY } from '../api/tokenKey';
 import { Transport } from '../api/transport';
-import type { Department, Notification, PickedFile } from '../api/records';
-import type { DownloadResult, FileService, HttpService } from '../platform/types';
+import type { Department, Notification } from '../api/records';
+import type { PickedFile, DownloadResult, FileService, HttpService } from '../platform/types';
 import { timers } from '../platform/timers';
 import {
   dashboard,

@@ -1,5 +1,5 @@
 import { ApiError } from '../api/errors';
-import type { PickedFile } from '../api/records';
+import type { PickedFile } from '../platform/types';
 import {
   dashboard,
   department,

@@ -9,10 +9,10 @@ import type {
   EclassKind,
   GradeEvent,
   Notification,
-  PickedFile,
   Reader,
   User,
 } from '../api/records';
+import type { PickedFile } from '../platform/types';
 import type { Session } from './session';
 
 export type Tab = 'profile' | 'eclass' | 'messages' | 'calendar' | 'notifications';

@@ -2,7 +2,8 @@
 
 import type { ServerApi } from '../api/contract';
 import { createOrvikaApi } from '../api/OrvikaApi';
-import type { ChatMessage, NewSummary, PickedFile, Reader, User } from '../api/records';
+import type { ChatMessage, NewSummary, Reader, User } from '../api/records';
+import type { PickedFile } from '../platform/types';
 import { TOKEN_KEY } from '../api/tokenKey';
 import { Transport } from '../api/transport';
 import { FakeFiles, FakeHttp, FakeTokenStore } from './fakeServices';

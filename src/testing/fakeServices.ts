@@ -1,8 +1,13 @@
 // Fakes of the device services at the client's boundary, for tests of the client and of code built
 // on it. They record what the client sent and answer what a test scripts.
 
-import type { PickedFile } from '../api/records';
-import type { DownloadResult, FileService, HttpService, TokenStore } from '../platform/types';
+import type {
+  PickedFile,
+  DownloadResult,
+  FileService,
+  HttpService,
+  TokenStore,
+} from '../platform/types';
 
 /** A token store in memory; a test may hold a deletion open or make it fail. */
 export class FakeTokenStore implements TokenStore {

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
-import type { ContentInput, EclassKind, PickedFile } from '../../api/records';
+import type { ContentInput, EclassKind } from '../../api/records';
+import type { PickedFile } from '../../platform/types';
 import { pressedState } from '../../ui/controlState';
 import { useDeviceServices } from '../../ui/DeviceServices';
 

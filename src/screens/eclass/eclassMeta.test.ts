@@ -1,5 +1,6 @@
 import { decodeEclass } from '../../api/decoders/eclass';
-import type { EclassContent, PickedFile, User } from '../../api/records';
+import type { EclassContent, User } from '../../api/records';
+import type { PickedFile } from '../../platform/types';
 import {
   announcementMeta,
   assignmentMeta,

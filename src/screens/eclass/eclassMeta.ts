@@ -9,9 +9,9 @@ import type {
   EclassKind,
   Lecture,
   Material,
-  PickedFile,
   User,
 } from '../../api/records';
+import type { PickedFile } from '../../platform/types';
 import { formatBytes, messageDate } from '../../ui/format';
 
 /** The meta line of an announcement: its time, and the test date when one is announced. */

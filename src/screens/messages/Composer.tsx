@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PickedFile } from '../../api/records';
+import type { PickedFile } from '../../platform/types';
 import { roomFor } from '../../ui/typeRoom';
 import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';

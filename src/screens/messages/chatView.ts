@@ -1,8 +1,8 @@
 // Pure rules of the messages screen and the file pickers, kept apart from React so the tables of
 // cases can test them directly.
 
-import type { ChatAttachment, ChatMessage, PickedFile, User } from '../../api/records';
-import type { PickerAsset } from '../../platform/types';
+import type { ChatAttachment, ChatMessage, User } from '../../api/records';
+import type { PickedFile, PickerAsset } from '../../platform/types';
 
 /** The file types both pickers offer: any image or a PDF. */
 export const PICK_TYPES: readonly string[] = ['image/*', 'application/pdf'];

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { errorMessage } from '../../api/errors';
-import type { PickedFile } from '../../api/records';
+import type { PickedFile, AlertService, DocumentPickerService } from '../../platform/types';
 import type { ChatDraft } from '../../app/state';
-import type { AlertService, DocumentPickerService } from '../../platform/types';
 import { useUploadProgress } from '../../ui/useUploadProgress';
 import { PICK_TYPES, pickedFileFromAsset } from './chatView';
 import { canSendMessage, type ComposerProps } from './Composer';

@@ -4,12 +4,11 @@ import type { ProgressCallback } from '../../api/contract';
 import { errorMessage } from '../../api/errors';
 import {
   PROFILE_FIELD_NAMES,
-  type PickedFile,
   type ProfileFieldName,
   type ProfileFields,
   type User,
 } from '../../api/records';
-import type { AlertService, DocumentPickerService } from '../../platform/types';
+import type { PickedFile, AlertService, DocumentPickerService } from '../../platform/types';
 import { useUploadProgress } from '../../ui/useUploadProgress';
 
 /** The nine editable fields; `full_name` may be missing, the others fall back to "". */
