@@ -10,6 +10,8 @@ const RUNS = 10;
 // Start-up compares tens of milliseconds, where a run's noise is of the same size: more of them.
 const START_RUNS = 20;
 const IDLE_MS = 60_000;
+/** One notification period and a second. */
+const COMMITS_SETTLE_MS = 6_000;
 
 // Page-side probes go in as source text (the TypeScript runner's helpers do not exist in the page).
 // The probe stamps `window[key]` (performance.now) when the page first shows what `check` looks for.
@@ -157,13 +159,13 @@ async function signInTiming(browser: Browser, school: School, fullName: string, 
 // Counts React's commits through the hook React looks for when it loads (the developer tools').
 export const COMMIT_COUNTER = `
   (() => {
-    window.__benchCommits = 0;
+    window.__benchCommitTimes = [];
     window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
       supportsFiber: true, isDisabled: false, renderers: new Map(),
       inject() { return 1; },
       checkDCE() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, setStrictMode() {},
       onScheduleFiberRoot() {},
-      onCommitFiberRoot() { window.__benchCommits += 1; },
+      onCommitFiberRoot() { window.__benchCommitTimes.push(performance.now()); },
     };
   })();
 `;
@@ -239,22 +241,29 @@ async function idleRequests(browser: Browser, school: School, scenario: Scenario
       counts.set(action, (counts.get(action) ?? 0) + 1);
     };
     page.on('request', count);
-    const commitsBefore = (await page.evaluate('window.__benchCommits')) as number;
+    const requestsStart = (await page.evaluate('performance.now()')) as number;
     await page.waitForTimeout(IDLE_MS);
-    const commits = ((await page.evaluate('window.__benchCommits')) as number) - commitsBefore;
     page.off('request', count);
+    // Commits are counted from the first notification poll after the last step on: that one
+    // brings the counters the step changed (a chat read), which the screen rightly draws.
+    const commitsStart = requestsStart + COMMITS_SETTLE_MS;
+    if (scenario.commitsFigure) await page.waitForTimeout(COMMITS_SETTLE_MS);
+    const commitTimes = ((await page.evaluate('window.__benchCommitTimes')) as number[])
+      .filter((at) => at >= commitsStart && at < commitsStart + IDLE_MS)
+      .map((at) => `${((at - commitsStart) / 1000).toFixed(1)} s`);
+    const commits = commitTimes.length;
     const over = [...counts].filter(([action, n]) => n > (scenario.allowance[action] ?? 0));
     const measured = [...counts].map(([action, n]) => `${n} "${action}"`).join(', ') || 'none';
     const rows: Row[] = [];
     if (scenario.commitsFigure) {
       rows.push({
         figure: scenario.commitsFigure,
-        measured: `${commits} commits`,
+        measured: `${commits} commit${commits === 1 ? '' : 's'}`,
         reference: COMMITS_REF,
         comparison: commits === 0 ? 'none' : `${commits} above none`,
         budget: '0',
         holds: commits === 0,
-        note: `every commit of the page's React root (a developer-tools hook installed before the app loads), over the 60 s of the row "${scenario.figure}": nobody posts, so every chat poll, readers refresh and notification poll brings what the screen already shows`,
+        note: `every commit of the page's React root (a developer-tools hook installed before the app loads), over 60 s in the same page as the row "${scenario.figure}", from 6 s after its window starts (the first notification poll after the chat was opened brings the counters the reading changed): nobody posts, so every chat poll, readers refresh and notification poll brings what the screen already shows${commitTimes.length ? `; commits at ${commitTimes.join(', ')} into the 60 s` : ''}`,
       });
     }
     return [

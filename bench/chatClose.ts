@@ -19,6 +19,7 @@ const LENGTH = `a chat of ${MESSAGES} messages (${PICTURES} pictures) opened, re
 const HEAP_FIGURE = `${LENGTH}: used JS heap`;
 const HEAP_REF = 'the same after the first cycle';
 const HEAP_BUDGET = `at most ${FLAT} ×`;
+const OBJECTS_FIGURE = `${LENGTH}: JS objects kept (heap snapshot, without compiled code and the browser's own records)`;
 const URL_FIGURE = `${LENGTH}: live object URLs after each close`;
 const URL_REF = 'none: the closed chat shows no picture';
 const URL_BUDGET = '0 after every close';
@@ -35,6 +36,37 @@ const SCROLL_TO_OLDEST = `(() => {
   box.scrollTop = getComputedStyle(box).flexDirection === 'column-reverse' ? -box.scrollHeight : 0;
   return true;
 })()`;
+
+// Node types of a V8 heap snapshot that are the page's own objects: compiled code grows as the
+// optimising compiler takes more of the app, and "native" holds the browser's records (among them
+// the developer tools' copy of every response), neither of which the app keeps.
+const NOT_KEPT_BY_THE_APP = new Set(['code', 'native', 'synthetic', 'hidden']);
+
+type Snapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+};
+
+/** Bytes of the page's own JS objects after two forced collections, from a heap snapshot. */
+async function keptObjectBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!NOT_KEPT_BY_THE_APP.has(types[nodes[i + typeAt]])) bytes += nodes[i + sizeAt];
+  }
+  return bytes;
+}
 
 async function readToOldest(page: Page): Promise<void> {
   const started = Date.now();
@@ -67,8 +99,8 @@ export async function benchChatClose(
       try {
         await signIn(page, 'student5', fullName);
         const afterClose: number[] = [];
-        let firstHeap = 0;
-        let lastHeap = 0;
+        const heaps: number[] = [];
+        const kept: number[] = [];
         for (let cycle = 1; cycle <= CYCLES; cycle++) {
           await openFirstChat(page, department.code);
           await readToOldest(page);
@@ -77,11 +109,13 @@ export async function benchChatClose(
           // Revoking follows the unmount within a task or two.
           await page.waitForTimeout(300);
           afterClose.push((await liveObjectUrls(page)).count);
-          if (cycle === 1) firstHeap = await heapAfterCollection(page);
-          if (cycle === CYCLES) lastHeap = await heapAfterCollection(page);
+          heaps.push(await heapAfterCollection(page));
+          if (cycle === 1 || cycle === CYCLES) kept.push(await keptObjectBytes(page));
           if (cycle % 5 === 0) log(`chat close: cycle ${cycle} of ${CYCLES}`);
         }
         const leftOpen = afterClose.filter((n) => n > 0).length;
+        const firstHeap = heaps[0];
+        const lastHeap = heaps[heaps.length - 1];
         return [
           {
             figure: HEAP_FIGURE,
@@ -90,7 +124,16 @@ export async function benchChatClose(
             comparison: ratio(lastHeap, firstHeap),
             budget: HEAP_BUDGET,
             holds: lastHeap <= FLAT * firstHeap,
-            note: `Runtime.getHeapUsage after two forced garbage collections (DevTools protocol), with the profile tab shown; a student signed in through the login screen opens the chat from the messages tab, scrolls its list to the oldest message (${MESSAGES / 10} older pages) and switches to the profile tab`,
+            note: `Runtime.getHeapUsage after two forced garbage collections (DevTools protocol), with the profile tab shown; a student signed in through the login screen opens the chat from the messages tab, scrolls its list to the oldest message (${MESSAGES / 10} older pages) and switches to the profile tab; after each close: ${heaps.map((h) => (h / 2 ** 20).toFixed(1)).join(', ')} MiB`,
+          },
+          {
+            figure: OBJECTS_FIGURE,
+            measured: mib(kept[1]),
+            reference: `${mib(kept[0])}, ${HEAP_REF}`,
+            comparison: ratio(kept[1], kept[0]),
+            budget: HEAP_BUDGET,
+            holds: kept[1] <= FLAT * kept[0],
+            note: `the self size of every node of a heap snapshot (DevTools protocol, after two forced collections) but compiled code, the browser's native records and synthetic roots, after the first and the last close: what the used heap above counts beside them grows as more of the app is compiled and as the developer tools keep their copy of every response`,
           },
           {
             figure: URL_FIGURE,
@@ -108,6 +151,7 @@ export async function benchChatClose(
     },
     (why) => [
       notMeasured(HEAP_FIGURE, HEAP_REF, HEAP_BUDGET, why),
+      notMeasured(OBJECTS_FIGURE, HEAP_REF, HEAP_BUDGET, why),
       notMeasured(URL_FIGURE, URL_REF, URL_BUDGET, why),
     ],
   );
