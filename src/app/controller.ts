@@ -38,8 +38,6 @@ import type { SessionEvent } from './session';
 import { initialState } from './state';
 import type { AppState, EclassFocus, Tab } from './state';
 
-export type { ControllerServices } from './services';
-
 const contexts = new WeakMap<AppController, ControllerContext>();
 
 /** The internals a controller hands its areas, for tests that drive an area operation directly. */
