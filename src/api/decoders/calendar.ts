@@ -67,11 +67,8 @@ function decodeScheduleEntry(value: unknown): ScheduleEntry | null {
   };
 }
 
-/** Dropped from its list when its event id cannot be read; a department id that cannot is 0. */
-export function decodeStudentGrade(value: unknown): StudentGrade | null {
-  const entry = withId(value, 'event_id');
-  if (!entry) return null;
-  const { source, id: eventId } = entry;
+/** What a student's grade and a teacher's test both name: the test, its department and its date. */
+function testHeading(source: Record<string, unknown>, eventId: number) {
   return {
     event_id: eventId,
     department_id: asNumber(source.department_id) ?? 0,
@@ -79,6 +76,16 @@ export function decodeStudentGrade(value: unknown): StudentGrade | null {
     lesson_name: asText(source.lesson_name),
     title: asText(source.title),
     ...optionalMembers(source, GRADE_DATES, optionalDate),
+  };
+}
+
+/** Dropped from its list when its event id cannot be read; a department id that cannot is 0. */
+export function decodeStudentGrade(value: unknown): StudentGrade | null {
+  const entry = withId(value, 'event_id');
+  if (!entry) return null;
+  const { source, id: eventId } = entry;
+  return {
+    ...testHeading(source, eventId),
     present: presence(source.present) === 'present',
     ...optionalMembers(source, ['grade'], optionalMark),
     max_grade: asShownText(source.max_grade),
@@ -105,12 +112,7 @@ export function decodeGradeEvent(value: unknown): GradeEvent | null {
   if (!entry) return null;
   const { source, id: eventId } = entry;
   return {
-    event_id: eventId,
-    department_id: asNumber(source.department_id) ?? 0,
-    code: asText(source.code),
-    lesson_name: asText(source.lesson_name),
-    title: asText(source.title),
-    ...optionalMembers(source, GRADE_DATES, optionalDate),
+    ...testHeading(source, eventId),
     ...optionalMembers(source, ['max_grade', 'student_count', 'absent_count'], asNumber),
     ...optionalMembers(source, ['notes'], optionalText),
     results: listOf(source.results, decodeGradeResult, (result) => result.student_id),
