@@ -34,17 +34,17 @@ export function asShownText(value: unknown): string {
 }
 
 /**
- * The members of `source` that `read` turns into a value, under the same names; the rest are left
+ * The members of `source` that `decode` turns into a value, under the same names; the rest are left
  * out, so an optional member is either of its type or absent.
  */
 export function optionalMembers<K extends string, T>(
   source: Record<string, unknown>,
   names: readonly K[],
-  read: (value: unknown) => T | null | undefined,
+  decode: (value: unknown) => T | null | undefined,
 ): { [P in K]?: T } {
   const out: { [P in K]?: T } = {};
   for (const name of names) {
-    const value = read(source[name]);
+    const value = decode(source[name]);
     if (value !== null && value !== undefined) out[name] = value;
   }
   return out;
@@ -67,19 +67,19 @@ export type KeyOf<T> = (record: T) => number | string;
 export const byId: KeyOf<{ readonly id: number }> = (record) => record.id;
 
 /**
- * The items of a list member that `read` accepts, in order; a member that is no list has none.
+ * The items of a list member that `decode` accepts, in order; a member that is no list has none.
  * With `keyOf`, an item whose key an earlier one holds is dropped: it could not be told apart.
  */
 export function listOf<T>(
   value: unknown,
-  read: (item: unknown) => T | null,
+  decode: (item: unknown) => T | null,
   keyOf?: KeyOf<T>,
 ): T[] {
   if (!Array.isArray(value)) return [];
   const out: T[] = [];
   const seen = new Set<number | string>();
   for (const item of value) {
-    const record = read(item);
+    const record = decode(item);
     if (record === null) continue;
     if (keyOf) {
       const key = keyOf(record);
@@ -94,10 +94,10 @@ export function listOf<T>(
 /** A list member that is present, or undefined when it is missing, null or no list. */
 export function optionalListOf<T>(
   value: unknown,
-  read: (item: unknown) => T | null,
+  decode: (item: unknown) => T | null,
   keyOf?: KeyOf<T>,
 ): T[] | undefined {
-  return Array.isArray(value) ? listOf(value, read, keyOf) : undefined;
+  return Array.isArray(value) ? listOf(value, decode, keyOf) : undefined;
 }
 
 /** The numbers of a list member, those that cannot be read left out. */

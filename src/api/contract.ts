@@ -45,7 +45,7 @@ export type RequestOptions = {
   readonly body?: string | MultipartForm;
 };
 
-/** The server's operations; each hands back the record it has read from the answer. */
+/** The server's operations; each hands back the record it has decoded from the answer. */
 export interface ServerApi {
   /** Reads the stored token into memory; true when one is now held. */
   hydrate(): Promise<boolean>;
