@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { emulateFontScale } from './fontScale';
 import { fontScaleFromQuery } from './textScale';
@@ -29,7 +29,7 @@ describe('font scale emulation on web', () => {
     expect(fontScaleFromQuery(search)).toBe(scale);
   });
 
-  it('multiplies text and field sizes as Android does, within a text’s own cap', () => {
+  it('multiplies text sizes as Android does, within a text’s own cap', () => {
     emulateFontScale('?fontScale=1.5');
     root.render(
       <>
@@ -42,12 +42,10 @@ describe('font scale emulation on web', () => {
         <Text testID="fixed" style={styles.body} allowFontScaling={false}>
           17
         </Text>
-        <TextInput testID="field" style={styles.body} />
       </>,
     );
     expect(sizeOf('body')).toEqual({ fontSize: '21px', lineHeight: '30px' });
     expect(sizeOf('capped')).toEqual({ fontSize: '15px', lineHeight: '20px' });
     expect(sizeOf('fixed')).toEqual({ fontSize: '14px', lineHeight: '20px' });
-    expect(sizeOf('field').fontSize).toBe('21px');
   });
 });

@@ -1,5 +1,5 @@
 import type { ForwardedRef, ReactNode } from 'react';
-import { Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
 
 import { fontScaleFromQuery, scaledTextStyle, type ScalableProps } from './textScale';
 
@@ -15,16 +15,14 @@ export function currentFontScale(): number {
 /**
  * Lets the web build stand in for an Android phone with a raised system font size, for the
  * large-font journeys: read once at start from the page address, it multiplies the size of every
- * text and field the way Android does (honouring `allowFontScaling` and `maxFontSizeMultiplier`).
+ * text the way Android does (honouring `allowFontScaling` and `maxFontSizeMultiplier`).
  */
 export function emulateFontScale(search = window.location.search): void {
   const scale = fontScaleFromQuery(search);
   emulated = scale;
   if (scale === 1) return;
-  // Both are forwardRef components whose render React reads at every draw.
-  for (const component of [Text, TextInput] as unknown as { render: Render }[]) {
-    const render = component.render;
-    component.render = (props, ref) =>
-      render({ ...props, style: scaledTextStyle(props, scale) }, ref);
-  }
+  // A forwardRef component whose render React reads at every draw; fields scale themselves.
+  const text = Text as unknown as { render: Render };
+  const render = text.render;
+  text.render = (props, ref) => render({ ...props, style: scaledTextStyle(props, scale) }, ref);
 }

@@ -11,7 +11,8 @@ import { formatDateDisplay, formatDateInput, parseDateInput } from '../../ui/for
 import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';
-import { TextField, textField } from '../../ui/widgets/TextField';
+import { TextField } from '../../ui/widgets/TextField';
+import { textField } from '../../ui/widgets/textFieldParts';
 import { PICK_TYPES, pickedFileFromAsset } from '../messages/chatView';
 import { buildContentInput, canPublish } from './eclassMeta';
 

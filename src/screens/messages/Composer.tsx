@@ -75,10 +75,8 @@ export function Composer({
           value={text}
           onChangeText={onChangeText}
           returnKeyType="send"
+          // Sending keeps the keyboard up for the next message.
           submitBehavior="submit"
-          // react-native-web reads only the older prop: without it the field loses focus on send,
-          // and the keyboard drops to the page's body.
-          blurOnSubmit={false}
           onSubmitEditing={() => {
             if (canSend) onSubmit();
           }}
