@@ -35,7 +35,27 @@ async function tabTo(page: Page, target: RegExp, back = false, limit = 60): Prom
   throw new Error(`${target} not reached in ${limit} presses, through: ${path.join(' → ')}`);
 }
 
+/** The drawn height of the skip link: 1 px or less while it is kept for screen readers only. */
+function skipLinkHeight(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const link = document.querySelector('a[href="#tabs"]');
+    return link ? link.getBoundingClientRect().height : -1;
+  });
+}
+
 test.describe('keyboard', () => {
+  test('a sign-in by pointer keeps the skip link out of sight, though it holds focus', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await app.signIn('student2', DEMO_PASSWORD);
+    await expect.poll(() => focused(page)).toBe('a: Μετάβαση στις καρτέλες');
+    expect(await skipLinkHeight(page)).toBeLessThanOrEqual(1);
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toBe('tab: Καρτέλα');
+  });
+
   test('signs in, opens a chat, sends and signs out by keys alone, focus never on the body', async ({
     app,
     page,
@@ -59,6 +79,7 @@ test.describe('keyboard', () => {
 
     // The frame starts on its skip link, shown while focused; it leads to the tab bar.
     await expect.poll(() => focused(page)).toBe('a: Μετάβαση στις καρτέλες');
+    expect(await skipLinkHeight(page)).toBeGreaterThanOrEqual(48);
     await app.shot('keyboard-skip-link');
     await page.keyboard.press('Enter');
     expect(await focused(page)).toBe('tab: Καρτέλα');
