@@ -11,7 +11,6 @@ const REPLACED = new Map([
   [path.join('exports', 'StyleSheet', 'compiler', 'normalizeColor.js'), local('normalizeColor.js')],
   [path.join('modules', 'useResponderEvents', 'index.js'), local('useResponderEvents.js')],
   [path.join('exports', 'Pressable', 'index.js'), local('Pressable.js')],
-  [path.join('exports', 'TextInput', 'index.js'), local('TextInput.js')],
 ]);
 
 const BABEL_SPREAD = /[\\/]@babel[\\/]runtime[\\/]helpers[\\/](esm[\\/])?objectSpread2\.js$/;

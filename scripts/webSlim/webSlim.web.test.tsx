@@ -1,12 +1,11 @@
 import path from 'node:path';
-import { act, type ComponentType } from 'react';
+import { act } from 'react';
 import { Text } from 'react-native';
 
 import { setUpDomTestRoot } from '../../src/testing/domTestRoot';
 import { webFileFor } from './index';
 import normalizeColor from './normalizeColor';
 import Pressable from './Pressable';
-import TextInputShim from './TextInput';
 import useResponderEvents from './useResponderEvents';
 
 const root = setUpDomTestRoot();
@@ -39,7 +38,6 @@ describe('which react-native-web files the web build takes', () => {
     [rnw('modules', 'prefixStyles', 'index.js'), 'prefixStyles.js'],
     [rnw('exports', 'StyleSheet', 'compiler', 'normalizeColor.js'), 'normalizeColor.js'],
     [rnw('exports', 'Pressable', 'index.js'), 'Pressable.js'],
-    [rnw('exports', 'TextInput', 'index.js'), 'TextInput.js'],
     ['/p/node_modules/@babel/runtime/helpers/esm/objectSpread2.js', 'objectSpread.js'],
   ])('replaces %s', (file, replacement) => {
     expect(webFileFor(file)).toBe(path.join(__dirname, replacement));
@@ -133,59 +131,5 @@ describe('Pressable on web', () => {
     pointer(control, 'pointerdown');
     expect(onPress).not.toHaveBeenCalled();
     expect(control.textContent).toBe('πάνω');
-  });
-});
-
-describe('TextInput on web', () => {
-  type FieldProps = Record<string, unknown>;
-  // A plain JS module: its props are read from the call, as react-native-web's are.
-  const TextInput = TextInputShim as unknown as ComponentType<FieldProps>;
-  function field(props: FieldProps) {
-    root.render(<TextInput accessibilityLabel="Πεδίο" {...props} />);
-    return root.container().querySelector('input, textarea') as HTMLInputElement;
-  }
-
-  it.each([
-    [{}, 'INPUT', 'text', null],
-    [{ keyboardType: 'email-address' }, 'INPUT', 'email', null],
-    [{ keyboardType: 'decimal-pad' }, 'INPUT', 'text', 'decimal'],
-    [{ secureTextEntry: true, keyboardType: 'email-address' }, 'INPUT', 'password', null],
-    [{ multiline: true }, 'TEXTAREA', null, null],
-  ])("draws %j as the page's own field", (props, tag, type, inputMode) => {
-    const node = field(props);
-    expect(node.tagName).toBe(tag);
-    expect(node.getAttribute('type') ?? (tag === 'INPUT' ? 'text' : null)).toBe(type);
-    expect(node.getAttribute('inputmode')).toBe(inputMode);
-    expect(node.getAttribute('aria-label')).toBe('Πεδίο');
-  });
-
-  it('reports typed text and submits on Enter a single line only', () => {
-    for (const multiline of [false, true]) {
-      const onChangeText = jest.fn();
-      const onSubmitEditing = jest.fn();
-      const node = field({ multiline, onChangeText, onSubmitEditing, value: '' });
-      act(() => {
-        const setValue = Object.getOwnPropertyDescriptor(
-          Object.getPrototypeOf(node),
-          'value',
-        )!.set!;
-        setValue.call(node, 'γεια');
-        node.dispatchEvent(new Event('input', { bubbles: true }));
-      });
-      expect(onChangeText).toHaveBeenCalledWith('γεια');
-      const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
-      act(() => {
-        node.dispatchEvent(enter);
-      });
-      expect(onSubmitEditing).toHaveBeenCalledTimes(multiline ? 0 : 1);
-      expect(enter.defaultPrevented).toBe(!multiline);
-    }
-  });
-
-  it('tells at once of a prop it leaves out', () => {
-    // React reports the error thrown while rendering; the test wants only the throw.
-    const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => field({ selectTextOnFocus: true })).toThrow(/selectTextOnFocus/);
-    report.mockRestore();
   });
 });
