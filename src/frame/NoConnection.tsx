@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../ui/images';
 import { colors, font, spacing, TOUCH } from '../ui/theme';
 import { Picture, PictureGround } from '../ui/widgets/Picture';
+import { Spinner } from '../ui/widgets/Spinner';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
 
 export type NoConnectionProps = {
@@ -38,7 +39,7 @@ export function NoConnection({ message, retrying, onRetry, onSignOut }: NoConnec
             style={({ pressed }) => [styles.retry, pressed && !retrying ? styles.pressed : null]}
           >
             {retrying ? (
-              <ActivityIndicator color={colors.onColor} />
+              <Spinner label="Φόρτωση…" color={colors.onColor} size="small" />
             ) : (
               <Text style={styles.retryLabel}>Δοκίμασε ξανά</Text>
             )}

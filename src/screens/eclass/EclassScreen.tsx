@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type {
   ContentInput,
@@ -14,6 +14,7 @@ import { colors, font, spacing } from '../../ui/theme';
 import { DepartmentStrip } from '../../ui/widgets/DepartmentStrip';
 import { Panel } from '../../ui/widgets/Panel';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
+import { Spinner } from '../../ui/widgets/Spinner';
 import { TeacherGradeTool } from '../grades/TeacherGradeTool';
 import { EclassPanel } from './EclassPanel';
 import { TeacherTools } from './TeacherTools';
@@ -91,7 +92,9 @@ export function EclassScreen({
       />
 
       {loading ? (
-        <ActivityIndicator accessibilityLabel="Φόρτωση…" color={accent} style={styles.spinner} />
+        <View style={styles.spinner}>
+          <Spinner label="Φόρτωση…" color={accent} size="small" />
+        </View>
       ) : null}
 
       {content ? (

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
 import type { ContentInput, EclassKind } from '../../api/records';
@@ -11,6 +11,7 @@ import { formatDateDisplay, formatDateInput, parseDateInput } from '../../ui/for
 import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';
+import { Spinner } from '../../ui/widgets/Spinner';
 import { TextField } from '../../ui/widgets/TextField';
 import { textField } from '../../ui/widgets/textFieldParts';
 import { PICK_TYPES, pickedFileFromAsset } from '../messages/chatView';
@@ -135,11 +136,9 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
       ) : null}
 
       {submitting ? (
-        <ActivityIndicator
-          accessibilityLabel="Φόρτωση…"
-          color={colors.accent}
-          style={styles.spinner}
-        />
+        <View style={styles.spinner}>
+          <Spinner label="Φόρτωση…" color={colors.accent} size="small" />
+        </View>
       ) : (
         <Button onPress={submit} disabled={!canPublish(form)}>
           Δημοσίευση

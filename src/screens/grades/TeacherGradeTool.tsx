@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { DepartmentMember, GradeEvent, GradeEventInput } from '../../api/records';
 import { roomFor } from '../../ui/typeRoom';
 import { colors, font, spacing } from '../../ui/theme';
 import { focusHeadingIn } from '../../ui/viewFocus';
 import { Button, Panel } from '../../ui/widgets';
+import { Spinner } from '../../ui/widgets/Spinner';
 import { TextField } from '../../ui/widgets/TextField';
 import {
   buildGradeEventInput,
@@ -120,11 +121,9 @@ export function TeacherGradeTool({
         />
         <StudentGradeFields students={students} grades={texts.grades} onChange={setGrade} />
         {busy ? (
-          <ActivityIndicator
-            color={colors.accent}
-            style={styles.spinner}
-            testID="grade-tool-busy"
-          />
+          <View style={styles.spinner} testID="grade-tool-busy">
+            <Spinner label="Φόρτωση…" color={colors.accent} size="small" />
+          </View>
         ) : (
           <View style={styles.actions}>
             <Button disabled={students.length === 0} onPress={submit}>

@@ -1,11 +1,12 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatAttachment, ChatMessage } from '../../api/records';
 import { messageDate } from '../../ui/format';
 import { images } from '../../ui/images';
 import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Picture } from '../../ui/widgets/Picture';
+import { Spinner } from '../../ui/widgets/Spinner';
 import { isImageAttachment, type ImageUriStore } from './chatView';
 import { messageLabel } from './messageSpeech';
 
@@ -109,7 +110,7 @@ function ChatImage({ attachment, own, imageUris, onOpen }: ChatImageProps) {
         <Picture source={{ uri }} style={styles.thumbnail} resizeMode="cover" />
       ) : (
         <View style={styles.thumbnailPlaceholder}>
-          <ActivityIndicator accessibilityLabel="Φόρτωση…" size="small" color={colors.mutedText} />
+          <Spinner label="Φόρτωση…" color={colors.mutedText} size="small" />
           <Text style={styles.placeholderText}>Φόρτωση εικόνας…</Text>
         </View>
       )}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatAttachment, Department, Reader, User } from '../../api/records';
 import type { ChatState } from '../../app/state';
@@ -14,6 +14,7 @@ import { DepartmentStrip } from '../../ui/widgets/DepartmentStrip';
 import { Panel } from '../../ui/widgets/Panel';
 import { KeyboardLift } from '../../ui/widgets/KeyboardLift';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
+import { Spinner } from '../../ui/widgets/Spinner';
 import { ChatList } from './ChatList';
 import { Composer } from './Composer';
 import { ImageViewer } from './ImageViewer';
@@ -110,7 +111,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
           />
           {props.loading ? (
             <View style={styles.loading}>
-              <ActivityIndicator accessibilityLabel="Φόρτωση…" color={accent} size="large" />
+              <Spinner label="Φόρτωση…" color={accent} />
             </View>
           ) : (
             // The screen's own loading, refresh and attachment props pass straight on.

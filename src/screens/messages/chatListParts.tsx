@@ -8,10 +8,11 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatAttachment, ChatMessage, User } from '../../api/records';
 import { colors, font, spacing } from '../../ui/theme';
+import { Spinner } from '../../ui/widgets/Spinner';
 import { isOwnMessage, type ImageUriStore } from './chatView';
 import { arrivalText, arrivedMessages } from './messageSpeech';
 import { MessageRow } from './MessageRow';
@@ -103,7 +104,7 @@ export function useArrivalAnnouncement(
 export function OlderMessagesSpinner({ accent }: { accent: string }) {
   return (
     <View style={styles.older}>
-      <ActivityIndicator accessibilityLabel="Φόρτωση…" color={accent} size="small" />
+      <Spinner label="Φόρτωση…" color={accent} size="small" />
       <Text style={styles.olderText}>Φόρτωση παλαιότερων μηνυμάτων…</Text>
     </View>
   );

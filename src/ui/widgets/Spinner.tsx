@@ -1,8 +1,8 @@
 import { ActivityIndicator } from 'react-native';
 
-export type SpinnerProps = { color: string; label: string };
+export type SpinnerProps = { color: string; label: string; size?: 'small' | 'large' };
 
-/** A large busy indicator, announced by its label. */
-export function Spinner({ color, label }: SpinnerProps) {
-  return <ActivityIndicator size="large" color={color} accessibilityLabel={label} />;
+/** A busy indicator, announced by its label; large unless asked small. */
+export function Spinner({ color, label, size = 'large' }: SpinnerProps) {
+  return <ActivityIndicator size={size} color={color} accessibilityLabel={label} />;
 }
