@@ -1,5 +1,4 @@
 import * as LegacyFileSystem from 'expo-file-system/legacy';
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 
 import { NO_OPENER_TEXT, SHARE_FAILED_TEXT, share } from './share';
@@ -13,10 +12,13 @@ jest.mock('expo-sharing', () => ({
   shareAsync: jest.fn(async () => {}),
 }));
 
+// The native module's fake (jest.setup.ts), which the service finds by its name.
+const startActivity = () => globalThis.expo.modules.ExpoIntentLauncher.startActivity as jest.Mock;
+
 describe('the Android share service', () => {
   it('opens a local file through its content URI with read permission granted', async () => {
     await share.open('file:///cache/a.pdf', 'application/pdf');
-    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
+    expect(startActivity()).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'content://app/cache/a.pdf',
       type: 'application/pdf',
       flags: 1,
@@ -25,10 +27,10 @@ describe('the Android share service', () => {
 
   it('leaves the type to the system when none is known', async () => {
     await share.open('file:///cache/b.bin');
-    expect(IntentLauncher.startActivityAsync).toHaveBeenLastCalledWith(
-      'android.intent.action.VIEW',
-      { data: 'content://app/cache/b.bin', flags: 1 },
-    );
+    expect(startActivity()).toHaveBeenLastCalledWith('android.intent.action.VIEW', {
+      data: 'content://app/cache/b.bin',
+      flags: 1,
+    });
   });
 
   it('passes the file and its type to the share sheet', async () => {
@@ -41,10 +43,7 @@ describe('the Android share service', () => {
   it.each([
     [
       'no app handles the file',
-      () =>
-        jest
-          .mocked(IntentLauncher.startActivityAsync)
-          .mockRejectedValueOnce(new Error('No Activity found to handle Intent')),
+      () => startActivity().mockRejectedValueOnce(new Error('No Activity found to handle Intent')),
       () => share.open('file:///cache/c.xyz'),
       NO_OPENER_TEXT,
     ],

@@ -1,8 +1,8 @@
 // The Android share sheet, and the system's opener for when there is none. A file:// URI cannot be
 // handed to another app on Android 7+, so the opener passes the file's content URI with read access.
 
+import { requireNativeModule } from 'expo';
 import { getContentUriAsync } from 'expo-file-system/legacy';
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 
 import { releaseCopy } from './files';
@@ -10,6 +10,13 @@ import { createHandOffs } from './handOffs';
 import type { ShareService } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+type IntentParams = { data: string; type?: string; flags: number };
+
+// expo-intent-launcher's native half: its JavaScript side is mostly a table of activity names.
+const intents = requireNativeModule<{
+  startActivity(action: string, params: IntentParams): Promise<unknown>;
+}>('ExpoIntentLauncher');
 
 export const SHARE_FAILED_TEXT = 'Δεν ήταν δυνατή η κοινοποίηση του αρχείου.';
 export const NO_OPENER_TEXT = 'Δεν βρέθηκε εφαρμογή που να ανοίγει αυτό το αρχείο.';
@@ -40,7 +47,7 @@ export const share: ShareService = {
     handedOff(uri);
     return handOff(async () => {
       const data = uri.startsWith('file://') ? await getContentUriAsync(uri) : uri;
-      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+      await intents.startActivity('android.intent.action.VIEW', {
         data,
         ...(mimeType ? { type: mimeType } : {}),
         flags: FLAG_GRANT_READ_URI_PERMISSION,
