@@ -1,17 +1,18 @@
 // Decoders of a department's chat: pages, messages, their attachments and who has read the chat.
-// Each record's rule for what is unusable sits in its decoder's comment.
+// Each record's rule for what is unusable sits in the comment on its table.
 
 import {
-  asFlag,
-  asNumber,
-  asText,
+  answer,
   byId,
-  isObject,
-  listOf,
-  optionalListOf,
-  optionalMembers,
-  optionalText,
-  withId,
+  flag,
+  list,
+  nested,
+  nullable,
+  number,
+  optional,
+  record,
+  sentList,
+  text,
 } from '../coerce';
 import { API_TEXTS, UnreadableAnswer } from '../errors';
 import type {
@@ -27,71 +28,46 @@ import type {
  * Dropped from its message when it is no attachment record (no object, or no readable id), or when
  * its id repeats an earlier attachment's.
  */
-export function decodeAttachment(value: unknown): ChatAttachment | null {
-  const entry = withId(value);
-  if (!entry) return null;
-  const { source, id } = entry;
-  return {
-    id,
-    original_name: asText(source.original_name),
-    ...optionalMembers(source, ['mime_type'], optionalText),
-  };
-}
+export const decodeAttachment = record<ChatAttachment>({
+  id: number,
+  original_name: text,
+  mime_type: optional(text),
+});
 
 /**
  * Dropped from its page when its id cannot be read, or repeats an earlier message's: it could be
- * neither keyed nor paged from.
+ * neither keyed nor paged from. An `attachments` that is no list is absent.
  */
-export function decodeMessage(value: unknown): ChatMessage | null {
-  const entry = withId(value);
-  if (!entry) return null;
-  const { source, id } = entry;
-  const attachments = optionalListOf(source.attachments, decodeAttachment, byId);
-  return {
-    id,
-    author_type: asText(source.author_type),
-    ...optionalMembers(source, ['author_id'], asNumber),
-    author_name: asText(source.author_name),
-    ...optionalMembers(source, ['author_profile_image_url', 'body'], optionalText),
-    ...(attachments ? { attachments } : {}),
-    created_at: asText(source.created_at),
-  };
-}
+export const decodeMessage = record<ChatMessage>({
+  id: number,
+  author_type: text,
+  author_id: optional(number),
+  author_name: text,
+  author_profile_image_url: optional(text),
+  body: optional(text),
+  attachments: sentList(decodeAttachment, byId),
+  created_at: text,
+});
 
 /** A teacher and a student may share an id: a reader is told apart by both. */
 export const readerKey = (reader: Reader) => `${reader.role}:${reader.id}`;
 
 /** Dropped from its list when its id cannot be read, or when it repeats an earlier reader. */
-export function decodeReader(value: unknown): Reader | null {
-  const entry = withId(value);
-  if (!entry) return null;
-  const { source, id } = entry;
-  return { id, role: asText(source.role), full_name: asText(source.full_name) };
-}
+export const decodeReader = record<Reader>({ id: number, role: text, full_name: text });
 
 /** No position without a readable id. */
-function decodeCursor(value: unknown): ChatCursor | null {
-  const entry = withId(value);
-  if (!entry) return null;
-  const { source, id } = entry;
-  return { id, created_at: asText(source.created_at) };
-}
+const decodeCursor = record<ChatCursor>({ id: number, created_at: text });
 
 /** Unusable without an object. */
-export function decodeChatPage(value: unknown): ChatPage {
-  if (!isObject(value)) throw new UnreadableAnswer();
-  const readers = optionalListOf(value.readers, decodeReader, readerKey);
-  return {
-    items: listOf(value.items, decodeMessage, byId),
-    has_more: asFlag(value.has_more),
-    oldest: decodeCursor(value.oldest),
-    ...(readers ? { readers } : {}),
-  };
-}
+export const decodeChatPage = answer<ChatPage>({
+  items: list(decodeMessage, byId),
+  has_more: flag,
+  oldest: nullable(decodeCursor),
+  readers: sentList(decodeReader, readerKey),
+});
 
-export function decodeChatReaders(value: unknown): ChatReaders {
-  return { readers: isObject(value) ? listOf(value.readers, decodeReader, readerKey) : [] };
-}
+/** An answer that is no object has no readers. */
+export const decodeChatReaders = nested<ChatReaders>({ readers: list(decodeReader, readerKey) });
 
 /**
  * The message "chat_send" created, by the same rule as a page's messages; without one nothing shows

@@ -6,6 +6,7 @@ import type { ServerApi } from '../contract';
 import { UnreadableAnswer } from '../errors';
 import type { DepartmentList } from '../records';
 import {
+  decodeChatReadResult,
   decodeDashboard,
   decodeDepartments,
   decodeNotificationPage,
@@ -35,10 +36,10 @@ export const operationDecoders = {
   chatNewer: decodeChatPage,
   /** The answer's `message`. */
   sendChat: decodeSentMessage,
-  markChatRead: (payload: unknown) => decodeReadResult(payload, true),
-  markEclassRead: (payload: unknown) => decodeReadResult(payload, false),
-  markGradesRead: (payload: unknown) => decodeReadResult(payload, false),
-  markNotification: (payload: unknown) => decodeReadResult(payload, false),
+  markChatRead: decodeChatReadResult,
+  markEclassRead: decodeReadResult,
+  markGradesRead: decodeReadResult,
+  markNotification: decodeReadResult,
   chatReaders: decodeChatReaders,
   /** The answer's `user`. */
   updateProfile: decodeSavedUser,
