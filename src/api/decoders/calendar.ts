@@ -50,8 +50,11 @@ const decodeScheduleEntry = record<ScheduleEntry>({
   end_time: text,
 });
 
-/** Dropped from its list when its event id cannot be read; a department id that cannot is 0. */
-export const decodeStudentGrade = record<StudentGrade>({
+/**
+ * What a student's grade and a teacher's graded test share. Either is dropped from its list when
+ * its event id cannot be read; a department id that cannot is 0.
+ */
+const TEST: Table<Omit<StudentGrade, 'present' | 'grade' | 'max_grade'>> = {
   event_id: number,
   department_id: or(number, 0),
   code: text,
@@ -59,6 +62,10 @@ export const decodeStudentGrade = record<StudentGrade>({
   title: text,
   grade_date: optional(date),
   grade_time: optional(date),
+};
+
+export const decodeStudentGrade = record<StudentGrade>({
+  ...TEST,
   present: (value) => presence(value) === 'present',
   grade: optional(shown),
   max_grade: shown,
@@ -73,15 +80,8 @@ const decodeGradeResult = record<GradeResult>({
   notes: optional(text),
 });
 
-/** Dropped from its list when its event id cannot be read; a department id that cannot is 0. */
 export const decodeGradeEvent = record<GradeEvent>({
-  event_id: number,
-  department_id: or(number, 0),
-  code: text,
-  lesson_name: text,
-  title: text,
-  grade_date: optional(date),
-  grade_time: optional(date),
+  ...TEST,
   max_grade: optional(number),
   student_count: optional(number),
   absent_count: optional(number),
