@@ -1,4 +1,4 @@
-// The one record reader: how a table's needed, optional and nullable members shape the record.
+// The one record decoder: how a table's needed, optional and nullable members shape the record.
 // What each record makes of a bent answer is tested through the answers in decoders.test.ts.
 
 import { nested, nullable, number, optional, record, text } from './coerce';
@@ -7,7 +7,7 @@ type Item = { readonly id: number; readonly note?: string; readonly next: number
 
 const decodeItem = record<Item>({ id: number, note: optional(text), next: nullable(number) });
 
-describe('a record read from its table', () => {
+describe('a record decoded from its table', () => {
   it.each([
     ['no object', [{ id: 1 }], null],
     ['a needed member that cannot be read', { id: 'x', next: 2 }, null],
@@ -40,12 +40,12 @@ export const refusedTables = [
   record<Item>({ id: number, note: optional(text), next: nullable(number), x: text }),
   // @ts-expect-error a kind of another type
   record<Item>({ id: text, note: optional(text), next: nullable(number) }),
-  // @ts-expect-error an optional member read as needed
+  // @ts-expect-error an optional member decoded as needed
   record<Item>({ id: number, note: text, next: nullable(number) }),
-  // @ts-expect-error a needed member read as optional
+  // @ts-expect-error a needed member decoded as optional
   record<Item>({ id: optional(number), note: optional(text), next: nullable(number) }),
-  // @ts-expect-error a member that may be null read as needed
+  // @ts-expect-error a member that may be null decoded as needed
   record<Item>({ id: number, note: optional(text), next: number }),
-  // @ts-expect-error a needed member read as one that may be null
+  // @ts-expect-error a needed member decoded as one that may be null
   record<Item>({ id: nullable(number), note: optional(text), next: nullable(number) }),
 ];

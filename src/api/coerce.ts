@@ -1,4 +1,4 @@
-// The kinds of member a record is built from, and the one reader that builds a record from its
+// The kinds of member a record is built from, and the one decoder that builds a record from its
 // table of members, so that "number or numeric text", "truth value" and the fall-backs of optional
 // members mean the same in every record. Only the client uses them: above it every member already
 // has its one type.
@@ -10,7 +10,7 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Reads one member; null or undefined when the answer holds nothing usable for it. */
+/** Decodes one member; null or undefined when the answer holds nothing usable for it. */
 type Kind<T> = (value: unknown) => T | null | undefined;
 
 /** A member left out when nothing usable is sent for it. */
@@ -25,9 +25,9 @@ type Needed<T> = Kind<T> & { readonly mode?: undefined };
 type IsOptional<R, K extends keyof R> = Partial<Pick<R, K>> extends Pick<R, K> ? true : false;
 
 /**
- * How each member of the record R is read; the record's members come out in the table's order.
- * The table must name every member and no other, an optional member with `optional`, a member that may be null with
- * `nullable`, and each with a kind of its type.
+ * How each member of the record R is decoded; the record's members come out in the table's order.
+ * The table must name every member and no other, an optional member with `optional`, a member
+ * that may be null with `nullable`, and each with a kind of its type.
  */
 export type Table<R> = {
   readonly [K in keyof R]-?: IsOptional<R, K> extends true
@@ -72,25 +72,25 @@ const isSent = (value: unknown) => value !== null && value !== undefined;
 
 /**
  * An optional member: absent when `sent` says the answer holds none (by default when it is missing
- * or null), or when `read` can make nothing of it.
+ * or null), or when `decode` can make nothing of it.
  */
 export function optional<T>(
-  read: Kind<T>,
+  decode: Kind<T>,
   sent: (value: unknown) => boolean = isSent,
 ): Optional<T> {
-  return Object.assign((value: unknown) => (sent(value) ? read(value) : null), {
+  return Object.assign((value: unknown) => (sent(value) ? decode(value) : null), {
     mode: 'optional' as const,
   });
 }
 
 /** A member that is null, rather than absent, when the answer holds nothing usable for it. */
-export function nullable<T>(read: Kind<T>): Nullable<T> {
-  return Object.assign((value: unknown) => read(value), { mode: 'nullable' as const });
+export function nullable<T>(decode: Kind<T>): Nullable<T> {
+  return Object.assign((value: unknown) => decode(value), { mode: 'nullable' as const });
 }
 
-/** `read`, or `fallback` when it can make nothing of the member. */
-export function or<T>(read: Kind<T>, fallback: T): (value: unknown) => T {
-  return (value) => read(value) ?? fallback;
+/** `decode`, or `fallback` when it can make nothing of the member. */
+export function or<T>(decode: Kind<T>, fallback: T): (value: unknown) => T {
+  return (value) => decode(value) ?? fallback;
 }
 
 /** What tells the records of one list apart. */
@@ -100,17 +100,17 @@ export type KeyOf<T> = (record: T) => number | string;
 export const byId: KeyOf<{ readonly id: number }> = (record) => record.id;
 
 /**
- * The items of a list member that `read` can make something of, in order; a member that is no list
- * has none. With `keyOf`, an item whose key an earlier one holds is dropped: it could not be told
- * apart.
+ * The items of a list member that `decode` can make something of, in order; a member that is no
+ * list has none. With `keyOf`, an item whose key an earlier one holds is dropped: it could not be
+ * told apart.
  */
-export function list<T>(read: Kind<T>, keyOf?: KeyOf<T>): (value: unknown) => T[] {
+export function list<T>(decode: Kind<T>, keyOf?: KeyOf<T>): (value: unknown) => T[] {
   return (value) => {
     if (!Array.isArray(value)) return [];
     const out: T[] = [];
     const seen = new Set<number | string>();
     for (const item of value) {
-      const record = read(item);
+      const record = decode(item);
       if (record === null || record === undefined) continue;
       if (keyOf) {
         const key = keyOf(record);
@@ -124,13 +124,13 @@ export function list<T>(read: Kind<T>, keyOf?: KeyOf<T>): (value: unknown) => T[
 }
 
 /** A list member that is absent unless the answer sends a list. */
-export const sentList = <T>(read: Kind<T>, keyOf?: KeyOf<T>) =>
-  optional(list(read, keyOf), Array.isArray);
+export const sentList = <T>(decode: Kind<T>, keyOf?: KeyOf<T>) =>
+  optional(list(decode, keyOf), Array.isArray);
 
 type AnyKind = Kind<unknown> & { readonly mode?: 'optional' | 'nullable' };
 
 /**
- * The reader of a record from its table: null when the value is no object or a needed member
+ * The decoder of a record from its table: null when the value is no object or a needed member
  * cannot be read; an optional member is either of its type or absent.
  */
 export function record<R>(table: Table<R>): (value: unknown) => R | null {
@@ -138,10 +138,10 @@ export function record<R>(table: Table<R>): (value: unknown) => R | null {
   return (value) => {
     if (!isObject(value)) return null;
     const out: Record<string, unknown> = {};
-    for (const [name, read] of members) {
-      const member = read(value[name]) ?? null;
-      if (member !== null || read.mode === 'nullable') out[name] = member;
-      else if (!read.mode) return null;
+    for (const [name, decode] of members) {
+      const member = decode(value[name]) ?? null;
+      if (member !== null || decode.mode === 'nullable') out[name] = member;
+      else if (!decode.mode) return null;
     }
     return out as R;
   };
@@ -151,18 +151,18 @@ export function record<R>(table: Table<R>): (value: unknown) => R | null {
  * A record whose members all have a fall-back: a member that is no object reads as an empty one.
  */
 export function nested<R>(table: Table<R>): (value: unknown) => R {
-  const read = record(table);
-  const empty = read({});
-  // Checked once as the module loads: a needed member would make this reader fail.
+  const decode = record(table);
+  const empty = decode({});
+  // Checked once as the module loads: a needed member would make this decoder fail.
   if (!empty) throw new Error('a nested record needs a fall-back for every member');
-  return (value) => read(value) ?? empty;
+  return (value) => decode(value) ?? empty;
 }
 
 /** A whole answer, which fails as unreadable when its record cannot be made. */
 export function answer<R>(table: Table<R>): (value: unknown) => R {
-  const read = record(table);
+  const decode = record(table);
   return (value) => {
-    const made = read(value);
+    const made = decode(value);
     if (!made) throw new UnreadableAnswer();
     return made;
   };

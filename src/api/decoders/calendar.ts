@@ -51,10 +51,11 @@ const decodeScheduleEntry = record<ScheduleEntry>({
 });
 
 /**
- * What a student's grade and a teacher's graded test share. Either is dropped from its list when
- * its event id cannot be read; a department id that cannot is 0.
+ * What a student's grade and a teacher's test both name: the test, its department and its date.
+ * Either is dropped from its list when its event id cannot be read; a department id that cannot
+ * is 0.
  */
-const TEST: Table<Omit<StudentGrade, 'present' | 'grade' | 'max_grade'>> = {
+const TEST_HEADING: Table<Omit<StudentGrade, 'present' | 'grade' | 'max_grade'>> = {
   event_id: number,
   department_id: or(number, 0),
   code: text,
@@ -65,7 +66,7 @@ const TEST: Table<Omit<StudentGrade, 'present' | 'grade' | 'max_grade'>> = {
 };
 
 export const decodeStudentGrade = record<StudentGrade>({
-  ...TEST,
+  ...TEST_HEADING,
   present: (value) => presence(value) === 'present',
   grade: optional(shown),
   max_grade: shown,
@@ -81,7 +82,7 @@ const decodeGradeResult = record<GradeResult>({
 });
 
 export const decodeGradeEvent = record<GradeEvent>({
-  ...TEST,
+  ...TEST_HEADING,
   max_grade: optional(number),
   student_count: optional(number),
   absent_count: optional(number),
