@@ -69,7 +69,7 @@ test.describe('the text-fit rule', () => {
 });
 
 test.describe("the journeys' fonts", () => {
-  test('text asked for in any common family is drawn in Roboto, "＋" in Noto CJK and "📎" in colour emoji', async ({
+  test('text asked for in any common family is drawn in Roboto, "＋" in Noto CJK, "📎" in colour emoji and "✦" in the symbols', async ({
     page,
   }) => {
     const families = ['sans-serif', 'Arial', 'Helvetica', '"Liberation Sans"', '"DejaVu Sans"'];
@@ -78,6 +78,7 @@ test.describe("the journeys' fonts", () => {
         ...families.map((family) => `<p style="font-family: ${family}">Καλημέρα e-class</p>`),
         '<p style="font-family: sans-serif">＋</p>',
         '<p style="font-family: sans-serif">📎</p>',
+        '<p style="font-family: sans-serif">✦</p>',
       ].join(''),
     );
     const cdp = await page.context().newCDPSession(page);
@@ -97,6 +98,8 @@ test.describe("the journeys' fonts", () => {
       ...families.map(() => 'Roboto'),
       'Noto Sans CJK SC',
       'Noto Color Emoji',
+      // The symbols' face reports the name inside its file; asked for by that name it is Roboto above.
+      'DejaVu Sans',
     ]);
   });
 });
