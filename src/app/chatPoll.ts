@@ -26,9 +26,18 @@ export class ChatPoll {
     });
   }
 
-  /** Paused while refused or without a connection, until the first answer. */
+  /**
+   * Paused while refused or without a connection, until the first answer; already from the first
+   * notification poll without an answer, so a phone losing its signal asks no more than that poll.
+   */
   private wanted(state: AppState): boolean {
-    return this.showings > 0 && state.chatDepartment !== null && state.session.phase === 'signedIn';
+    const { session } = state;
+    return (
+      this.showings > 0 &&
+      state.chatDepartment !== null &&
+      session.phase === 'signedIn' &&
+      session.missedPolls === 0
+    );
   }
 
   stop(): void {

@@ -159,6 +159,25 @@ describe('a lost connection', () => {
     expect(polls(h)).toBe(1 + 9);
   });
 
+  it('pauses the chat poll from the first notification poll without an answer', async () => {
+    const h = await onTab('messages');
+    h.controller.showChat();
+    h.api.chatNewer.mockResolvedValue({ items: [] });
+    await jest.advanceTimersByTimeAsync(3000);
+    const asked = h.api.chatNewer.mock.calls.length;
+    expect(asked).toBeGreaterThan(0);
+    h.api.notifications.mockRejectedValueOnce(offline());
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(phase(h)).toBe('signedIn');
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(h.api.chatNewer.mock.calls.length).toBe(asked);
+    // The next notification poll is answered: the chat poll goes on a full period later.
+    await jest.advanceTimersByTimeAsync(2001);
+    expect(polls(h)).toBe(1 + 2);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(h.api.chatNewer.mock.calls.length).toBe(asked + 1);
+  });
+
   it('pauses the chat poll until the first answer', async () => {
     const h = await onTab('messages');
     h.controller.showChat();
