@@ -5,15 +5,7 @@ import { colors, font, spacing, TOUCH } from '../ui/theme';
 import { Picture, PictureGround } from '../ui/widgets/Picture';
 import { Spinner } from '../ui/widgets/Spinner';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
-
-export type NoConnectionProps = {
-  /** Why the stored sign-in could not be restored, as the failure words it. */
-  message: string;
-  /** A retry is running: the button spins and ignores taps. */
-  retrying: boolean;
-  onRetry: () => void;
-  onSignOut: () => void;
-};
+import type { NoConnectionProps } from './noConnectionProps';
 
 /** Shown instead of the splash when the server could not be reached at start-up; the sign-in is kept. */
 export function NoConnection({ message, retrying, onRetry, onSignOut }: NoConnectionProps) {

@@ -11,15 +11,7 @@ import { colors, font, spacing } from '../ui/theme';
 import { images } from '../ui/images';
 import { Spinner } from '../ui/widgets/Spinner';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
-export type NoConnectionProps = {
-  /** Why the stored sign-in could not be restored, as the failure words it. */
-  message: string;
-  /** A retry is running: the button spins and ignores presses. */
-  retrying: boolean;
-  onRetry: () => void;
-  onSignOut: () => void;
-};
-
+import type { NoConnectionProps } from './noConnectionProps';
 /** An Expo web asset module: where the export put the file. */
 type WebAsset = { uri: string };
 
