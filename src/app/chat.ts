@@ -19,6 +19,7 @@ import {
   updateDepartmentUnread,
 } from './notifications';
 import { sameValue } from './sameValue';
+import { endedWithoutAnswer } from './session';
 import { alertIf, sessionFence } from './services';
 import type { ControllerContext } from './services';
 import { emptyChat, switchTabPatch } from './state';
@@ -204,8 +205,10 @@ export async function pollNewer(ctx: ControllerContext): Promise<void> {
     const readers = result.readers;
     if (readers && sameChat()) setReaders(ctx, readers);
     applyChatRead(ctx, department.id, result);
-  } catch {
-    // The poll is background work; the next tick tries again.
+  } catch (error) {
+    // The poll is background work; the next tick tries again. No answer at all counts towards a
+    // lost connection, as the notification poll's does.
+    if (live() && endedWithoutAnswer(error)) ctx.dispatch('pollUnanswered');
   }
 }
 

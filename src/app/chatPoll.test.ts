@@ -1,3 +1,4 @@
+import { ApiError } from '../api/errors';
 import { deferred, department, disposeAll, message, signedIn } from '../testing/appFakes';
 
 const physics = department(1, 'ΦΥΣ');
@@ -79,7 +80,8 @@ describe('chat poll', () => {
     h.api.chatNewer.mockReturnValueOnce(answer.promise);
     await jest.advanceTimersByTimeAsync(3000 * 4);
     expect(polls(h)).toBe(1);
-    answer.reject(new Error('offline'));
+    // A failure the server answered; one without an answer pauses the poll (sessionBanners).
+    answer.reject(new ApiError('Σφάλμα διακομιστή.', 500));
     await jest.advanceTimersByTimeAsync(3000);
     expect(polls(h)).toBe(2);
     expect(h.alerts.shown).toEqual([]);

@@ -28,7 +28,8 @@ export class ChatPoll {
 
   /**
    * Paused while refused or without a connection, until the first answer; already from the first
-   * notification poll without an answer, so a phone losing its signal asks no more than that poll.
+   * poll without an answer (its own or the notification poll's), so a phone losing its signal asks
+   * no more than that one.
    */
   private wanted(state: AppState): boolean {
     const { session } = state;

@@ -178,6 +178,25 @@ describe('a lost connection', () => {
     expect(h.api.chatNewer.mock.calls.length).toBe(asked + 1);
   });
 
+  it.each([
+    ['without an answer', offline(), 1, 'lost'],
+    ['refused by the school with success: false', new ApiError('Όχι.', 200), 0, 'signedIn'],
+  ] as const)(
+    'counts a chat poll %s as the notification poll would',
+    async (_name, failure, missed, after) => {
+      const h = await onTab('messages');
+      h.controller.showChat();
+      h.api.chatNewer.mockRejectedValueOnce(failure).mockResolvedValue({ items: [] });
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(h.api.chatNewer).toHaveBeenCalledTimes(1);
+      expect(h.controller.getState().session.missedPolls).toBe(missed);
+      // One notification poll without an answer after it.
+      h.api.notifications.mockRejectedValueOnce(offline());
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(phase(h)).toBe(after);
+    },
+  );
+
   it('pauses the chat poll until the first answer', async () => {
     const h = await onTab('messages');
     h.controller.showChat();
