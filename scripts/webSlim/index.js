@@ -11,6 +11,16 @@ const REPLACED = new Map([
   [path.join('exports', 'StyleSheet', 'compiler', 'normalizeColor.js'), local('normalizeColor.js')],
   [path.join('modules', 'useResponderEvents', 'index.js'), local('useResponderEvents.js')],
   [path.join('exports', 'Pressable', 'index.js'), local('Pressable.js')],
+  [path.join('modules', 'createDOMProps', 'index.js'), local('createDOMProps.js')],
+  [path.join('modules', 'forwardedProps', 'index.js'), local('forwardedProps.js')],
+]);
+
+// Files react-native-web ships twice: the copy it also keeps elsewhere is the one taken.
+const SAME_AS = new Map([
+  [
+    path.join('exports', 'StyleSheet', 'compiler', 'unitlessNumbers.js'),
+    path.join('modules', 'unitlessNumbers', 'index.js'),
+  ],
 ]);
 
 const BABEL_SPREAD = /[\\/]@babel[\\/]runtime[\\/]helpers[\\/](esm[\\/])?objectSpread2\.js$/;
@@ -32,6 +42,8 @@ function webFileFor(filePath) {
   const inside = filePath.slice(at + RNW.length);
   const replacement = REPLACED.get(inside);
   if (replacement) return replacement;
+  const copy = SAME_AS.get(inside);
+  if (copy) return filePath.slice(0, at + RNW.length) + copy;
   const [folder, name] = inside.split(path.sep);
   if (folder === 'exports' && REFUSED.includes(name)) {
     throw new Error(

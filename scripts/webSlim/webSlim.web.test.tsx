@@ -3,6 +3,8 @@ import { act } from 'react';
 import { Text } from 'react-native';
 
 import { setUpDomTestRoot } from '../../src/testing/domTestRoot';
+import createDOMProps from './createDOMProps';
+import * as forwardedProps from './forwardedProps';
 import { webFileFor } from './index';
 import normalizeColor from './normalizeColor';
 import Pressable from './Pressable';
@@ -38,9 +40,17 @@ describe('which react-native-web files the web build takes', () => {
     [rnw('modules', 'prefixStyles', 'index.js'), 'prefixStyles.js'],
     [rnw('exports', 'StyleSheet', 'compiler', 'normalizeColor.js'), 'normalizeColor.js'],
     [rnw('exports', 'Pressable', 'index.js'), 'Pressable.js'],
+    [rnw('modules', 'createDOMProps', 'index.js'), 'createDOMProps.js'],
+    [rnw('modules', 'forwardedProps', 'index.js'), 'forwardedProps.js'],
     ['/p/node_modules/@babel/runtime/helpers/esm/objectSpread2.js', 'objectSpread.js'],
   ])('replaces %s', (file, replacement) => {
     expect(webFileFor(file)).toBe(path.join(__dirname, replacement));
+  });
+
+  it('takes one copy of a file react-native-web ships twice', () => {
+    expect(webFileFor(rnw('exports', 'StyleSheet', 'compiler', 'unitlessNumbers.js'))).toBe(
+      rnw('modules', 'unitlessNumbers', 'index.js'),
+    );
   });
 
   it('keeps the rest, and refuses the parts that need the responder system', () => {
@@ -54,6 +64,57 @@ describe('which react-native-web files the web build takes', () => {
       /responder/,
     );
     expect(() => useResponderEvents(null, { onResponderGrant: undefined })).not.toThrow();
+  });
+});
+
+// The web build's own copies must draw a view exactly as react-native-web's own do.
+describe('the props a view hands on to the page', () => {
+  const originalForwardedProps = jest.requireActual<typeof forwardedProps>(
+    'react-native-web/dist/modules/forwardedProps',
+  );
+  const originalCreateDOMProps = jest.requireActual<{ default: typeof createDOMProps }>(
+    'react-native-web/dist/modules/createDOMProps',
+  ).default;
+
+  it('forwards the same props', () => {
+    expect({ ...forwardedProps }).toEqual({ ...originalForwardedProps });
+  });
+
+  const style = { padding: 4, flexGrow: 1 };
+  it.each([
+    ['div', { accessibilityRole: 'button', accessibilityLabel: 'Αποστολή', style }],
+    ['button', { accessibilityRole: 'button', accessibilityDisabled: true, focusable: true }],
+    ['button', { 'aria-disabled': false, accessibilityDisabled: true }],
+    ['button', { 'aria-disabled': true, type: 'submit' }],
+    ['div', { role: 'tab', 'aria-selected': true, tabIndex: 0 }],
+    ['div', { accessibilityRole: 'header', 'aria-level': 2 }],
+    ['div', { accessibilityRole: 'none', accessibilityLabel: 'x' }],
+    ['div', { role: 'link', focusable: false, href: '/a' }],
+    ['div', { accessibilityRole: 'image', 'aria-label': 'Φωτογραφία' }],
+    ['div', { accessibilityLiveRegion: 'none' }],
+    ['div', { accessibilityLiveRegion: 'polite', 'aria-busy': true }],
+    ['div', { 'aria-live': 'assertive', accessibilityLiveRegion: 'polite' }],
+    ['div', { 'aria-hidden': true, pointerEvents: 'none' }],
+    ['div', { 'aria-hidden': false, accessibilityHidden: true, pointerEvents: 'box-none' }],
+    ['div', { 'aria-labelledby': ['a', 'b'], accessibilityDescribedBy: 'c', nativeID: 'n' }],
+    ['div', { id: 'i', nativeID: 'n', testID: 't', dataSet: { rowKind: 'day', empty: null } }],
+    ['div', { 'aria-valuemin': 0, 'aria-valuemax': 100, accessibilityValueNow: 40 }],
+    ['div', { 'aria-modal': true, 'aria-expanded': false, 'aria-pressed': 'mixed' }],
+    ['div', { accessibilityColumnCount: 3, 'aria-rowindex': 2, accessibilityHasPopup: 'menu' }],
+    ['div', { focusable: true, onClick: () => undefined, dir: 'ltr', lang: 'el' }],
+    ['div', { tabIndex: -1, focusable: true }],
+    ['input', { accessibilityReadOnly: false, 'aria-required': true, focusable: false }],
+    ['input', { 'aria-readonly': true, accessibilityRequired: true }],
+    ['a', { accessibilityDisabled: true, href: '/b' }],
+  ] as const)('draws a %s with %j alike', (element, props) => {
+    const options = { writingDirection: 'rtl' as const };
+    expect(createDOMProps(element, props, options)).toEqual(
+      originalCreateDOMProps(element, props, options),
+    );
+  });
+
+  it('draws a view without props alike', () => {
+    expect(createDOMProps('div', undefined)).toEqual(originalCreateDOMProps('div', undefined));
   });
 });
 
