@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
+import type { HostInstance } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { expandedState } from '../../ui/controlState';
@@ -16,14 +17,11 @@ import {
   toggleGroup,
   type GroupedRecord,
   type OpenGroups,
+  type RegisterEventRef,
 } from './gradeGroups';
 
-export function monthTitle(month: string): string {
-  return month === NO_MONTH ? month : capitalizeWords(formatHistoryMonth(month));
-}
-
-export function dayTitle(day: string): string {
-  return day === NO_DAY ? day : capitalizeWords(formatHistoryDay(day));
+function groupTitle(key: string, none: string, format: (key: string) => string): string {
+  return key === none ? key : capitalizeWords(format(key));
 }
 
 /** "{date} · {HH:MM}", the time only when there is one. */
@@ -86,44 +84,26 @@ export function GroupHeader({
   );
 }
 
-/** The heading of one department's grades. */
-export function DepartmentHeading({
-  departmentId,
-  code,
-  lessonName,
-}: {
-  departmentId: number;
-  code: string;
-  lessonName: string;
-}) {
-  return (
-    <View style={styles.department}>
-      <View style={[styles.dot, { backgroundColor: departmentAccent(departmentId) }]} />
-      <Text style={styles.departmentTitle}>{`${code} · ${lessonName}`}</Text>
-    </View>
+/** The card of a grade event hands itself to `register` while it is drawn. */
+export function useEventCardRef(eventId: number, register: RegisterEventRef | undefined) {
+  return useCallback(
+    (card: HostInstance | null) => {
+      if (!register) return;
+      register(eventId, card);
+      return () => register(eventId, null);
+    },
+    [eventId, register],
   );
 }
 
-export type OpenGroupState = {
-  readonly open: OpenGroups;
-  /** Whether a month or day group without a flag of its own is shown. */
-  readonly shownByDefault: boolean;
-  readonly toggle: (key: string) => void;
-};
-
-/** A history's open/closed map and the tap that flips one group; keys outlive data reloads. */
-function useOpenGroups(shownByDefault: boolean): OpenGroupState {
-  const [open, setOpen] = useState<OpenGroups>({});
-  const toggle = useCallback(
-    (key: string) => setOpen((map) => toggleGroup(map, key, shownByDefault)),
-    [shownByDefault],
-  );
-  return { open, shownByDefault, toggle };
-}
-
-type GradeGroupListProps<T extends GroupedRecord> = {
+export type GradeHistoryPanelProps<T extends GroupedRecord> = {
+  title: string;
+  subtitle: string;
+  /** The line shown while there is no record. */
+  empty: string;
+  /** Whether month and day groups start open. */
+  shownByDefault: boolean;
   records: readonly T[];
-  groups: OpenGroupState;
   /** The counters under a month's and a day's title, given the number of records. */
   monthCounter: (count: number) => string;
   dayCounter: (count: number) => string;
@@ -131,29 +111,45 @@ type GradeGroupListProps<T extends GroupedRecord> = {
   renderRecord: (record: T, index: number) => ReactNode;
 };
 
-/** The department, month and day groups of a history, with their toggles. */
-function GradeGroupList<T extends GroupedRecord>({
+/**
+ * A grade history's panel: its title, then the records grouped by department, month and day with
+ * their toggles, or the line for none. The open/closed flags outlive data reloads.
+ */
+export function GradeHistoryPanel<T extends GroupedRecord>({
+  title,
+  subtitle,
+  empty,
+  shownByDefault,
   records,
-  groups: { open, shownByDefault, toggle },
   monthCounter,
   dayCounter,
   renderRecord,
-}: GradeGroupListProps<T>) {
+}: GradeHistoryPanelProps<T>) {
+  const [open, setOpen] = useState<OpenGroups>({});
+  const toggle = (key: string) => setOpen((map) => toggleGroup(map, key, shownByDefault));
   return (
-    <>
+    <Panel
+      title={title}
+      subtitle={subtitle}
+      accent={colors.grades}
+      empty={records.length === 0 ? empty : null}
+    >
       {groupGrades(records).map((department) => (
         <View key={department.departmentId} style={styles.departmentGroup}>
-          <DepartmentHeading
-            departmentId={department.departmentId}
-            code={department.code}
-            lessonName={department.lessonName}
-          />
+          <View style={styles.department}>
+            <View
+              style={[styles.dot, { backgroundColor: departmentAccent(department.departmentId) }]}
+            />
+            <Text style={styles.departmentTitle}>
+              {`${department.code} · ${department.lessonName}`}
+            </Text>
+          </View>
           {department.months.map((month) => {
             const monthOpen = isGroupOpen(open, month.key, shownByDefault);
             return (
               <View key={month.key}>
                 <GroupHeader
-                  title={monthTitle(month.month)}
+                  title={groupTitle(month.month, NO_MONTH, formatHistoryMonth)}
                   counter={monthCounter(month.count)}
                   open={monthOpen}
                   onPress={() => toggle(month.key)}
@@ -165,7 +161,7 @@ function GradeGroupList<T extends GroupedRecord>({
                         <View key={day.key} style={styles.dayGroup}>
                           <GroupHeader
                             nested
-                            title={dayTitle(day.day)}
+                            title={groupTitle(day.day, NO_DAY, formatHistoryDay)}
                             counter={dayCounter(day.records.length)}
                             open={dayOpen}
                             onPress={() => toggle(day.key)}
@@ -180,39 +176,6 @@ function GradeGroupList<T extends GroupedRecord>({
           })}
         </View>
       ))}
-    </>
-  );
-}
-
-export type GradeHistoryPanelProps<T extends GroupedRecord> = Omit<
-  GradeGroupListProps<T>,
-  'groups'
-> & {
-  title: string;
-  subtitle: string;
-  /** The line shown while there is no record. */
-  empty: string;
-  /** Whether month and day groups start open. */
-  shownByDefault: boolean;
-};
-
-/** A grade history's panel: its title, then the grouped records or the line for none. */
-export function GradeHistoryPanel<T extends GroupedRecord>({
-  title,
-  subtitle,
-  empty,
-  shownByDefault,
-  ...list
-}: GradeHistoryPanelProps<T>) {
-  const groups = useOpenGroups(shownByDefault);
-  return (
-    <Panel
-      title={title}
-      subtitle={subtitle}
-      accent={colors.grades}
-      empty={list.records.length === 0 ? empty : null}
-    >
-      <GradeGroupList {...list} groups={groups} />
     </Panel>
   );
 }

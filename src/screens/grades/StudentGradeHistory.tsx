@@ -1,12 +1,10 @@
-import { useCallback } from 'react';
-import type { HostInstance } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StudentGrade } from '../../api/records';
 import { departmentAccent } from '../../ui/palette';
 import { colors, font, spacing } from '../../ui/theme';
 import type { RegisterEventRef } from './gradeGroups';
-import { dateLine, GradeHistoryPanel, GradeValue } from './GradeHistoryPanel';
+import { dateLine, GradeHistoryPanel, GradeValue, useEventCardRef } from './GradeHistoryPanel';
 
 export type StudentGradeHistoryProps = {
   grades: readonly StudentGrade[];
@@ -52,13 +50,7 @@ function GradeCard({
 }) {
   const eventId = grade.event_id;
   const when = dateLine(grade.grade_date, grade.grade_time);
-  const register = useCallback(
-    (card: HostInstance | null) => {
-      onRegisterEventRef(eventId, card);
-      return () => onRegisterEventRef(eventId, null);
-    },
-    [eventId, onRegisterEventRef],
-  );
+  const register = useEventCardRef(eventId, onRegisterEventRef);
   return (
     <View
       ref={register}

@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-import type { HostInstance } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GradeEvent } from '../../api/records';
@@ -8,7 +6,7 @@ import { colors, font, spacing } from '../../ui/theme';
 import { noLoneLastWord } from '../../ui/textWrap';
 import { Button } from '../../ui/widgets';
 import type { RegisterEventRef } from './gradeGroups';
-import { dateLine, GradeHistoryPanel, GradeValue } from './GradeHistoryPanel';
+import { dateLine, GradeHistoryPanel, GradeValue, useEventCardRef } from './GradeHistoryPanel';
 
 export type TeacherGradeHistoryProps = {
   history: readonly GradeEvent[];
@@ -18,7 +16,7 @@ export type TeacherGradeHistoryProps = {
 };
 
 /** "{date}{time} · {n} μαθητές · {n} απουσίες" of one recorded test. */
-export function eventSummary(event: GradeEvent): string {
+function eventSummary(event: GradeEvent): string {
   const students = event.student_count || event.results.length;
   const absences = event.absent_count ?? 0;
   return `${dateLine(event.grade_date, event.grade_time)} · ${students} μαθητές · ${absences} απουσίες`;
@@ -66,14 +64,7 @@ function EventCard({
 }) {
   const eventId = event.event_id;
   const results = event.results;
-  const register = useCallback(
-    (card: HostInstance | null) => {
-      if (!onRegisterEventRef) return;
-      onRegisterEventRef(eventId, card);
-      return () => onRegisterEventRef(eventId, null);
-    },
-    [eventId, onRegisterEventRef],
-  );
+  const register = useEventCardRef(eventId, onRegisterEventRef);
   return (
     <View ref={register} style={styles.card} testID={`grade-event-${event.event_id}`}>
       <Text style={styles.title}>{event.title}</Text>
