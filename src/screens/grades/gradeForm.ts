@@ -8,7 +8,7 @@ import type {
   GradeResultInput,
 } from '../../api/records';
 
-export const DEFAULT_MAX_GRADE = 20;
+const DEFAULT_MAX_GRADE = 20;
 
 /** The texts of the form, keyed by student id where they belong to one student. */
 export type GradeFormTexts = {
@@ -74,12 +74,12 @@ function readDecimal(normalised: string): number | null {
 }
 
 /** A typed decimal, its first comma read as the point; null when it is not a number. */
-export function parseDecimal(text: string): number | null {
+function parseDecimal(text: string): number | null {
   return readDecimal(normaliseDecimal(text));
 }
 
 /** The scale's top: the typed value, or 20 when it is empty, not a number or 0. */
-export function parseMaxGrade(text: string): number {
+function parseMaxGrade(text: string): number {
   const value = parseDecimal(text);
   return value === null || value === 0 ? DEFAULT_MAX_GRADE : value;
 }

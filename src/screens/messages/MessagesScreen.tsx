@@ -191,7 +191,7 @@ function ChatHeader({
 }
 
 /** The largest the chat's title, chips and buttons grow with the system font size. */
-export const CHROME_MAX_SCALE = 1.3;
+const CHROME_MAX_SCALE = 1.3;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -8,10 +8,10 @@ import type { PickedFile, PickerAsset } from '../../platform/types';
 export const PICK_TYPES: readonly string[] = ['image/*', 'application/pdf'];
 
 /** How many of the newest image attachments are fetched without a tap. */
-export const PREFETCH_COUNT = 15;
+const PREFETCH_COUNT = 15;
 
 /** How close (px) to the oldest end the list must be before an older page is asked for. */
-export const LOAD_OLDER_DISTANCE = 120;
+const LOAD_OLDER_DISTANCE = 120;
 
 /** Whether a message was written by the signed-in user. */
 export function isOwnMessage(

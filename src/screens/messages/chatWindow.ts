@@ -19,7 +19,7 @@ export type Anchor = {
 };
 
 /** The rows `keys` (newest first) stacked from `start`, each its known height or `estimate`. */
-export function layRows(
+function layRows(
   keys: readonly string[],
   heights: ReadonlyMap<string, number>,
   estimate: number,
@@ -38,7 +38,7 @@ export function layRows(
 }
 
 /** The last row whose bottom edge is at or below `position` (the first row below all rows). */
-export function rowAt(layout: RowLayout, position: number): number {
+function rowAt(layout: RowLayout, position: number): number {
   let low = 0;
   let high = layout.keys.length - 1;
   while (low < high) {
@@ -50,21 +50,21 @@ export function rowAt(layout: RowLayout, position: number): number {
 }
 
 /** The anchor at the viewport's bottom edge, `offset` up from the newest end; null when empty. */
-export function anchorAt(layout: RowLayout, offset: number): Anchor | null {
+function anchorAt(layout: RowLayout, offset: number): Anchor | null {
   if (layout.keys.length === 0) return null;
   const row = rowAt(layout, offset);
   return { key: layout.keys[row], fromRow: offset - layout.bottoms[row], offset };
 }
 
 /** The scroll offset that keeps `anchor` where it was; the newest end without one. */
-export function offsetOf(layout: RowLayout, anchor: Anchor | null): number {
+function offsetOf(layout: RowLayout, anchor: Anchor | null): number {
   const row = anchor ? layout.indexOf.get(anchor.key) : undefined;
   if (anchor === null || row === undefined) return 0;
   return Math.max(0, layout.bottoms[row] + anchor.fromRow);
 }
 
 /** The rows to draw, first and last index, for positions `from` to `to`; null when empty. */
-export function rowsBetween(
+function rowsBetween(
   layout: RowLayout,
   from: number,
   to: number,
