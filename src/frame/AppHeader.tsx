@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../ui/images';
 import { newNotificationsText, spoken } from '../ui/spoken';
 import { colors, spacing, TOUCH } from '../ui/theme';
-import { Badge } from '../ui/widgets';
+import { Badge } from '../ui/widgets/Badge';
 import { Picture, PictureGround } from '../ui/widgets/Picture';
 
 export type AppHeaderProps = {

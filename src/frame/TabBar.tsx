@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from '../platform/safeArea';
 
 import type { Tab } from '../app/state';
 import { images } from '../ui/images';
-import { TabButton } from '../ui/widgets';
+import { TabButton } from '../ui/widgets/TabButton';
 import { spacing } from '../ui/theme';
 import { PictureGround } from '../ui/widgets/Picture';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, spacing } from '../ui/theme';
-import { Button } from '../ui/widgets';
+import { Button } from '../ui/widgets/Button';
 
 export type TabErrorBoundaryProps = {
   children: ReactNode;

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { gradeGroupHeaders, twoDays, twoDepartments } from '../testing/choiceFixtures';
 import { renderWithServices } from '../testing/fakeDevice';
-import { TabButton } from '../ui/widgets';
+import { TabButton } from '../ui/widgets/TabButton';
 import { DepartmentStrip } from '../ui/widgets/DepartmentStrip';
 import { MonthGrid } from './calendar/CalendarMonth';
 import { TeacherTools } from './eclass/TeacherTools';

@@ -5,7 +5,7 @@ import { gradeGroupHeaders, twoDays, twoDepartments } from '../testing/choiceFix
 import { fakeDeviceServices } from '../testing/fakeDevice';
 import { setUpDomTestRoot } from '../testing/domTestRoot';
 import { DeviceServicesProvider } from '../ui/DeviceServices';
-import { TabButton } from '../ui/widgets';
+import { TabButton } from '../ui/widgets/TabButton';
 import { DepartmentStrip } from '../ui/widgets/DepartmentStrip';
 import { MonthGrid } from './calendar/CalendarMonth';
 import { TeacherTools } from './eclass/TeacherTools';

@@ -9,7 +9,7 @@ import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Scroller } from '../../ui/widgets/Scroller';
 import { Picture, PictureGround } from '../../ui/widgets/Picture';
 import { StatusBarGround } from '../../ui/widgets/StatusBarGround';
-import { Button } from '../../ui/widgets';
+import { Button } from '../../ui/widgets/Button';
 
 export type ApplicationInfoScreenProps = {
   onClose: () => void;

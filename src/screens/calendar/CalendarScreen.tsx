@@ -2,14 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CalendarView } from '../../api/records';
+import type { CalendarDay, CalendarView } from '../../api/records';
 import { colors, font, spacing } from '../../ui/theme';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
 import type { ScrollerHandle } from '../../ui/widgets/Scroller';
 import { capitalizeWords } from '../grades/gradeGroups';
 import { MonthBar, MonthGrid } from './CalendarMonth';
-import { isPreviousLocked, leadingBlanks } from './calendarGrid';
-import { DayDetailsCard } from './DayDetailsCard';
+import { dayDetails, isPreviousLocked, leadingBlanks } from './calendarGrid';
 
 export type CalendarScreenProps = {
   view: CalendarView | null | undefined;
@@ -118,6 +117,39 @@ export function CalendarScreen({
   );
 }
 
+/** What the tapped day holds: its holiday, the lesson count and hours, each lesson and test. */
+function DayDetailsCard({ day }: { day: CalendarDay }) {
+  const details = dayDetails(day);
+  return (
+    <View style={styles.detailsCard} testID="day-details">
+      <View style={styles.detailsStripe} />
+      <View style={styles.detailsBody}>
+        <Text style={styles.detailsTitle}>{details.title}</Text>
+        {details.holidayLine !== null ? (
+          <Text style={styles.holidayLine}>{details.holidayLine}</Text>
+        ) : null}
+        <View style={styles.summary}>
+          <Text style={styles.summaryLine}>{details.lessonCountLine}</Text>
+          <Text style={styles.summaryLine}>{details.totalHoursLine}</Text>
+        </View>
+        {details.lessonLines.map((line, index) => (
+          <Text key={`lesson-${index}`} style={styles.detailLine}>
+            {line}
+          </Text>
+        ))}
+        {details.examLines.map((line, index) => (
+          <Text key={`exam-${index}`} style={[styles.detailLine, styles.examLine]}>
+            {line}
+          </Text>
+        ))}
+        {details.isEmpty ? (
+          <Text style={styles.emptyDay}>Δεν υπάρχουν καταχωρίσεις για αυτή την ημέρα.</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: {
     backgroundColor: colors.surface,
@@ -145,4 +177,29 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: spacing.md,
   },
+  detailsCard: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  detailsStripe: { width: 5, backgroundColor: colors.fresh },
+  detailsBody: { flex: 1, padding: spacing.xxl, minWidth: 0 },
+  detailsTitle: { color: colors.heading, fontSize: font.subtitle, fontWeight: '800' },
+  holidayLine: {
+    color: colors.holiday,
+    fontSize: font.body,
+    marginTop: spacing.sm,
+    fontWeight: '600',
+  },
+  summary: {
+    marginTop: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: 10,
+    backgroundColor: colors.soft,
+  },
+  summaryLine: { color: colors.text, fontSize: font.body, fontWeight: '600' },
+  detailLine: { color: colors.text, fontSize: font.body, marginTop: spacing.md, lineHeight: 20 },
+  examLine: { color: colors.holiday, fontWeight: '600' },
+  emptyDay: { color: colors.mutedText, fontSize: font.body, marginTop: spacing.lg },
 });

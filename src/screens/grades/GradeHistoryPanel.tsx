@@ -7,7 +7,7 @@ import { expandedState } from '../../ui/controlState';
 import { formatHistoryDay, formatHistoryMonth } from '../../ui/format';
 import { departmentAccent } from '../../ui/palette';
 import { colors, font, spacing } from '../../ui/theme';
-import { Panel } from '../../ui/widgets';
+import { Panel } from '../../ui/widgets/Panel';
 import {
   capitalizeWords,
   groupGrades,

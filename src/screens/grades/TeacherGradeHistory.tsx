@@ -4,7 +4,7 @@ import type { GradeEvent } from '../../api/records';
 import { spoken } from '../../ui/spoken';
 import { colors, font, spacing } from '../../ui/theme';
 import { noLoneLastWord } from '../../ui/textWrap';
-import { Button } from '../../ui/widgets';
+import { Button } from '../../ui/widgets/Button';
 import type { RegisterEventRef } from './gradeGroups';
 import { dateLine, GradeHistoryPanel, GradeValue, useEventCardRef } from './GradeHistoryPanel';
 

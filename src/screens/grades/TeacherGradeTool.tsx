@@ -5,7 +5,8 @@ import type { DepartmentMember, GradeEvent, GradeEventInput } from '../../api/re
 import { roomFor } from '../../ui/typeRoom';
 import { colors, font, spacing } from '../../ui/theme';
 import { focusHeadingIn } from '../../ui/viewFocus';
-import { Button, Panel } from '../../ui/widgets';
+import { Button } from '../../ui/widgets/Button';
+import { Panel } from '../../ui/widgets/Panel';
 import { Spinner } from '../../ui/widgets/Spinner';
 import { TextField } from '../../ui/widgets/TextField';
 import {

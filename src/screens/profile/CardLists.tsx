@@ -6,7 +6,8 @@ import { departmentAccent } from '../../ui/palette';
 import { unreadMessagesText } from '../../ui/spoken';
 import { largeType } from '../../ui/typeRoom';
 import { colors, font, spacing } from '../../ui/theme';
-import { Badge, Panel } from '../../ui/widgets';
+import { Badge } from '../../ui/widgets/Badge';
+import { Panel } from '../../ui/widgets/Panel';
 
 const SCHEDULE_ROWS = 8;
 

@@ -1,18 +1,20 @@
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import type { HostInstance } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import type { DashboardState, GradeEvent, GradeEventInput, User } from '../../api/records';
 import { useDeviceServices } from '../../ui/DeviceServices';
+import { scrollIntoView } from '../../ui/scrollIntoView';
 import { largeType } from '../../ui/typeRoom';
 import { colors, spacing } from '../../ui/theme';
-import { StatCard } from '../../ui/widgets';
+import { StatCard } from '../../ui/widgets/StatCard';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
+import type { ScrollerHandle } from '../../ui/widgets/Scroller';
 import { StudentGradeHistory } from '../grades/StudentGradeHistory';
 import { TeacherGradeHistory } from '../grades/TeacherGradeHistory';
 import { TeacherGradeTool } from '../grades/TeacherGradeTool';
 import { DepartmentsPanel, SchedulePanel } from './CardLists';
-import { InViewOnOpen } from './InViewOnOpen';
 import { ProfileHeader, StudentPhotoPanel, TeacherDetailsPanel } from './ProfilePanels';
-import { useGradeFocusScroll } from './useGradeFocusScroll';
 import { useProfileEditor, type SaveProfile } from './useProfileEditor';
 
 export type ProfileScreenProps = {
@@ -102,6 +104,70 @@ export function ProfileScreen(props: ProfileScreenProps) {
         />
       )}
     </ScreenFrame>
+  );
+}
+
+const FOCUS_DELAY_MS = 80;
+const FOCUS_MARGIN = 24;
+
+/**
+ * Scrolls the card to the graded test in focus once its card is drawn. Cards register themselves;
+ * `contentRef` is the padded view that holds the scrolled content.
+ */
+function useGradeFocusScroll(gradeFocusId: number | null, gradeCount: number) {
+  const scrollRef = useRef<ScrollerHandle>(null);
+  const contentRef = useRef<View>(null);
+  const cards = useRef(new Map<number, HostInstance>());
+  const registerCard = useCallback((eventId: number, card: HostInstance | null) => {
+    if (card) cards.current.set(eventId, card);
+    else cards.current.delete(eventId);
+  }, []);
+
+  useEffect(() => {
+    if (gradeFocusId == null) return;
+    const handle = setTimeout(() => {
+      // Measured against the scrolled content's own view: the same call works on Android and web.
+      scrollIntoView(
+        scrollRef.current,
+        contentRef.current,
+        cards.current.get(gradeFocusId) ?? null,
+        FOCUS_MARGIN,
+        false,
+      );
+    }, FOCUS_DELAY_MS);
+    return () => clearTimeout(handle);
+  }, [gradeFocusId, gradeCount]);
+
+  return { scrollRef, contentRef, registerCard };
+}
+
+const IN_VIEW_MARGIN = 24;
+
+type InViewOnOpenProps = {
+  scrollRef: RefObject<ScrollerHandle | null>;
+  /** The scrolled content's own view, which positions are measured against. */
+  contentRef: RefObject<View | null>;
+  testID?: string;
+  children: ReactNode;
+};
+
+/**
+ * Scrolls its content into view once, when it is first laid out: a form opened by a button
+ * screens away answers visibly, and later changes of its size leave the user's scrolling alone.
+ * Give it a new key to open it again.
+ */
+function InViewOnOpen({ scrollRef, contentRef, testID, children }: InViewOnOpenProps) {
+  const ref = useRef<View>(null);
+  const shown = useRef(false);
+  const onLayout = () => {
+    if (shown.current) return;
+    shown.current = true;
+    scrollIntoView(scrollRef.current, contentRef.current, ref.current, IN_VIEW_MARGIN, true);
+  };
+  return (
+    <View ref={ref} collapsable={false} onLayout={onLayout} testID={testID}>
+      {children}
+    </View>
   );
 }
 
