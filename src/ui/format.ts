@@ -72,26 +72,22 @@ function parseIso(text: string): Date | null {
   const month = Number(m[2]);
   const day = Number(m[3]);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (m[4] === undefined) {
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    return utc;
-  }
-  const hours = Number(m[4]);
-  const minutes = Number(m[5]);
-  const seconds = m[6] === undefined ? 0 : Number(m[6]);
+  const [hours, minutes, seconds] = [m[4], m[5], m[6]].map((piece) => Number(piece ?? 0));
   const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
   if (hours > 23 || minutes > 59 || seconds > 59) return null;
   const zone = m[8];
-  if (zone === undefined) return localMoment(year, month, day, hours, minutes, seconds, ms);
+  if (m[4] !== undefined && zone === undefined) {
+    return localMoment(year, month, day, hours, minutes, seconds, ms);
+  }
   let offsetMinutes = 0;
-  if (zone !== 'Z') {
+  if (zone !== undefined && zone !== 'Z') {
     const digits = zone.slice(1).replace(':', '');
     const offHours = Number(digits.slice(0, 2));
     const offMins = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
     if (offHours > 23 || offMins > 59) return null;
     offsetMinutes = (zone[0] === '-' ? -1 : 1) * (offHours * 60 + offMins);
   }
+  // A date alone is that day's midnight UTC.
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hours, minutes, seconds, ms);

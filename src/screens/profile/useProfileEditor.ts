@@ -30,17 +30,8 @@ export const FIELD_LABELS: readonly { readonly name: ProfileFieldName; readonly 
   ];
 
 function profileFormFrom(user: User): ProfileForm {
-  return {
-    full_name: user.full_name ?? undefined,
-    specialty: user.specialty || '',
-    phone: user.phone || '',
-    secondary_phone: user.secondary_phone || '',
-    email: user.email || '',
-    address: user.address || '',
-    tax_id: user.tax_id || '',
-    iban: user.iban || '',
-    notes: user.notes || '',
-  };
+  const form = Object.fromEntries(PROFILE_FIELD_NAMES.map((name) => [name, user[name] || '']));
+  return { ...form, full_name: user.full_name ?? undefined } as ProfileForm;
 }
 
 // Changes whenever the id or any of the nine fields does, so the form refills then and only then.

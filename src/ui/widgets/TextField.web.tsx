@@ -16,13 +16,10 @@ import {
   type TextFieldProps,
 } from './textFieldParts';
 
+// The keyboards the app's forms ask for, as the page's input modes.
 const INPUT_MODES: Partial<Record<string, string>> = {
   'email-address': 'email',
   'decimal-pad': 'decimal',
-  'number-pad': 'numeric',
-  numeric: 'numeric',
-  'phone-pad': 'tel',
-  url: 'url',
 };
 
 // An input method still composing a character reports key code 229.
