@@ -13,8 +13,13 @@ import type { ScrollerHandle } from '../../ui/widgets/Scroller';
 import { StudentGradeHistory } from '../grades/StudentGradeHistory';
 import { TeacherGradeHistory } from '../grades/TeacherGradeHistory';
 import { TeacherGradeTool } from '../grades/TeacherGradeTool';
-import { DepartmentsPanel, SchedulePanel } from './CardLists';
-import { ProfileHeader, StudentPhotoPanel, TeacherDetailsPanel } from './ProfilePanels';
+import {
+  DepartmentsPanel,
+  ProfileHeader,
+  SchedulePanel,
+  StudentPhotoPanel,
+  TeacherDetailsPanel,
+} from './ProfilePanels';
 import { useProfileEditor, type SaveProfile } from './useProfileEditor';
 
 export type ProfileScreenProps = {
