@@ -2,6 +2,7 @@
 // little to share between them. Renaming the locals once over a whole web chunk gives the same
 // short names everywhere, which compresses about 5 KiB better. Only local names change: the
 // chunk's top-level globals (__d, __r, __DEV__, process) are what the chunks share, and stay.
+// A safe compress pass over the whole chunk then folds what Metro's module-by-module pass could not.
 const { minify } = require('terser');
 
 const TRAILING_COMMENTS = /(?:\n\/\/# [^\n]*)+\s*$/;
@@ -10,7 +11,9 @@ async function mangleChunk(js, map) {
   const trailer = js.source.match(TRAILING_COMMENTS)?.[0] ?? '';
   const code = js.source.slice(0, js.source.length - trailer.length);
   const result = await minify(code, {
-    compress: false,
+    // Terser's safe passes only. Putting values into their uses (reduce_vars) makes the chunk
+    // compress worse: Metro already did that inside each module.
+    compress: { reduce_vars: false },
     mangle: true,
     // Browsers read the chunk as UTF-8, the page's own encoding: Greek texts stay two bytes a letter.
     format: { ascii_only: false, comments: false },
