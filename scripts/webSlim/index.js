@@ -13,6 +13,8 @@ const REPLACED = new Map([
   [path.join('exports', 'Pressable', 'index.js'), local('Pressable.js')],
   [path.join('modules', 'createDOMProps', 'index.js'), local('createDOMProps.js')],
   [path.join('modules', 'forwardedProps', 'index.js'), local('forwardedProps.js')],
+  [path.join('exports', 'View', 'index.js'), local('View.js')],
+  [path.join('exports', 'Text', 'index.js'), local('Text.js')],
 ]);
 
 // Files react-native-web ships twice: the copy it also keeps elsewhere is the one taken.

@@ -1,6 +1,7 @@
 import path from 'node:path';
-import { act } from 'react';
-import { Text } from 'react-native';
+import { act, createRef } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { setUpDomTestRoot } from '../../src/testing/domTestRoot';
 import createDOMProps from './createDOMProps';
@@ -8,7 +9,9 @@ import * as forwardedProps from './forwardedProps';
 import { webFileFor } from './index';
 import normalizeColor from './normalizeColor';
 import Pressable from './Pressable';
+import SlimText from './Text';
 import useResponderEvents from './useResponderEvents';
+import SlimView from './View';
 
 const root = setUpDomTestRoot();
 
@@ -42,6 +45,8 @@ describe('which react-native-web files the web build takes', () => {
     [rnw('exports', 'Pressable', 'index.js'), 'Pressable.js'],
     [rnw('modules', 'createDOMProps', 'index.js'), 'createDOMProps.js'],
     [rnw('modules', 'forwardedProps', 'index.js'), 'forwardedProps.js'],
+    [rnw('exports', 'View', 'index.js'), 'View.js'],
+    [rnw('exports', 'Text', 'index.js'), 'Text.js'],
     ['/p/node_modules/@babel/runtime/helpers/esm/objectSpread2.js', 'objectSpread.js'],
   ])('replaces %s', (file, replacement) => {
     expect(webFileFor(file)).toBe(path.join(__dirname, replacement));
@@ -54,7 +59,8 @@ describe('which react-native-web files the web build takes', () => {
   });
 
   it('keeps the rest, and refuses the parts that need the responder system', () => {
-    expect(webFileFor(rnw('exports', 'View', 'index.js'))).toBe(rnw('exports', 'View', 'index.js'));
+    const styleSheet = rnw('exports', 'StyleSheet', 'index.js');
+    expect(webFileFor(styleSheet)).toBe(styleSheet);
     expect(webFileFor('/p/src/App.tsx')).toBe('/p/src/App.tsx');
     expect(() => webFileFor(rnw('exports', 'ScrollView', 'index.js'))).toThrow(/responder/);
   });
@@ -64,6 +70,12 @@ describe('which react-native-web files the web build takes', () => {
       /responder/,
     );
     expect(() => useResponderEvents(null, { onResponderGrant: undefined })).not.toThrow();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const Slim of [SlimView, SlimText] as ComponentType<Record<string, unknown>>[]) {
+      expect(() => root.render(<Slim onStartShouldSetResponder={() => true} />)).toThrow(
+        /responder/,
+      );
+    }
   });
 });
 
@@ -115,6 +127,137 @@ describe('the props a view hands on to the page', () => {
 
   it('draws a view without props alike', () => {
     expect(createDOMProps('div', undefined)).toEqual(originalCreateDOMProps('div', undefined));
+  });
+});
+
+describe('View and Text on web', () => {
+  type Drawn = ComponentType<{ children?: ReactNode } & Record<string, unknown>>;
+  const [OriginalView, OriginalText, Slim, SlimTextAs] = [
+    View,
+    Text,
+    SlimView,
+    SlimText,
+  ] as Drawn[];
+  // Drawn afresh each time: an update would keep attributes an earlier drawing left behind.
+  const html = (node: ReactNode) => {
+    root.render(null);
+    root.render(node);
+    return root.container().innerHTML;
+  };
+  const link = {
+    href: '/files/1',
+    hrefAttrs: { download: 'a.pdf', rel: 'noopener', target: 'blank' },
+  };
+
+  it.each([
+    ['plain', { style: { padding: 8 } }],
+    [
+      'a labelled button',
+      { accessibilityRole: 'button', accessibilityLabel: 'Αποστολή', tabIndex: 0 },
+    ],
+    ['a heading', { role: 'heading', 'aria-level': 2, nativeID: 'title' }],
+    ['a live region', { accessibilityLiveRegion: 'polite', 'aria-hidden': true, testID: 'live' }],
+    ['a link', link],
+    ['a link of its own window', { href: '/x', hrefAttrs: { target: '_self' } }],
+    ['written right to left', { lang: 'ar' }],
+    ['with a direction of its own', { lang: 'ar', dir: 'ltr', pointerEvents: 'box-none' }],
+    ['with props the page does not take', { onLayout: () => undefined, hrefAttrs: { rel: 'x' } }],
+  ])('a View %s is drawn alike, alone and inside a Text', (_case, props) => {
+    const drawings = (Drawn: Drawn) => [
+      <Drawn key="alone" {...props}>
+        <OriginalText>Κείμενο</OriginalText>
+      </Drawn>,
+      <OriginalText key="in a text">
+        α<Drawn {...props} />
+      </OriginalText>,
+    ];
+    expect(drawings(Slim).map(html)).toEqual(drawings(OriginalView).map(html));
+  });
+
+  it('a View and a Text hear the same events of the page', () => {
+    const heard = (Drawn: Drawn) => {
+      const handlers = Object.fromEntries(
+        [
+          'onClick',
+          'onKeyDown',
+          'onWheel',
+          'onScroll',
+          'onFocus',
+          'onPointerDown',
+          'onMouseUp',
+        ].map((name) => [name, jest.fn()]),
+      );
+      root.render(null);
+      root.render(<Drawn {...handlers} tabIndex={0} />);
+      const node = root.container().firstElementChild as HTMLElement;
+      act(() => {
+        node.click();
+        node.focus();
+        for (const type of ['keydown', 'wheel', 'scroll', 'pointerdown', 'mouseup']) {
+          node.dispatchEvent(new Event(type, { bubbles: true }));
+        }
+      });
+      return Object.entries(handlers).map(([name, handler]) => [name, handler.mock.calls.length]);
+    };
+    expect(heard(Slim)).toEqual(heard(OriginalView));
+    expect(heard(SlimTextAs)).toEqual(heard(OriginalText));
+  });
+
+  it.each([
+    ['plain', { style: { fontSize: 16 } }],
+    ['on one line', { numberOfLines: 1 }],
+    ['on three lines', { numberOfLines: 3, selectable: false }],
+    ['selectable', { selectable: true, accessibilityRole: 'header' }],
+    ['pressable', { onPress: () => undefined, 'aria-label': 'Άνοιγμα' }],
+    ['a link', link],
+    ['written right to left', { lang: 'ar', dir: '' }],
+    ['with a direction of its own', { dir: 'rtl' }],
+  ])('a Text %s is drawn alike, alone, inside another and inside a View', (_case, props) => {
+    const drawings = (Outer: Drawn, Inner: Drawn) => [
+      <Inner key="alone" {...props}>
+        α
+      </Inner>,
+      <Outer key="in a text">
+        β<Inner {...props}>γ</Inner>
+      </Outer>,
+      <OriginalView key="in a view">
+        <Inner {...props}>δ</Inner>
+      </OriginalView>,
+    ];
+    const slim = drawings(OriginalText, SlimTextAs).map(html);
+    expect(slim).toEqual(drawings(OriginalText, OriginalText).map(html));
+    expect(drawings(SlimTextAs, SlimTextAs).map(html)).toEqual(slim);
+  });
+
+  it('a Text calls onClick when it has one, else onPress, which the press keeps to itself', () => {
+    const outer = jest.fn();
+    const press = jest.fn();
+    const click = jest.fn();
+    const clickOn = (props: Record<string, unknown>) => {
+      root.render(
+        <div onClick={outer}>
+          <SlimTextAs {...props}>x</SlimTextAs>
+        </div>,
+      );
+      act(() => (root.container().querySelector('[dir]') as HTMLElement).click());
+    };
+    clickOn({ onPress: press, onClick: click });
+    expect([click.mock.calls.length, press.mock.calls.length, outer.mock.calls.length]).toEqual([
+      1, 0, 1,
+    ]);
+    clickOn({ onPress: press });
+    expect([click.mock.calls.length, press.mock.calls.length, outer.mock.calls.length]).toEqual([
+      1, 1, 1,
+    ]);
+  });
+
+  it('hands its ref the node with the measuring methods', () => {
+    for (const Drawn of [Slim, SlimTextAs]) {
+      const ref = createRef<HTMLElement & { measure?: unknown }>();
+      root.render(<Drawn ref={ref}>x</Drawn>);
+      expect(ref.current?.tagName).toBe('DIV');
+      expect(typeof ref.current?.measure).toBe('function');
+    }
   });
 });
 
