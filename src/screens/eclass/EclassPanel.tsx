@@ -130,7 +130,7 @@ export function EclassPanel({
     <View onLayout={onLayoutChange} testID="eclass-panel">
       <Panel
         title={`${department.code} · ${department.lesson_name}`}
-        subtitle={`Καθηγητής: ${nonEmpty(department.teacher_name) ?? '—'}`}
+        subtitle={`Καθηγητής: ${department.teacher_name || '—'}`}
         accent={accent}
       >
         {SECTIONS.map((section) => {
@@ -146,96 +146,59 @@ export function EclassPanel({
               {entries.length === 0 ? (
                 <Text style={styles.empty}>{section.empty}</Text>
               ) : (
-                entries.map((entry) => (
-                  <EntryCard
-                    key={entry.id}
-                    entry={entry}
-                    accent={accent}
-                    isNew={newKeys.has(eclassItemKey(section.kind, entry.id))}
-                    canDelete={canDeleteItem(user, content, entry.authorType, entry.authorId)}
-                    onLayout={onLayoutChange}
-                    cardRef={(card) => registerCard(section.kind, entry.id, card)}
-                    onDownload={
-                      entry.fileName !== undefined
-                        ? () => onDownload(entry.id, department.id, entry.fileName ?? '')
-                        : undefined
-                    }
-                    onDelete={() => onDeleteContent(section.kind, entry.id, entry.title)}
-                  />
-                ))
+                entries.map((entry) => {
+                  const isNew = newKeys.has(eclassItemKey(section.kind, entry.id));
+                  const { fileName } = entry;
+                  const canDelete = canDeleteItem(user, content, entry.authorType, entry.authorId);
+                  // One entry: title, meta line, text and its download and delete buttons.
+                  return (
+                    <View
+                      key={entry.id}
+                      ref={(card) => registerCard(section.kind, entry.id, card)}
+                      onLayout={onLayoutChange}
+                      style={[styles.card, isNew && styles.cardNew]}
+                      testID={isNew ? 'eclass-entry-new' : 'eclass-entry'}
+                    >
+                      <View style={[styles.cardStripe, { backgroundColor: accent }]} />
+                      <View style={styles.cardBody}>
+                        <Text style={styles.cardTitle}>{entry.title}</Text>
+                        <Text style={styles.cardMeta}>{entry.meta}</Text>
+                        {entry.body !== '' ? (
+                          <Text style={styles.cardText}>{entry.body}</Text>
+                        ) : null}
+                        {fileName !== undefined || canDelete ? (
+                          <View style={styles.cardActions}>
+                            {fileName !== undefined ? (
+                              <Button
+                                orange
+                                onPress={() => onDownload(entry.id, department.id, fileName)}
+                                accessibilityLabel={spoken('Λήψη αρχείου', entry.title)}
+                                style={styles.cardButton}
+                              >
+                                Λήψη αρχείου
+                              </Button>
+                            ) : null}
+                            {canDelete ? (
+                              <Button
+                                danger
+                                onPress={() => onDeleteContent(section.kind, entry.id, entry.title)}
+                                accessibilityLabel={spoken('Διαγραφή', entry.title)}
+                                style={styles.cardButton}
+                              >
+                                Διαγραφή
+                              </Button>
+                            ) : null}
+                          </View>
+                        ) : null}
+                      </View>
+                    </View>
+                  );
+                })
               )}
             </ContentSection>
           );
         })}
       </Panel>
-    </View>
-  );
-}
-
-function nonEmpty(text: string | undefined): string | null {
-  return text ? text : null;
-}
-
-type EntryCardProps = {
-  entry: Entry;
-  accent: string;
-  isNew: boolean;
-  canDelete: boolean;
-  onLayout: () => void;
-  cardRef: (card: HostInstance | null) => void;
-  onDownload?: () => void;
-  onDelete: () => void;
-};
-
-/** One e-class entry: title, meta line, text and its download and delete buttons. */
-function EntryCard({
-  entry,
-  accent,
-  isNew,
-  canDelete,
-  onLayout,
-  cardRef,
-  onDownload,
-  onDelete,
-}: EntryCardProps) {
-  const hasButtons = onDownload !== undefined || canDelete;
-  return (
-    <View
-      ref={cardRef}
-      onLayout={onLayout}
-      style={[styles.card, isNew && styles.cardNew]}
-      testID={isNew ? 'eclass-entry-new' : 'eclass-entry'}
-    >
-      <View style={[styles.cardStripe, { backgroundColor: accent }]} />
-      <View style={styles.cardBody}>
-        <Text style={styles.cardTitle}>{entry.title}</Text>
-        <Text style={styles.cardMeta}>{entry.meta}</Text>
-        {entry.body !== '' ? <Text style={styles.cardText}>{entry.body}</Text> : null}
-        {hasButtons ? (
-          <View style={styles.cardActions}>
-            {onDownload ? (
-              <Button
-                orange
-                onPress={onDownload}
-                accessibilityLabel={spoken('Λήψη αρχείου', entry.title)}
-                style={styles.cardButton}
-              >
-                Λήψη αρχείου
-              </Button>
-            ) : null}
-            {canDelete ? (
-              <Button
-                danger
-                onPress={onDelete}
-                accessibilityLabel={spoken('Διαγραφή', entry.title)}
-                style={styles.cardButton}
-              >
-                Διαγραφή
-              </Button>
-            ) : null}
-          </View>
-        ) : null}
-      </View>
     </View>
   );
 }

@@ -24,8 +24,6 @@ export type TeacherToolsProps = {
   onSubmit: (input: ContentInput) => Promise<void>;
 };
 
-type PickerTarget = 'content' | 'exam';
-
 const KINDS: readonly { kind: EclassKind; label: string }[] = [
   { kind: 'announcement', label: 'Ανακοίνωση' },
   { kind: 'lecture', label: 'Διάλεξη' },
@@ -58,12 +56,10 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
     }
   };
 
-  const chooseDate = async (target: PickerTarget) => {
-    const date = await datePicker.pickDate(
-      parseDateInput(target === 'exam' ? examDate : contentDate),
-    );
-    if (date && target === 'content') setContentDate(formatDateInput(date));
-    if (date && target === 'exam') setExamDate(formatDateInput(date));
+  // An announcement's date is its test's; the other kinds date the entry itself.
+  const chooseDate = async () => {
+    const date = await datePicker.pickDate(parseDateInput(shownDate));
+    if (date) (kind === 'announcement' ? setExamDate : setContentDate)(formatDateInput(date));
   };
 
   const submit = async () => {
@@ -93,7 +89,26 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
 
   return (
     <Panel title="Εργαλεία καθηγητή" subtitle="Νέα καταχώριση στο συγκεκριμένο e-class.">
-      <KindSegments kind={kind} onChange={setKind} />
+      {/* The four kinds of entry as one row of segments; the chosen kind is filled. */}
+      <View style={styles.segments}>
+        {KINDS.map((segment) => {
+          const active = segment.kind === kind;
+          return (
+            <Pressable
+              key={segment.kind}
+              accessibilityRole="button"
+              accessibilityLabel={segment.label}
+              {...pressedState(active)}
+              onPress={() => setKind(segment.kind)}
+              style={[styles.segment, active && styles.segmentActive]}
+            >
+              <Text style={[styles.segmentLabel, active && styles.segmentLabelActive]}>
+                {segment.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
 
       <TextField label="Τίτλος" value={title} onChangeText={setTitle} style={styles.input} />
 
@@ -126,7 +141,7 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={dateLabel}
-          onPress={() => void chooseDate(kind === 'announcement' ? 'exam' : 'content')}
+          onPress={chooseDate}
           style={[textField, styles.input]}
         >
           <Text style={shownDate !== '' ? styles.dateText : styles.datePlaceholder}>
@@ -145,37 +160,6 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
         </Button>
       )}
     </Panel>
-  );
-}
-
-/** The four kinds of entry as one row of segments; the chosen kind is filled. */
-function KindSegments({
-  kind,
-  onChange,
-}: {
-  kind: EclassKind;
-  onChange: (kind: EclassKind) => void;
-}) {
-  return (
-    <View style={styles.segments}>
-      {KINDS.map((segment) => {
-        const active = segment.kind === kind;
-        return (
-          <Pressable
-            key={segment.kind}
-            accessibilityRole="button"
-            accessibilityLabel={segment.label}
-            {...pressedState(active)}
-            onPress={() => onChange(segment.kind)}
-            style={[styles.segment, active && styles.segmentActive]}
-          >
-            <Text style={[styles.segmentLabel, active && styles.segmentLabelActive]}>
-              {segment.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
