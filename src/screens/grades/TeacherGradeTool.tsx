@@ -120,7 +120,20 @@ export function TeacherGradeTool({
           multiline
           textAlignVertical="top"
         />
-        <StudentGradeFields students={students} grades={texts.grades} onChange={setGrade} />
+        {/* One row per student: the name, and the grade field named by it ("Απουσία" while empty). */}
+        {students.map((student) => (
+          <View key={student.id} style={styles.studentRow}>
+            <Text style={styles.studentName}>{student.full_name}</Text>
+            <TextField
+              label={student.full_name}
+              placeholder="Απουσία"
+              style={[styles.input, styles.grade, { width: roomFor(GRADE_ROOM) }]}
+              value={texts.grades[student.id] ?? ''}
+              onChangeText={(value) => setGrade(student.id, value)}
+              keyboardType="decimal-pad"
+            />
+          </View>
+        ))}
         {busy ? (
           <View style={styles.spinner} testID="grade-tool-busy">
             <Spinner label="Φόρτωση…" color={colors.accent} size="small" />
@@ -140,31 +153,6 @@ export function TeacherGradeTool({
       </Panel>
     </View>
   );
-}
-
-/** One row per student: the name, and the grade field named by it ("Απουσία" while empty). */
-function StudentGradeFields({
-  students,
-  grades,
-  onChange,
-}: {
-  students: readonly DepartmentMember[];
-  grades: GradeFormTexts['grades'];
-  onChange: (studentId: number, value: string) => void;
-}) {
-  return students.map((student) => (
-    <View key={student.id} style={styles.studentRow}>
-      <Text style={styles.studentName}>{student.full_name}</Text>
-      <TextField
-        label={student.full_name}
-        placeholder="Απουσία"
-        style={[styles.input, styles.grade, { width: roomFor(GRADE_ROOM) }]}
-        value={grades[student.id] ?? ''}
-        onChangeText={(value) => onChange(student.id, value)}
-        keyboardType="decimal-pad"
-      />
-    </View>
-  ));
 }
 
 // Widths that show a whole date, time, top grade and "Απουσία" with the fields' padding; at a

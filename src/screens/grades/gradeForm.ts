@@ -73,17 +73,6 @@ function readDecimal(normalised: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** A typed decimal, its first comma read as the point; null when it is not a number. */
-function parseDecimal(text: string): number | null {
-  return readDecimal(normaliseDecimal(text));
-}
-
-/** The scale's top: the typed value, or 20 when it is empty, not a number or 0. */
-function parseMaxGrade(text: string): number {
-  const value = parseDecimal(text);
-  return value === null || value === 0 ? DEFAULT_MAX_GRADE : value;
-}
-
 export type GradeFormContext = {
   readonly departmentId: number;
   readonly initialEvent?: GradeEvent | null;
@@ -119,7 +108,8 @@ export function buildGradeEventInput(
     grade_date: texts.date,
     ...(texts.time !== '' ? { grade_time: texts.time } : {}),
     ...(notes !== '' ? { notes } : {}),
-    max_grade: parseMaxGrade(texts.maxGrade),
+    // The scale's top: the typed value, or 20 when it is empty, not a number or 0.
+    max_grade: readDecimal(normaliseDecimal(texts.maxGrade)) || DEFAULT_MAX_GRADE,
     results,
   };
 }
