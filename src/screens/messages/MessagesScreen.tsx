@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatAttachment, Department, Reader, User } from '../../api/records';
@@ -104,11 +104,30 @@ export function MessagesScreen(props: MessagesScreenProps) {
 
       {selected ? (
         <View style={styles.chatArea}>
-          <ChatHeader
-            department={selected}
-            accent={accent}
-            beside={raised ? readersButton : null}
-          />
+          {/* The open chat's title and line, with the read-by button beside them when raised.
+              Title and line side by side: at 360 × 640 the list keeps half of the screen. */}
+          <View style={raised ? styles.headerRow : null}>
+            <View
+              style={[
+                styles.header,
+                raised ? styles.headerBeside : null,
+                { borderLeftColor: accent },
+              ]}
+            >
+              <Text
+                accessibilityRole="header"
+                style={styles.headerTitle}
+                numberOfLines={1}
+                maxFontSizeMultiplier={CHROME_MAX_SCALE}
+              >
+                {`${selected.code} · ${selected.lesson_name}`}
+              </Text>
+              <Text style={styles.headerSubtitle} maxFontSizeMultiplier={CHROME_MAX_SCALE}>
+                Ενιαίο chat τμήματος
+              </Text>
+            </View>
+            {raised ? readersButton : null}
+          </View>
           {props.loading ? (
             <View style={styles.loading}>
               <Spinner label="Φόρτωση…" color={accent} />
@@ -154,39 +173,6 @@ export function MessagesScreen(props: MessagesScreenProps) {
         onClose={() => setReadersVisible(false)}
       />
     </KeyboardLift>
-  );
-}
-
-/** The open chat's title and line, with the read-by button beside them when `beside` is given. */
-function ChatHeader({
-  department,
-  accent,
-  beside,
-}: {
-  department: Department;
-  accent: string;
-  beside: ReactNode;
-}) {
-  return (
-    // Title and line side by side: at 360 × 640 the list keeps half of the screen.
-    <View style={beside ? styles.headerRow : null}>
-      <View
-        style={[styles.header, beside ? styles.headerBeside : null, { borderLeftColor: accent }]}
-      >
-        <Text
-          accessibilityRole="header"
-          style={styles.headerTitle}
-          numberOfLines={1}
-          maxFontSizeMultiplier={CHROME_MAX_SCALE}
-        >
-          {`${department.code} · ${department.lesson_name}`}
-        </Text>
-        <Text style={styles.headerSubtitle} maxFontSizeMultiplier={CHROME_MAX_SCALE}>
-          Ενιαίο chat τμήματος
-        </Text>
-      </View>
-      {beside}
-    </View>
   );
 }
 

@@ -56,23 +56,31 @@ export function useMessageRow({
   const openImage = useCallback((a: ChatAttachment) => latest.current.onOpenImage(a), []);
   const openAttachment = useCallback((a: ChatAttachment) => latest.current.onOpenAttachment(a), []);
 
-  // Only the signed-in identity matters here, not the user record's identity, which a dashboard
-  // reload replaces.
-  const userRole = user ? user.role : null;
-  const userId = user ? user.id : null;
+  const isOwn = useIsOwn(user);
   return useCallback(
     (item: ChatMessage) => (
       <MessageRow
         message={item}
-        own={
-          userRole !== null && userId !== null && isOwnMessage(item, { role: userRole, id: userId })
-        }
+        own={isOwn(item)}
         imageUris={imageUris}
         onOpenImage={openImage}
         onOpenAttachment={openAttachment}
       />
     ),
-    [userRole, userId, imageUris, openImage, openAttachment],
+    [isOwn, imageUris, openImage, openAttachment],
+  );
+}
+
+/**
+ * Whether a message is the signed-in user's. Only the signed-in identity matters here, not the
+ * user record's identity, which a dashboard reload replaces: the check stays the same across it.
+ */
+function useIsOwn(user: User | null): (message: ChatMessage) => boolean {
+  const role = user ? user.role : null;
+  const id = user ? user.id : null;
+  return useCallback(
+    (message: ChatMessage) => role !== null && id !== null && isOwnMessage(message, { role, id }),
+    [role, id],
   );
 }
 
@@ -86,18 +94,13 @@ export function useArrivalAnnouncement(
   announce: (text: string) => void,
 ): void {
   const before = useRef(items);
-  const userRole = user ? user.role : null;
-  const userId = user ? user.id : null;
+  const isOwn = useIsOwn(user);
   useEffect(() => {
     const arrived = arrivedMessages(before.current, items);
     before.current = items;
-    const text = arrivalText(arrived, (message) =>
-      userRole !== null && userId !== null
-        ? isOwnMessage(message, { role: userRole, id: userId })
-        : false,
-    );
+    const text = arrivalText(arrived, isOwn);
     if (text !== null) announce(text);
-  }, [items, userRole, userId, announce]);
+  }, [items, isOwn, announce]);
 }
 
 /** The row at the oldest end while an older page loads. */
