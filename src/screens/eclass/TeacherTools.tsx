@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '../../api/errors';
 import type { ContentInput, EclassKind } from '../../api/records';
 import type { PickedFile } from '../../platform/types';
 import { pressedState } from '../../ui/controlState';
@@ -14,7 +13,7 @@ import { Panel } from '../../ui/widgets/Panel';
 import { Spinner } from '../../ui/widgets/Spinner';
 import { TextField } from '../../ui/widgets/TextField';
 import { textField } from '../../ui/widgets/textFieldParts';
-import { PICK_TYPES, pickedFileFromAsset } from '../messages/chatView';
+import { pickFile } from '../messages/chatView';
 import { buildContentInput, canPublish } from './eclassMeta';
 
 export type TeacherToolsProps = {
@@ -33,7 +32,7 @@ const KINDS: readonly { kind: EclassKind; label: string }[] = [
 
 /** The teacher's form that publishes a new e-class entry. */
 export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
-  const { alerts, datePicker, documentPicker } = useDeviceServices();
+  const services = useDeviceServices();
   const [kind, setKind] = useState<EclassKind>('announcement');
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
@@ -47,38 +46,38 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
   const form = { kind, title, body, contentDate, examDate, attachment };
   const shownDate = kind === 'announcement' ? examDate : contentDate;
 
-  const pickFile = async () => {
-    try {
-      const asset = await documentPicker.pick(PICK_TYPES);
-      if (asset) setAttachment(pickedFileFromAsset(asset, 'orvika-file'));
-    } catch (error) {
-      alerts.alert('E‑class', errorMessage(error, 'Δεν ήταν δυνατή η επιλογή αρχείου.'));
-    }
-  };
+  const chooseFile = () =>
+    pickFile(services, 'orvika-file', 'E‑class').then((file) => {
+      if (file) setAttachment(file);
+    });
 
   // An announcement's date is its test's; the other kinds date the entry itself.
   const chooseDate = async () => {
-    const date = await datePicker.pickDate(parseDateInput(shownDate));
+    const date = await services.datePicker.pickDate(parseDateInput(shownDate));
     if (date) (kind === 'announcement' ? setExamDate : setContentDate)(formatDateInput(date));
   };
 
-  const submit = async () => {
+  const submit = () => {
     if (submittingRef.current || !canPublish(form)) return;
     submittingRef.current = true;
     setSubmitting(true);
-    try {
-      await onSubmit(buildContentInput(departmentId, form));
-      setTitle('');
-      setBody('');
-      setContentDate('');
-      setExamDate('');
-      setAttachment(null);
-    } catch {
-      // The controller has already shown the failure; the fields stay for another try.
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
+    return onSubmit(buildContentInput(departmentId, form))
+      .then(
+        () => {
+          setTitle('');
+          setBody('');
+          setContentDate('');
+          setExamDate('');
+          setAttachment(null);
+        },
+        () => {
+          // The controller has already shown the failure; the fields stay for another try.
+        },
+      )
+      .finally(() => {
+        submittingRef.current = false;
+        setSubmitting(false);
+      });
   };
 
   const bodyPlaceholder = kind === 'material' ? 'Περιγραφή (προαιρετική)' : 'Κείμενο';
@@ -118,7 +117,7 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
           accessibilityLabel={
             attachment ? `📎 ${attachment.name}` : '＋ Επίλεξε αρχείο (PDF ή εικόνα)'
           }
-          onPress={pickFile}
+          onPress={chooseFile}
           style={styles.fileControl}
         >
           {/* The invitation wraps; a long file name is cut at the end of its one line. */}

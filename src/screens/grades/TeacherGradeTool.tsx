@@ -59,19 +59,19 @@ export function TeacherGradeTool({
   const setGrade = (studentId: number, value: string) =>
     setTexts((current) => ({ ...current, grades: { ...current.grades, [studentId]: value } }));
 
-  const submit = async () => {
+  const submit = () => {
     if (busyRef.current || !isGradeFormComplete(texts, students)) return;
     busyRef.current = true;
     setBusy(true);
     const body = buildGradeEventInput(texts, { departmentId, initialEvent, students });
-    try {
-      await onSubmit(body);
-    } catch {
-      // The controller has told the user; the form keeps what was typed.
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    return onSubmit(body)
+      .catch(() => {
+        // The controller has told the user; the form keeps what was typed.
+      })
+      .finally(() => {
+        busyRef.current = false;
+        setBusy(false);
+      });
   };
 
   return (

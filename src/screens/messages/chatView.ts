@@ -1,11 +1,17 @@
 // Pure rules of the messages screen and the file pickers, kept apart from React so the tables of
 // cases can test them directly.
 
+import { errorMessage } from '../../api/errors';
 import type { ChatAttachment, ChatMessage, User } from '../../api/records';
-import type { PickedFile, PickerAsset } from '../../platform/types';
+import type {
+  AlertService,
+  DocumentPickerService,
+  PickedFile,
+  PickerAsset,
+} from '../../platform/types';
 
 /** The file types both pickers offer: any image or a PDF. */
-export const PICK_TYPES: readonly string[] = ['image/*', 'application/pdf'];
+const PICK_TYPES: readonly string[] = ['image/*', 'application/pdf'];
 
 /** How many of the newest image attachments are fetched without a tap. */
 const PREFETCH_COUNT = 15;
@@ -27,18 +33,15 @@ export function isImageAttachment(attachment: ChatAttachment): boolean {
   return attachment.mime_type?.toLowerCase().startsWith('image/') ?? false;
 }
 
-/** The newest `count` image attachments of a chat held oldest first, oldest of them first. */
-export function newestImageAttachments(
-  messages: readonly ChatMessage[],
-  count = PREFETCH_COUNT,
-): ChatAttachment[] {
+/** The newest image attachments of a chat held oldest first, oldest of them first. */
+export function newestImageAttachments(messages: readonly ChatMessage[]): ChatAttachment[] {
   const images: ChatAttachment[] = [];
   for (const message of messages) {
     for (const attachment of message.attachments ?? []) {
       if (isImageAttachment(attachment)) images.push(attachment);
     }
   }
-  return count <= 0 ? [] : images.slice(-count);
+  return images.slice(-PREFETCH_COUNT);
 }
 
 /** Local copies of downloaded chat images by attachment id; each row listens to its own ids. */
@@ -91,6 +94,21 @@ export function pickedFileFromAsset(asset: PickerAsset, fallbackName: string): P
   return asset.file
     ? { uri: asset.uri, name, mimeType, file: asset.file }
     : { uri: asset.uri, name, mimeType };
+}
+
+/** A file the user picks, or null when none is; a failure is told under `title`. */
+export function pickFile(
+  services: { alerts: AlertService; documentPicker: DocumentPickerService },
+  fallbackName: string,
+  title: string,
+): Promise<PickedFile | null> {
+  return services.documentPicker.pick(PICK_TYPES).then(
+    (asset) => (asset ? pickedFileFromAsset(asset, fallbackName) : null),
+    (error: unknown) => {
+      services.alerts.alert(title, errorMessage(error, 'Δεν ήταν δυνατή η επιλογή αρχείου.'));
+      return null;
+    },
+  );
 }
 
 const roundTenth = (value: number): number => Math.round(value * 10) / 10;

@@ -90,13 +90,13 @@ export function createThumbnailCache(release: (uri: string) => void): ThumbnailC
       }
       prune();
     },
-    async open(attachment, download) {
-      if (discarded) return '';
+    open(attachment, download) {
+      if (discarded) return Promise.resolve('');
       const { id } = attachment;
       opened = [...opened.filter((other) => other !== id), id].slice(-KEEP_OPENED);
       prune();
       const uri = held.get(id);
-      if (uri !== undefined) return uri;
+      if (uri !== undefined) return Promise.resolve(uri);
       return pending.get(id) ?? fetch(attachment, download);
     },
     view(id) {

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { errorMessage } from '../../api/errors';
 import type { PickedFile, AlertService, DocumentPickerService } from '../../platform/types';
 import type { ChatDraft } from '../../app/state';
 import { useUploadProgress } from '../../ui/useUploadProgress';
-import { PICK_TYPES, pickedFileFromAsset } from './chatView';
+import { pickFile } from './chatView';
 import { canSendMessage, type ComposerProps } from './Composer';
 
 export type SendMessage = (
@@ -37,16 +36,12 @@ export function useChatComposer(
   // Leaving the tab discards the draft, as it discards the screen.
   useEffect(() => () => keeper?.note(null), [keeper]);
 
-  const pickAttachment = async () => {
-    try {
-      const asset = await services.documentPicker.pick(PICK_TYPES);
-      if (asset) setPendingAttachment(pickedFileFromAsset(asset, 'orvika-attachment'));
-    } catch (error) {
-      services.alerts.alert('Επισύναψη', errorMessage(error, 'Δεν ήταν δυνατή η επιλογή αρχείου.'));
-    }
-  };
+  const pickAttachment = () =>
+    pickFile(services, 'orvika-attachment', 'Επισύναψη').then((file) => {
+      if (file) setPendingAttachment(file);
+    });
 
-  const submit = async () => {
+  const submit = () => {
     if (!canSendMessage(chatOpen, text, pendingAttachment)) return;
     const sent = text.trim();
     const file = pendingAttachment;
@@ -58,19 +53,12 @@ export function useChatComposer(
       setText((current) => (current === '' ? sent : current));
       if (file) setPendingAttachment((current) => current ?? file);
     };
-    if (!file) {
-      await onSend(sent).catch(restore);
-      return;
-    }
+    if (!file) return onSend(sent).catch(restore);
     const bar = upload.start();
-    try {
-      await onSend(sent, file, bar.progress);
-      bar.succeeded();
-    } catch {
-      // The bar stays at the last percentage until it is removed.
-      restore();
-    }
-    bar.finished();
+    // After a failure the bar stays at the last percentage until it is removed.
+    return onSend(sent, file, bar.progress)
+      .then(() => bar.succeeded(), restore)
+      .then(() => bar.finished());
   };
 
   return {

@@ -44,19 +44,19 @@ export function useChatImages(
   useEffect(() => cache.view(viewedId), [cache, viewedId]);
 
   const openImagePreview = useCallback(
-    async (attachment: ChatAttachment) => {
+    (attachment: ChatAttachment) => {
       const opened = cacheRef.current;
-      let uri: string;
-      try {
-        uri = await opened.open(attachment, fetchRef.current);
-      } catch (error) {
-        alerts.alert('Εικόνα', errorMessage(error, 'Δεν ήταν δυνατή η προβολή της εικόνας.'));
-        return;
-      }
-      // The user has moved to another chat meanwhile: its viewer must not open on this image.
-      if (cacheRef.current !== opened || uri === '') return;
-      setPreviewImage({ id: attachment.id, uri, name: attachment.original_name });
-      setZoomScale(1);
+      return opened.open(attachment, fetchRef.current).then(
+        (uri) => {
+          // The user has moved to another chat meanwhile: its viewer must not open on this image.
+          if (cacheRef.current !== opened || uri === '') return;
+          setPreviewImage({ id: attachment.id, uri, name: attachment.original_name });
+          setZoomScale(1);
+        },
+        (error: unknown) => {
+          alerts.alert('Εικόνα', errorMessage(error, 'Δεν ήταν δυνατή η προβολή της εικόνας.'));
+        },
+      );
     },
     [alerts],
   );
