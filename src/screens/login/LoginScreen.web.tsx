@@ -37,20 +37,13 @@ const SHEET = `
 .orvika-login-subtitle{color:${palette.muted};font-size:calc(15px*var(--fs));line-height:calc(21px*var(--fs));text-align:center;margin:8px 0 24px}
 .orvika-login-card{display:flex;flex-direction:column;background:${palette.white};border-radius:24px;padding:22px;border-top:5px solid ${palette.green};box-shadow:rgba(16,40,74,.16) 0 10px 22px}
 .orvika-login-label{color:${palette.navy};font-size:calc(13px*var(--fs));font-weight:800;margin-bottom:6px}
-.orvika-login-input{appearance:none;border:1.5px solid ${palette.line};border-radius:14px;padding:12px 14px;min-height:${TOUCH}px;box-sizing:border-box;font-size:calc(16px*var(--fs));color:${palette.ink};background:${palette.white};margin-bottom:16px;min-width:0}
+.orvika-login-input{appearance:none;border:1.5px solid ${palette.line};border-radius:14px;padding:12px 14px;min-height:${TOUCH}px;font-size:calc(16px*var(--fs));color:${palette.ink};background:${palette.white};margin-bottom:16px;min-width:0}
 .orvika-login-input::placeholder{color:${palette.muted};opacity:1}
 .orvika-login-error{color:${DANGER_RED};font-size:calc(14px*var(--fs));font-weight:600;margin-bottom:12px}
 .orvika-login-button{margin-top:4px;min-height:${TOUCH}px;padding:11px ${spacing.wide}px;border:0;border-radius:14px;background:${colors.accent};color:${colors.onColor};font-size:calc(${font.field}px*var(--fs));font-weight:800;text-align:center;cursor:pointer;touch-action:manipulation}
 .orvika-login-button:active{opacity:.8}
 .orvika-login-button[aria-disabled="true"]{opacity:.45;cursor:default}
 `;
-
-function rootStyle(painted: boolean) {
-  const scale = fontScaleFromQuery(window.location.search);
-  return painted
-    ? ({ '--fs': scale, backgroundImage: `url("${ground}")` } as object)
-    : ({ '--fs': scale } as object);
-}
 
 /** Sign-in with the school platform's user name and password. */
 export function LoginScreen({ onLogin, error, initialUsername }: LoginScreenProps) {
@@ -77,7 +70,15 @@ export function LoginScreen({ onLogin, error, initialUsername }: LoginScreenProp
   };
 
   return (
-    <div className="orvika-login" style={rootStyle(painted)}>
+    <div
+      className="orvika-login"
+      style={
+        {
+          '--fs': fontScaleFromQuery(window.location.search),
+          backgroundImage: painted ? `url("${ground}")` : undefined,
+        } as object
+      }
+    >
       <div className="orvika-login-column">
         <div className="orvika-login-inner">
           {/* Decoration, so a background rather than an element of its own: the first frame has
