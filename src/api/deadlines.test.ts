@@ -1,9 +1,8 @@
 // The client over the device's own HTTP layer and downloads, on a line that stalls: every exchange
 // ends, with the client's one text, and a stalled download leaves nothing in the cache.
 
-import * as LegacyFileSystem from 'expo-file-system/legacy';
-
 import { files } from '../platform/files';
+import * as LegacyFileSystem from '../platform/fileSystem';
 import { http } from '../platform/http';
 import { FakeFormData, FakeTokenStore, FakeXhr } from '../testing/fakeServices';
 import type { Line } from '../testing/lines';
@@ -14,7 +13,7 @@ import { TOKEN_KEY } from './tokenKey';
 import { Transport } from './transport';
 import type { PickedFile } from '../platform/types';
 
-jest.mock('expo-file-system/legacy', () => ({
+jest.mock('../platform/fileSystem', () => ({
   cacheDirectory: 'file:///data/cache/',
   documentDirectory: 'file:///data/files/',
   createDownloadResumable: jest.fn(),

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as LegacyFileSystem from 'expo-file-system/legacy';
 import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ChatAttachment, ChatCursor, ChatMessage } from '../api/records';
 import type { AppController } from '../app/controller';
 import { files } from '../platform/files';
+import * as LegacyFileSystem from '../platform/fileSystem';
 import { department, deferred, disposeAll, message, signedIn } from '../testing/appFakes';
 import { MainFrame } from './MainFrame';
 
 // The phone's file system as the app's cache sees it: downloads write files, deletions remove them.
 const disk = new Set<string>();
-jest.mock('expo-file-system/legacy', () => ({
+jest.mock('../platform/fileSystem', () => ({
   cacheDirectory: 'file:///data/cache/',
   documentDirectory: 'file:///data/files/',
   createDownloadResumable: jest.fn(),

@@ -1,11 +1,11 @@
-import * as LegacyFileSystem from 'expo-file-system/legacy';
+import * as LegacyFileSystem from './fileSystem';
 
 import { DeadlineError } from './deadline';
 import { files } from './files';
 import { LINES } from '../testing/lines';
 import { NETWORK_ERROR_TEXT } from './networkError';
 
-jest.mock('expo-file-system/legacy', () => ({
+jest.mock('./fileSystem', () => ({
   cacheDirectory: 'file:///data/cache/',
   documentDirectory: 'file:///data/files/',
   createDownloadResumable: jest.fn(),

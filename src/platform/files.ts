@@ -2,7 +2,7 @@
 // reports the HTTP status and the content type, reports progress (the idle deadline restarts on
 // it) and can be cancelled; it also writes the body of a refused answer, which must not stay behind.
 
-import * as LegacyFileSystem from 'expo-file-system/legacy';
+import * as LegacyFileSystem from './fileSystem';
 
 import { isDeadlineError, withDeadline } from './deadline';
 import { isFileStatus, isHtmlPage } from './downloadAnswer';

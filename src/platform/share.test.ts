@@ -1,9 +1,9 @@
-import * as LegacyFileSystem from 'expo-file-system/legacy';
+import * as LegacyFileSystem from './fileSystem';
 import * as Sharing from 'expo-sharing';
 
 import { NO_OPENER_TEXT, SHARE_FAILED_TEXT, share } from './share';
 
-jest.mock('expo-file-system/legacy', () => ({
+jest.mock('./fileSystem', () => ({
   getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file:///', 'content://app/')),
   deleteAsync: jest.fn(async () => undefined),
 }));

@@ -2,7 +2,7 @@
 // handed to another app on Android 7+, so the opener passes the file's content URI with read access.
 
 import { requireNativeModule } from 'expo';
-import { getContentUriAsync } from 'expo-file-system/legacy';
+import { getContentUriAsync } from './fileSystem';
 import * as Sharing from 'expo-sharing';
 
 import { releaseCopy } from './files';
