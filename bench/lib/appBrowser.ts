@@ -4,9 +4,8 @@ import { launchChromium } from './chromium';
 import { Session, sharedDepartment, startSchool, type School } from './school';
 import type { Row } from './table';
 
-export type AppRun = {
+export type AppSchool = {
   school: School;
-  browser: Browser;
   teacher: Session;
   /** A department the student attends and teacher1 teaches. */
   department: { id: number; code: string };
@@ -14,19 +13,20 @@ export type AppRun = {
   fullName: string;
 };
 
+export type AppRun = AppSchool & { browser: Browser };
+
 /**
- * A fresh school serving the app's web build and a browser of its own for rows that run beside
- * the others; `work` arranges and measures through the login screen as `username`. A failure
- * gives the rows `failed` makes of its first line. Both are closed after.
+ * A fresh school serving the app's web build for rows that run beside the others; `work`
+ * arranges and measures through the login screen as `username`, in browsers of its own. A
+ * failure gives the rows `failed` makes of its first line. The school is closed after.
  */
-export async function withAppBrowser(
+export async function withAppSchool(
   appWebDir: string,
   username: string,
-  work: (run: AppRun) => Promise<Row[]>,
+  work: (run: AppSchool) => Promise<Row[]>,
   failed: (why: string) => Row[],
 ): Promise<Row[]> {
   const school = await startSchool(appWebDir);
-  const browser = await launchChromium();
   try {
     const student = await Session.signIn(school.endpoint, username);
     const teacher = await Session.signIn(school.endpoint, 'teacher1');
@@ -34,11 +34,32 @@ export async function withAppBrowser(
     const fullName = String((student.answer.user as Record<string, unknown>).full_name);
     // The page signs in on its own; the bench's session was only for finding the department.
     await student.call('logout', {});
-    return await work({ school, browser, teacher, department, fullName });
+    return await work({ school, teacher, department, fullName });
   } catch (error) {
     return failed(String(error instanceof Error ? error.message : error).split('\n')[0]);
   } finally {
-    await browser.close();
     await school.close();
   }
+}
+
+/** `withAppSchool` with a Playwright browser of its own, closed after. */
+export function withAppBrowser(
+  appWebDir: string,
+  username: string,
+  work: (run: AppRun) => Promise<Row[]>,
+  failed: (why: string) => Row[],
+): Promise<Row[]> {
+  return withAppSchool(
+    appWebDir,
+    username,
+    async (run) => {
+      const browser = await launchChromium();
+      try {
+        return await work({ ...run, browser });
+      } finally {
+        await browser.close();
+      }
+    },
+    failed,
+  );
 }
