@@ -1,6 +1,7 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-
 import { datePicker } from './datePicker';
+import { DateTimePickerAndroid } from './dateDialog';
+
+jest.mock('./dateDialog', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
 
 const open = DateTimePickerAndroid.open as jest.Mock;
 

@@ -1,5 +1,4 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-
+import { DateTimePickerAndroid } from './dateDialog';
 import type { DatePickerDialogs, DatePickerService } from './types';
 
 /** Android shows the system dialog, so the in-app host has nothing to draw. */
