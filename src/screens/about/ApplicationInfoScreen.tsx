@@ -3,13 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 
 import { manifest } from '../../platform/manifest';
-import { aboutContent as text } from './aboutContent';
 import { images } from '../../ui/images';
 import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Scroller } from '../../ui/widgets/Scroller';
 import { Picture, PictureGround } from '../../ui/widgets/Picture';
 import { StatusBarGround } from '../../ui/widgets/StatusBarGround';
 import { Button } from '../../ui/widgets/Button';
+
+// Named twice on the screen: as a text and as the picture's name.
+const MAKER = 'Εργαστήριο Εκπαιδευτικού Λογισμικού';
+const CREATOR = 'Ο δημιουργός';
 
 export type ApplicationInfoScreenProps = {
   onClose: () => void;
@@ -44,9 +47,9 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
         showsVerticalScrollIndicator
       >
         <View style={styles.hero}>
-          <Text style={styles.heroLabel}>{text.heroLabel}</Text>
+          <Text style={styles.heroLabel}>{'Η ΕΦΑΡΜΟΓΗ ΤΟΥ ΦΡΟΝΤΙΣΤΗΡΙΟΥ'}</Text>
           <Text style={styles.heroTitle} role="heading">
-            {text.heroTitle}
+            {'Όλη η σχολική σου μέρα, οργανωμένη σε μία εφαρμογή.'}
           </Text>
           <View style={styles.pill}>
             <Text style={styles.pillText}>{`Έκδοση ${shown}`}</Text>
@@ -54,66 +57,97 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
         </View>
 
         <View style={styles.sheet}>
-          <Section heading={text.version.heading} first>
+          <Section heading="Έκδοση εφαρμογής" first>
             <Text style={styles.paragraph}>
-              {text.version.sentence[0]}
+              {'Χρησιμοποιείς την έκδοση '}
               <Text style={styles.bold}>{shown}</Text>
-              {text.version.sentence[1]}
+              {' της εφαρμογής Orvika για Android.'}
             </Text>
-            <Text style={styles.paragraph}>{text.version.aim}</Text>
+            <Text style={styles.paragraph}>
+              {
+                'Σκοπός της εφαρμογής είναι να έχουν μαθητές και καθηγητές πάντα μαζί τους το πρόγραμμα, τους βαθμούς, το υλικό των μαθημάτων και την επικοινωνία του τμήματος, με ασφάλεια και χωρίς περιττά βήματα.'
+              }
+            </Text>
           </Section>
 
-          <Section heading={text.maker.heading}>
-            <Text style={styles.paragraph}>{text.maker.intro}</Text>
+          <Section heading="Ποιος την ανέπτυξε">
+            <Text style={styles.paragraph}>
+              {'Η εφαρμογή σχεδιάστηκε και αναπτύχθηκε από την ομάδα:'}
+            </Text>
             {/* "Εκπαιδευτικού" must fit a line of a 360 dp wide screen. */}
             <Text style={styles.firm} maxFontSizeMultiplier={1.6}>
-              {text.maker.name}
+              {MAKER}
             </Text>
-            <Text style={styles.paragraph}>{text.maker.text}</Text>
+            <Text style={styles.paragraph}>
+              {
+                'Μια μικρή ομάδα σχεδιαστών και προγραμματιστών που φτιάχνει ψηφιακά εργαλεία για σχολεία και φροντιστήρια, με έμφαση στην απλότητα, την προσβασιμότητα και την προστασία των δεδομένων.'
+              }
+            </Text>
             <Picture
               source={images.makerLogo}
               style={styles.makerLogo}
               resizeMode="contain"
-              accessibilityLabel={text.maker.name}
+              accessibilityLabel={MAKER}
             />
           </Section>
 
-          <Section heading={text.services.heading}>
-            {text.services.paragraphs.map((p) => (
-              <Text key={p} style={styles.paragraph}>
-                {p}
-              </Text>
-            ))}
+          <Section heading="Τι προσφέρει η ομάδα">
+            <Text style={styles.paragraph}>
+              {
+                'Η ομάδα συνοδεύει κάθε εκπαιδευτικό οργανισμό από την πρώτη ιδέα μέχρι την καθημερινή χρήση.'
+              }
+            </Text>
+            <Text style={styles.paragraph}>
+              {
+                'Κάθε λύση προσαρμόζεται στον τρόπο που ήδη δουλεύει το σχολείο, ώστε η αλλαγή να είναι ομαλή.'
+              }
+            </Text>
             <View style={styles.bullets}>
-              {text.services.bullets.map((b) => (
-                <Text key={b} style={styles.bullet}>
-                  {b}
-                </Text>
-              ))}
+              <Text style={styles.bullet}>{'• Εφαρμογές για κινητά Android'}</Text>
+              <Text style={styles.bullet}>{'• Πλατφόρμες ηλεκτρονικής τάξης'}</Text>
+              <Text style={styles.bullet}>{'• Διαχείριση βαθμολογιών και προγράμματος'}</Text>
+              <Text style={styles.bullet}>{'• Ασφαλή επικοινωνία μαθητών και καθηγητών'}</Text>
+              <Text style={styles.bullet}>{'• Ιστοσελίδες για σχολεία και φροντιστήρια'}</Text>
+              <Text style={styles.bullet}>{'• Φιλοξενία και συντήρηση συστημάτων'}</Text>
+              <Text style={styles.bullet}>{'• Εκπαίδευση προσωπικού και υποστήριξη'}</Text>
             </View>
-            {text.services.closing.map((p) => (
-              <Text key={p} style={styles.paragraph}>
-                {p}
-              </Text>
-            ))}
-            <Text style={styles.tagline}>{text.services.tagline}</Text>
+            <Text style={styles.paragraph}>
+              {
+                'Όλα τα έργα σχεδιάζονται ώστε να λειτουργούν εξίσου καλά στο κινητό και στον υπολογιστή.'
+              }
+            </Text>
+            <Text style={styles.paragraph}>
+              {
+                'Τα δεδομένα μένουν στους διακομιστές του σχολείου και η πρόσβαση γίνεται μόνο με τον λογαριασμό του κάθε χρήστη.'
+              }
+            </Text>
+            <Text style={styles.tagline}>{'Τεχνολογία στην υπηρεσία της μάθησης.'}</Text>
           </Section>
 
-          <Section heading={text.website.heading}>
-            {text.website.paragraphs.map((p) => (
-              <Text key={p} style={styles.paragraph}>
-                {p}
-              </Text>
-            ))}
+          <Section heading="Ιστοσελίδα και εφαρμογή">
+            <Text style={styles.paragraph}>
+              {
+                'Η εφαρμογή συνδέεται με την πλατφόρμα της ιστοσελίδας του φροντιστηρίου και χρησιμοποιεί τα ίδια στοιχεία σύνδεσης.'
+              }
+            </Text>
+            <Text style={styles.paragraph}>
+              {
+                'Ό,τι καταχωρίζεται στην ιστοσελίδα, όπως βαθμοί, ανακοινώσεις και αρχεία, εμφανίζεται αμέσως και στην εφαρμογή, και το αντίστροφο.'
+              }
+            </Text>
           </Section>
 
-          <Section heading={text.creator.heading}>
-            <Text style={styles.paragraph}>{text.creator.bio}</Text>
+          <Section heading={CREATOR}>
+            <Text style={styles.paragraph}>
+              {
+                'Ο δημιουργός της εφαρμογής είναι προγραμματιστής με πολυετή εμπειρία σε εκπαιδευτικά συστήματα. Πιστεύει ότι η καλή τεχνολογία δεν φαίνεται: απλώς αφήνει περισσότερο χρόνο για τη διδασκαλία και τη μελέτη.'
+              }
+            </Text>
             <Picture
               source={images.creatorPhoto}
               style={styles.creatorPhoto}
               resizeMode="cover"
-              accessibilityLabel={text.creator.heading}
+              accessibilityLabel={CREATOR}
             />
           </Section>
 
