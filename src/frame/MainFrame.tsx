@@ -16,11 +16,8 @@ import { colors } from '../ui/theme';
 import { PictureGround } from '../ui/widgets/Picture';
 import { SkipLink } from '../ui/widgets/SkipLink';
 import { StatusBarGround } from '../ui/widgets/StatusBarGround';
-import { AppHeader } from './AppHeader';
-import { SessionBanner } from './SessionBanner';
+import { AppHeader, SessionBanner, TabBar, TabErrorBoundary } from './FrameParts';
 import { MessagesTab } from './MessagesTab';
-import { TabBar } from './TabBar';
-import { TabErrorBoundary } from './TabErrorBoundary';
 
 /** The device's own services, handed to the screens. */
 const deviceServices: DeviceServices = { alerts, documentPicker, datePicker };

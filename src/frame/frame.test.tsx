@@ -3,10 +3,8 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppHeader } from './AppHeader';
+import { AppHeader, TabBar, TabErrorBoundary } from './FrameParts';
 import { ApplicationInfoScreen } from '../screens/about/ApplicationInfoScreen';
-import { TabBar } from './TabBar';
-import { TabErrorBoundary } from './TabErrorBoundary';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
