@@ -157,12 +157,6 @@ export function ChatList({
   onOpenImage,
   onOpenAttachment,
 }: ChatListProps) {
-  // Callbacks handed to memoised rows must stay the same across renders; they read the
-  // latest inputs through this ref.
-  const latest = useRef({ onLoadOlder, loadingOlder, hasMore });
-  useLayoutEffect(() => {
-    latest.current = { onLoadOlder, loadingOlder, hasMore };
-  });
   const renderItem = useMessageRow({ user, imageUris, onOpenImage, onOpenAttachment });
   const [announcement, setAnnouncement] = useState('');
   useArrivalAnnouncement(items, user, setAnnouncement);
@@ -194,11 +188,11 @@ export function ChatList({
     if (next.redraw) redraw();
   });
 
-  const markDragged = useCallback(() => {
+  const markDragged = () => {
     draggedRef.current = true;
-  }, [draggedRef]);
+  };
 
-  const onScroll = useCallback(() => {
+  const onScroll = () => {
     const node = box.current;
     if (!node) return;
     const offset = Math.max(0, -node.scrollTop);
@@ -207,9 +201,8 @@ export function ChatList({
     if (seen.byUser) draggedRef.current = true;
     if (seen.redraw) redraw();
     const report = { offset, visibleHeight: node.clientHeight, contentHeight: node.scrollHeight };
-    const { loadingOlder: loading, hasMore } = latest.current;
-    if (shouldLoadOlder(report, draggedRef.current, loading, hasMore)) latest.current.onLoadOlder();
-  }, [draggedRef, win]);
+    if (shouldLoadOlder(report, draggedRef.current, loadingOlder, hasMore)) onLoadOlder();
+  };
 
   const count = layout.keys.length;
   const cell = (index: number) => (
