@@ -80,6 +80,7 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
       });
   };
 
+  const fileLabel = attachment ? `📎 ${attachment.name}` : '＋ Επίλεξε αρχείο (PDF ή εικόνα)';
   const bodyPlaceholder = kind === 'material' ? 'Περιγραφή (προαιρετική)' : 'Κείμενο';
   const dateLabel =
     shownDate !== ''
@@ -114,15 +115,13 @@ export function TeacherTools({ departmentId, onSubmit }: TeacherToolsProps) {
       {kind === 'material' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={
-            attachment ? `📎 ${attachment.name}` : '＋ Επίλεξε αρχείο (PDF ή εικόνα)'
-          }
+          accessibilityLabel={fileLabel}
           onPress={chooseFile}
           style={styles.fileControl}
         >
           {/* The invitation wraps; a long file name is cut at the end of its one line. */}
           <Text style={styles.fileLabel} numberOfLines={attachment ? 1 : undefined}>
-            {attachment ? `📎 ${attachment.name}` : '＋ Επίλεξε αρχείο (PDF ή εικόνα)'}
+            {fileLabel}
           </Text>
         </Pressable>
       ) : null}

@@ -50,6 +50,9 @@ export function Composer({
 }: ComposerProps) {
   const canSend = canSendMessage(enabled, text, pendingAttachment);
   const textScale = compact ? COMPACT_MAX_SCALE : undefined;
+  const pendingLabel = pendingAttachment
+    ? `📎 ${pendingAttachment.name} · πάτησε για αφαίρεση`
+    : null;
   return (
     <Scroller
       style={[styles.composer, compact ? styles.limited : null]}
@@ -92,15 +95,15 @@ export function Composer({
           Αποστολή
         </Button>
       </View>
-      {pendingAttachment ? (
+      {pendingLabel !== null ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`📎 ${pendingAttachment.name} · πάτησε για αφαίρεση`}
+          accessibilityLabel={pendingLabel}
           onPress={onClearAttachment}
           style={styles.pendingTouch}
         >
           <Text style={styles.pending} numberOfLines={1} maxFontSizeMultiplier={textScale}>
-            {`📎 ${pendingAttachment.name} · πάτησε για αφαίρεση`}
+            {pendingLabel}
           </Text>
         </Pressable>
       ) : null}
