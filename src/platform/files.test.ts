@@ -1,7 +1,6 @@
-import * as LegacyFileSystem from './fileSystem';
-
 import { DeadlineError } from './deadline';
 import { files } from './files';
+import * as LegacyFileSystem from './fileSystem';
 import { LINES } from '../testing/lines';
 import { NETWORK_ERROR_TEXT } from './networkError';
 

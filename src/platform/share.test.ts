@@ -1,15 +1,16 @@
 import * as LegacyFileSystem from './fileSystem';
-import * as Sharing from 'expo-sharing';
-
 import { NO_OPENER_TEXT, SHARE_FAILED_TEXT, share } from './share';
+import { Sharing } from './systemModules';
 
 jest.mock('./fileSystem', () => ({
   getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file:///', 'content://app/')),
   deleteAsync: jest.fn(async () => undefined),
 }));
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: jest.fn(async () => true),
-  shareAsync: jest.fn(async () => {}),
+jest.mock('./systemModules', () => ({
+  Sharing: {
+    isAvailableAsync: jest.fn(async () => true),
+    shareAsync: jest.fn(async () => {}),
+  },
 }));
 
 // The native module's fake (jest.setup.ts), which the service finds by its name.

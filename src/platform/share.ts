@@ -2,11 +2,11 @@
 // handed to another app on Android 7+, so the opener passes the file's content URI with read access.
 
 import { requireNativeModule } from 'expo';
-import { getContentUriAsync } from './fileSystem';
-import * as Sharing from 'expo-sharing';
 
 import { releaseCopy } from './files';
+import { getContentUriAsync } from './fileSystem';
 import { createHandOffs } from './handOffs';
+import { Sharing } from './systemModules';
 import type { ShareService } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;

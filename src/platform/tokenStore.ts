@@ -1,7 +1,6 @@
 // The token lives in the Android keystore-backed secure store.
 
-import * as SecureStore from 'expo-secure-store';
-
+import { SecureStore } from './systemModules';
 import type { TokenStore } from './types';
 
 export const tokenStore: TokenStore = {

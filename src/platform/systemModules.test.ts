@@ -1,0 +1,73 @@
+// The share sheet's and the secure store's native modules must be called exactly as the libraries
+// call them.
+
+import { SecureStore, Sharing } from './systemModules';
+
+type Call = [string, string, ...unknown[]];
+let calls: Call[] = [];
+
+const recorder = (moduleName: string, answers: Record<string, unknown>) =>
+  Object.fromEntries(
+    Object.entries(answers).map(([name, answer]) => [
+      name,
+      async (...args: unknown[]) => {
+        calls.push([moduleName, name, ...args]);
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    ]),
+  );
+
+const modules: Record<string, object> = {
+  ExpoSharing: recorder('ExpoSharing', {
+    isAvailableAsync: true,
+    shareAsync: undefined,
+  }),
+  ExpoSecureStore: recorder('ExpoSecureStore', {
+    getValueWithKeyAsync: 'token',
+    setValueWithKeyAsync: null,
+    deleteValueWithKeyAsync: null,
+  }),
+};
+const expoModules = globalThis.expo.modules as Record<string, object>;
+Object.assign(expoModules, modules);
+
+const libraries = {
+  Sharing: jest.requireActual<typeof Sharing>('expo-sharing'),
+  SecureStore: jest.requireActual<typeof SecureStore>('expo-secure-store'),
+};
+
+type Script = (modules: {
+  Sharing: typeof Sharing;
+  SecureStore: typeof SecureStore;
+}) => Promise<unknown>;
+
+async function run(script: Script, implementation: Parameters<Script>[0]) {
+  calls = [];
+  const result = await script(implementation).then(
+    (value) => ({ value }),
+    (error: Error) => ({ error: error.message }),
+  );
+  return { result, calls };
+}
+
+describe('the share sheet and the secure store as the libraries call them', () => {
+  it.each<[string, Script]>([
+    ['asks whether sharing is offered', (m) => m.Sharing.isAvailableAsync()],
+    [
+      'shares a file with its type',
+      (m) => m.Sharing.shareAsync('file:///c/a.png', { mimeType: 'image/png' }),
+    ],
+    ['shares a file without one', (m) => m.Sharing.shareAsync('file:///c/a.bin', undefined)],
+    ['reads the token', (m) => m.SecureStore.getItemAsync('orvika.token')],
+    ['stores it', (m) => m.SecureStore.setItemAsync('orvika.token', 'abc')],
+    ['deletes it', (m) => m.SecureStore.deleteItemAsync('orvika_token-2')],
+    ['refuses a key of other characters', (m) => m.SecureStore.getItemAsync('orvika token')],
+    ['refuses an empty key', (m) => m.SecureStore.deleteItemAsync('')],
+  ])('%s alike', async (_case, script) => {
+    const mine = await run(script, { Sharing, SecureStore });
+    expect(mine).toStrictEqual(await run(script, libraries));
+    // A refused key is refused before the native module hears of it.
+    expect(mine.calls.length > 0 || 'error' in mine.result).toBe(true);
+  });
+});
