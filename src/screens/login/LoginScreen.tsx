@@ -1,9 +1,20 @@
-import { useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
+import { images } from '../../ui/images';
 import { DANGER_RED, palette } from '../../ui/palette';
 import { Button } from '../../ui/widgets/Button';
-import { LoginEmblem, LoginFrame } from './LoginFrame';
+import { StatusBarGround } from '../../ui/widgets/StatusBarGround';
 import { useLoginForm, type LoginScreenProps } from './useLoginForm';
 
 export type { LoginScreenProps };
@@ -116,4 +127,45 @@ const styles = StyleSheet.create({
   },
   error: { color: DANGER_RED, fontSize: 14, fontWeight: '600', marginBottom: 12 },
   action: { marginTop: 4 },
+});
+
+/** The login screen's ground: the school's picture, the status bar, and scrolling above the keyboard. */
+function LoginFrame({ children }: { children: ReactNode }) {
+  return (
+    <ImageBackground source={images.background} style={frameStyles.fill} resizeMode="cover">
+      <StatusBarGround tone="dark" color={palette.white} />
+      <KeyboardAvoidingView
+        style={frameStyles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={frameStyles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+/** The school's mark above the form. */
+function LoginEmblem() {
+  return (
+    <Image
+      source={images.emblem}
+      style={frameStyles.logo}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+      accessible={false}
+    />
+  );
+}
+
+const frameStyles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.white },
+  flex: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 22 },
+  logo: { width: 96, height: 96, alignSelf: 'center', marginBottom: 10 },
 });
