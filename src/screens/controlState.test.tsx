@@ -4,7 +4,7 @@ import { gradeGroupHeaders, twoDays, twoDepartments } from '../testing/choiceFix
 import { renderWithServices } from '../testing/fakeDevice';
 import { TabButton } from '../ui/widgets/TabButton';
 import { DepartmentStrip } from '../ui/widgets/DepartmentStrip';
-import { MonthGrid } from './calendar/CalendarMonth';
+import { MonthGrid } from './calendar/CalendarScreen';
 import { TeacherTools } from './eclass/TeacherTools';
 
 // TalkBack reads the state from `accessibilityState`; the aria attributes beside it serve the page.

@@ -7,7 +7,7 @@ import { setUpDomTestRoot } from '../testing/domTestRoot';
 import { DeviceServicesProvider } from '../ui/DeviceServices';
 import { TabButton } from '../ui/widgets/TabButton';
 import { DepartmentStrip } from '../ui/widgets/DepartmentStrip';
-import { MonthGrid } from './calendar/CalendarMonth';
+import { MonthGrid } from './calendar/CalendarScreen';
 import { TeacherTools } from './eclass/TeacherTools';
 
 const root = setUpDomTestRoot();
