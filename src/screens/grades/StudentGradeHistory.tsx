@@ -29,7 +29,7 @@ export function StudentGradeHistory({
       dayCounter={(n) => `${n} διαγωνίσματα`}
       renderRecord={(grade, index) => (
         <GradeCard
-          key={`${String(grade.event_id)}:${index}`}
+          key={`${grade.event_id}:${index}`}
           grade={grade}
           isNew={newGradeIds.includes(grade.event_id)}
           onRegisterEventRef={onRegisterEventRef}
@@ -55,10 +55,10 @@ function GradeCard({
     <View
       ref={register}
       style={[styles.card, isNew ? styles.newCard : null]}
-      testID={`grade-card-${String(grade.event_id)}`}
+      testID={`grade-card-${eventId}`}
     >
       <View
-        testID={`grade-stripe-${String(grade.event_id)}`}
+        testID={`grade-stripe-${eventId}`}
         style={[
           styles.stripe,
           { backgroundColor: isNew ? colors.fresh : departmentAccent(grade.department_id) },

@@ -31,7 +31,7 @@ function MessageBubble({
     : images.teacherPlaceholder;
   const body = message.body ?? '';
   return (
-    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
+    <View style={[styles.row, own && styles.rowOwn]}>
       {/* One stop for a reader: the group says the whole message; its files stay buttons. */}
       <View
         accessible
@@ -128,8 +128,8 @@ export const MessageRow = memo(MessageBubble);
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.xl, paddingVertical: spacing.xs, flexDirection: 'row' },
+  // Others' messages keep the row's own start.
   rowOwn: { justifyContent: 'flex-end' },
-  rowOther: { justifyContent: 'flex-start' },
   bubble: {
     maxWidth: '86%',
     borderRadius: 16,
