@@ -47,7 +47,7 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
         showsVerticalScrollIndicator
       >
         <View style={styles.hero}>
-          <Text style={styles.heroLabel}>{'Η ΕΦΑΡΜΟΓΗ ΤΟΥ ΦΡΟΝΤΙΣΤΗΡΙΟΥ'}</Text>
+          <Text style={styles.heroLabel}>Η ΕΦΑΡΜΟΓΗ ΤΟΥ ΦΡΟΝΤΙΣΤΗΡΙΟΥ</Text>
           <Text style={styles.heroTitle} role="heading">
             {'Όλη η σχολική σου μέρα, οργανωμένη σε μία εφαρμογή.'}
           </Text>
@@ -63,26 +63,24 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
               <Text style={styles.bold}>{shown}</Text>
               {' της εφαρμογής Orvika για Android.'}
             </Text>
-            <Text style={styles.paragraph}>
-              {
-                'Σκοπός της εφαρμογής είναι να έχουν μαθητές και καθηγητές πάντα μαζί τους το πρόγραμμα, τους βαθμούς, το υλικό των μαθημάτων και την επικοινωνία του τμήματος, με ασφάλεια και χωρίς περιττά βήματα.'
-              }
-            </Text>
+            <Paragraph>
+              Σκοπός της εφαρμογής είναι να έχουν μαθητές και καθηγητές πάντα μαζί τους το
+              πρόγραμμα, τους βαθμούς, το υλικό των μαθημάτων και την επικοινωνία του τμήματος, με
+              ασφάλεια και χωρίς περιττά βήματα.
+            </Paragraph>
           </Section>
 
           <Section heading="Ποιος την ανέπτυξε">
-            <Text style={styles.paragraph}>
-              {'Η εφαρμογή σχεδιάστηκε και αναπτύχθηκε από την ομάδα:'}
-            </Text>
+            <Paragraph>Η εφαρμογή σχεδιάστηκε και αναπτύχθηκε από την ομάδα:</Paragraph>
             {/* "Εκπαιδευτικού" must fit a line of a 360 dp wide screen. */}
             <Text style={styles.firm} maxFontSizeMultiplier={1.6}>
               {MAKER}
             </Text>
-            <Text style={styles.paragraph}>
-              {
-                'Μια μικρή ομάδα σχεδιαστών και προγραμματιστών που φτιάχνει ψηφιακά εργαλεία για σχολεία και φροντιστήρια, με έμφαση στην απλότητα, την προσβασιμότητα και την προστασία των δεδομένων.'
-              }
-            </Text>
+            <Paragraph>
+              Μια μικρή ομάδα σχεδιαστών και προγραμματιστών που φτιάχνει ψηφιακά εργαλεία για
+              σχολεία και φροντιστήρια, με έμφαση στην απλότητα, την προσβασιμότητα και την
+              προστασία των δεδομένων.
+            </Paragraph>
             <Picture
               source={images.makerLogo}
               style={styles.makerLogo}
@@ -92,57 +90,51 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
           </Section>
 
           <Section heading="Τι προσφέρει η ομάδα">
-            <Text style={styles.paragraph}>
-              {
-                'Η ομάδα συνοδεύει κάθε εκπαιδευτικό οργανισμό από την πρώτη ιδέα μέχρι την καθημερινή χρήση.'
-              }
-            </Text>
-            <Text style={styles.paragraph}>
-              {
-                'Κάθε λύση προσαρμόζεται στον τρόπο που ήδη δουλεύει το σχολείο, ώστε η αλλαγή να είναι ομαλή.'
-              }
-            </Text>
+            <Paragraph>
+              Η ομάδα συνοδεύει κάθε εκπαιδευτικό οργανισμό από την πρώτη ιδέα μέχρι την καθημερινή
+              χρήση.
+            </Paragraph>
+            <Paragraph>
+              Κάθε λύση προσαρμόζεται στον τρόπο που ήδη δουλεύει το σχολείο, ώστε η αλλαγή να είναι
+              ομαλή.
+            </Paragraph>
             <View style={styles.bullets}>
-              <Text style={styles.bullet}>{'• Εφαρμογές για κινητά Android'}</Text>
-              <Text style={styles.bullet}>{'• Πλατφόρμες ηλεκτρονικής τάξης'}</Text>
-              <Text style={styles.bullet}>{'• Διαχείριση βαθμολογιών και προγράμματος'}</Text>
-              <Text style={styles.bullet}>{'• Ασφαλή επικοινωνία μαθητών και καθηγητών'}</Text>
-              <Text style={styles.bullet}>{'• Ιστοσελίδες για σχολεία και φροντιστήρια'}</Text>
-              <Text style={styles.bullet}>{'• Φιλοξενία και συντήρηση συστημάτων'}</Text>
-              <Text style={styles.bullet}>{'• Εκπαίδευση προσωπικού και υποστήριξη'}</Text>
+              <Text style={styles.bullet}>• Εφαρμογές για κινητά Android</Text>
+              <Text style={styles.bullet}>• Πλατφόρμες ηλεκτρονικής τάξης</Text>
+              <Text style={styles.bullet}>• Διαχείριση βαθμολογιών και προγράμματος</Text>
+              <Text style={styles.bullet}>• Ασφαλή επικοινωνία μαθητών και καθηγητών</Text>
+              <Text style={styles.bullet}>• Ιστοσελίδες για σχολεία και φροντιστήρια</Text>
+              <Text style={styles.bullet}>• Φιλοξενία και συντήρηση συστημάτων</Text>
+              <Text style={styles.bullet}>• Εκπαίδευση προσωπικού και υποστήριξη</Text>
             </View>
-            <Text style={styles.paragraph}>
-              {
-                'Όλα τα έργα σχεδιάζονται ώστε να λειτουργούν εξίσου καλά στο κινητό και στον υπολογιστή.'
-              }
-            </Text>
-            <Text style={styles.paragraph}>
-              {
-                'Τα δεδομένα μένουν στους διακομιστές του σχολείου και η πρόσβαση γίνεται μόνο με τον λογαριασμό του κάθε χρήστη.'
-              }
-            </Text>
-            <Text style={styles.tagline}>{'Τεχνολογία στην υπηρεσία της μάθησης.'}</Text>
+            <Paragraph>
+              Όλα τα έργα σχεδιάζονται ώστε να λειτουργούν εξίσου καλά στο κινητό και στον
+              υπολογιστή.
+            </Paragraph>
+            <Paragraph>
+              Τα δεδομένα μένουν στους διακομιστές του σχολείου και η πρόσβαση γίνεται μόνο με τον
+              λογαριασμό του κάθε χρήστη.
+            </Paragraph>
+            <Text style={styles.tagline}>Τεχνολογία στην υπηρεσία της μάθησης.</Text>
           </Section>
 
           <Section heading="Ιστοσελίδα και εφαρμογή">
-            <Text style={styles.paragraph}>
-              {
-                'Η εφαρμογή συνδέεται με την πλατφόρμα της ιστοσελίδας του φροντιστηρίου και χρησιμοποιεί τα ίδια στοιχεία σύνδεσης.'
-              }
-            </Text>
-            <Text style={styles.paragraph}>
-              {
-                'Ό,τι καταχωρίζεται στην ιστοσελίδα, όπως βαθμοί, ανακοινώσεις και αρχεία, εμφανίζεται αμέσως και στην εφαρμογή, και το αντίστροφο.'
-              }
-            </Text>
+            <Paragraph>
+              Η εφαρμογή συνδέεται με την πλατφόρμα της ιστοσελίδας του φροντιστηρίου και
+              χρησιμοποιεί τα ίδια στοιχεία σύνδεσης.
+            </Paragraph>
+            <Paragraph>
+              Ό,τι καταχωρίζεται στην ιστοσελίδα, όπως βαθμοί, ανακοινώσεις και αρχεία, εμφανίζεται
+              αμέσως και στην εφαρμογή, και το αντίστροφο.
+            </Paragraph>
           </Section>
 
           <Section heading={CREATOR}>
-            <Text style={styles.paragraph}>
-              {
-                'Ο δημιουργός της εφαρμογής είναι προγραμματιστής με πολυετή εμπειρία σε εκπαιδευτικά συστήματα. Πιστεύει ότι η καλή τεχνολογία δεν φαίνεται: απλώς αφήνει περισσότερο χρόνο για τη διδασκαλία και τη μελέτη.'
-              }
-            </Text>
+            <Paragraph>
+              Ο δημιουργός της εφαρμογής είναι προγραμματιστής με πολυετή εμπειρία σε εκπαιδευτικά
+              συστήματα. Πιστεύει ότι η καλή τεχνολογία δεν φαίνεται: απλώς αφήνει περισσότερο χρόνο
+              για τη διδασκαλία και τη μελέτη.
+            </Paragraph>
             <Picture
               source={images.creatorPhoto}
               style={styles.creatorPhoto}
@@ -158,6 +150,11 @@ export function ApplicationInfoScreen({ onClose, version }: ApplicationInfoScree
       </Scroller>
     </PictureGround>
   );
+}
+
+/** A paragraph of running text. */
+function Paragraph({ children }: { children: ReactNode }) {
+  return <Text style={styles.paragraph}>{children}</Text>;
 }
 
 function Section({
