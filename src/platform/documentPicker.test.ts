@@ -1,6 +1,7 @@
-import * as DocumentPicker from 'expo-document-picker';
+import type { DocumentPickerResult } from 'expo-document-picker';
 
 import { documentPicker } from './documentPicker';
+import { DocumentPicker } from './systemModules';
 
 describe('documentPicker', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -36,7 +37,7 @@ describe('documentPicker', () => {
   ])('gives null for %s', async (_name, answer) => {
     jest
       .spyOn(DocumentPicker, 'getDocumentAsync')
-      .mockResolvedValue(answer as unknown as DocumentPicker.DocumentPickerResult);
+      .mockResolvedValue(answer as unknown as DocumentPickerResult);
     await expect(documentPicker.pick([])).resolves.toBeNull();
   });
 });

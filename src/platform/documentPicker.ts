@@ -1,5 +1,4 @@
-import * as DocumentPicker from 'expo-document-picker';
-
+import { DocumentPicker } from './systemModules';
 import type { DocumentPickerService } from './types';
 
 /** The system picker; the chosen file is copied into the app's cache so uploads can read it. */

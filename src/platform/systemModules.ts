@@ -1,8 +1,9 @@
-// expo-sharing's and expo-secure-store's calls that the app makes, made of their native modules as
-// the libraries' own JavaScript makes them; the rest of the libraries (an incoming-share hook,
-// synchronous and biometric variants) stays out of the Android bundle.
+// expo-sharing's, expo-secure-store's and expo-document-picker's calls that the app makes, made of
+// their native modules as the libraries' own JavaScript makes them; the rest of the libraries (an
+// incoming-share hook, synchronous and biometric variants) stays out of the Android bundle.
 
 import { requireNativeModule } from 'expo';
+import type { DocumentPickerOptions, DocumentPickerResult } from 'expo-document-picker';
 
 type NativeSharing = {
   isAvailableAsync(): Promise<boolean>;
@@ -15,9 +16,14 @@ type NativeSecureStore = {
   deleteValueWithKeyAsync(key: string, options: object): Promise<void>;
 };
 
-// Looked up at first use rather than as the app loads; a phone has both.
+type NativeDocumentPicker = {
+  getDocumentAsync(options: Required<DocumentPickerOptions>): Promise<DocumentPickerResult>;
+};
+
+// Looked up at first use rather than as the app loads; a phone has them all.
 const nativeSharing = () => requireNativeModule<NativeSharing>('ExpoSharing');
 const nativeSecureStore = () => requireNativeModule<NativeSecureStore>('ExpoSecureStore');
+const nativeDocumentPicker = () => requireNativeModule<NativeDocumentPicker>('ExpoDocumentPicker');
 
 export const Sharing = {
   isAvailableAsync: async (): Promise<boolean> => nativeSharing().isAvailableAsync(),
@@ -42,5 +48,21 @@ export const SecureStore = {
   },
   async deleteItemAsync(key: string): Promise<void> {
     await nativeSecureStore().deleteValueWithKeyAsync(checkedKey(key), {});
+  },
+};
+
+export const DocumentPicker = {
+  async getDocumentAsync({
+    type = '*/*',
+    copyToCacheDirectory = true,
+    multiple = false,
+    base64 = true,
+  }: DocumentPickerOptions = {}): Promise<DocumentPickerResult> {
+    return nativeDocumentPicker().getDocumentAsync({
+      type: typeof type === 'string' ? [type] : type,
+      copyToCacheDirectory,
+      multiple,
+      base64,
+    });
   },
 };
