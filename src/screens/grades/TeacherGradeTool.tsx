@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     fontSize: font.field,
     marginTop: spacing.lg,
   },
-  grade: { width: 96, textAlign: 'center' },
+  grade: { textAlign: 'center' },
   actions: { marginTop: spacing.page, gap: spacing.lg },
   spinner: { marginTop: spacing.wide },
 });
