@@ -19,7 +19,7 @@ export function leadingBlanks(days: readonly CalendarDay[]): number {
 }
 
 /** The current month as "YYYY-MM" of the UTC date. */
-export function currentUtcMonth(now = new Date()): string {
+function currentUtcMonth(now = new Date()): string {
   return now.toISOString().slice(0, 7);
 }
 
@@ -52,7 +52,7 @@ export function dayMarks(day: CalendarDay, selected: boolean): DayMarks {
   return { blocked: day.is_blocked, border };
 }
 
-export function lessonLine(lesson: CalendarLesson): string {
+function lessonLine(lesson: CalendarLesson): string {
   const start = lesson.start_time;
   const end = lesson.end_time;
   return (

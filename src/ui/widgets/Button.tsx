@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, font, spacing, TOUCH } from '../theme';
 
 export type ButtonProps = {
-  children: ReactNode;
+  /** The label, which is also its name for a screen reader unless `accessibilityLabel` is given. */
+  children: string;
   onPress?: () => void;
   secondary?: boolean;
   orange?: boolean;
@@ -27,17 +27,6 @@ function variantOf({ secondary, orange, danger }: ButtonProps): Variant {
   return 'primary';
 }
 
-function labelText(children: ReactNode): string | undefined {
-  if (typeof children === 'string' || typeof children === 'number') return String(children);
-  if (
-    Array.isArray(children) &&
-    children.every((c) => typeof c === 'string' || typeof c === 'number')
-  ) {
-    return children.join('');
-  }
-  return undefined;
-}
-
 /** The app's button: danger wins over orange, orange over secondary, else primary green. */
 export function Button(props: ButtonProps) {
   const { children, onPress, disabled = false, accessibilityLabel, testID, style } = props;
@@ -46,7 +35,7 @@ export function Button(props: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? labelText(children)}
+      accessibilityLabel={accessibilityLabel ?? children}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

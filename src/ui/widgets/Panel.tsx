@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, spacing } from '../theme';
@@ -11,30 +10,18 @@ export type PanelProps = {
   /** Given: the panel's list is empty and this line stands in for the children. */
   empty?: string | null;
   children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
 };
 
 /** A rounded card with an accent stripe on its left edge, a title and an optional subtitle. */
-export function Panel({
-  title,
-  subtitle,
-  accent = colors.accent,
-  empty,
-  children,
-  style,
-  testID,
-}: PanelProps) {
+export function Panel({ title, subtitle, accent = colors.accent, empty, children }: PanelProps) {
   return (
-    <View style={[styles.card, style]} testID={testID}>
+    <View style={styles.card}>
       <View style={[styles.stripe, { backgroundColor: accent }]} />
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        {typeof subtitle === 'string' && subtitle !== '' ? (
-          <Text style={styles.subtitle}>{subtitle}</Text>
-        ) : null}
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         {typeof empty === 'string' ? <Text style={styles.empty}>{empty}</Text> : children}
       </View>
     </View>

@@ -8,7 +8,7 @@ export type UploadProgressProps = {
 };
 
 /** The whole per cent shown for an upload: halves round upward, then 0..100. */
-export function shownPercentage(percentage: number): number {
+function shownPercentage(percentage: number): number {
   if (!Number.isFinite(percentage)) return percentage > 0 ? 100 : 0;
   return Math.min(100, Math.max(0, Math.floor(percentage + 0.5)));
 }
