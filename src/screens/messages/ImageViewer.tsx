@@ -33,7 +33,7 @@ export function ImageViewer({ image, zoomScale, onZoomChange, onClose }: ImageVi
           accessibilityRole="button"
           accessibilityLabel="Κλείσιμο προεπισκόπησης"
           onPress={onClose}
-          style={styles.close}
+          style={styles.round}
         >
           <Text style={styles.closeText}>×</Text>
         </Pressable>
@@ -59,7 +59,7 @@ export function ImageViewer({ image, zoomScale, onZoomChange, onClose }: ImageVi
           accessibilityRole="button"
           accessibilityLabel="Σμίκρυνση"
           onPress={() => onZoomChange(zoomOut(zoomScale))}
-          style={styles.zoomButton}
+          style={styles.round}
         >
           <Text style={styles.zoomButtonText}>−</Text>
         </Pressable>
@@ -68,7 +68,7 @@ export function ImageViewer({ image, zoomScale, onZoomChange, onClose }: ImageVi
           accessibilityRole="button"
           accessibilityLabel="Μεγέθυνση"
           onPress={() => onZoomChange(zoomIn(zoomScale))}
-          style={styles.zoomButton}
+          style={styles.round}
         >
           <Text style={styles.zoomButtonText}>＋</Text>
         </Pressable>
@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
     gap: spacing.xl,
   },
   name: { flex: 1, color: colors.onColor, fontSize: font.title, fontWeight: '700' },
-  close: {
+  // The close and zoom buttons.
+  round: {
     width: TOUCH,
     height: TOUCH,
     borderRadius: TOUCH / 2,
@@ -107,14 +108,6 @@ const styles = StyleSheet.create({
   },
   image: { width: 330, height: 520, maxWidth: '100%', maxHeight: '100%' },
   controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.wide },
-  zoomButton: {
-    width: TOUCH,
-    height: TOUCH,
-    borderRadius: TOUCH / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.glassLight,
-  },
   zoomButtonText: { color: colors.onColor, fontSize: font.glyph, fontWeight: '700' },
   zoomLabel: {
     color: colors.onColor,

@@ -76,7 +76,7 @@ function MessageBubble({
             </Pressable>
           ),
         )}
-        <Text aria-hidden style={[styles.time, own && styles.timeOwn]}>
+        <Text aria-hidden style={[styles.time, own && styles.textOwn]}>
           {messageDate(message.created_at)}
         </Text>
       </View>
@@ -186,5 +186,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     alignSelf: 'flex-end',
   },
-  timeOwn: { color: colors.onColor },
 });

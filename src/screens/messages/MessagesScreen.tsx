@@ -88,7 +88,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
   );
 
   return (
-    <KeyboardLift style={styles.screen}>
+    <KeyboardLift style={styles.fill}>
       <DepartmentStrip
         codeMaxScale={CHROME_MAX_SCALE}
         departments={props.departments}
@@ -103,7 +103,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
       />
 
       {selected ? (
-        <View style={styles.chatArea}>
+        <View style={styles.fill}>
           {/* The open chat's title and line, with the read-by button beside them when raised.
               Title and line side by side: at 360 × 640 the list keeps half of the screen. */}
           <View style={raised ? styles.headerRow : null}>
@@ -180,7 +180,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
 const CHROME_MAX_SCALE = 1.3;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  fill: { flex: 1 },
   strip: { flexGrow: 0, flexShrink: 0 },
   stripContent: {
     gap: spacing.lg,
@@ -195,7 +195,6 @@ const styles = StyleSheet.create({
     minWidth: 64,
     alignItems: 'center',
   },
-  chatArea: { flex: 1 },
   header: {
     // The line goes under the title when both do not fit (a raised font size).
     flexDirection: 'row',
