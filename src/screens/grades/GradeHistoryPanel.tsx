@@ -42,9 +42,10 @@ export function GradeValue({
   if (!present) {
     return <Text style={[styles.value, styles.absent]}>Απουσία</Text>;
   }
-  const mark = grade === undefined || grade === '' ? '—' : grade;
-  const max = maxGrade === '' ? '—' : maxGrade;
-  return <Text style={[styles.value, styles.present]}>{`${mark} / ${max}`}</Text>;
+  // An empty or missing mark or top shows as "—".
+  return (
+    <Text style={[styles.value, styles.present]}>{`${grade || '—'} / ${maxGrade || '—'}`}</Text>
+  );
 }
 
 /** A tappable month or day header with its counter and the "−"/"+" toggle. */
