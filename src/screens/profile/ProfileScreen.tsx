@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardState, GradeEvent, GradeEventInput, User } from '../../api/records';
 import { useDeviceServices } from '../../ui/DeviceServices';
 import { scrollIntoView } from '../../ui/scrollIntoView';
 import { largeType } from '../../ui/typeRoom';
-import { colors, spacing } from '../../ui/theme';
-import { StatCard } from '../../ui/widgets/StatCard';
+import { colors, font, spacing } from '../../ui/theme';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
 import type { ScrollerHandle } from '../../ui/widgets/Scroller';
 import { StudentGradeHistory } from '../grades/StudentGradeHistory';
@@ -175,6 +174,55 @@ function InViewOnOpen({ scrollRef, contentRef, testID, children }: InViewOnOpenP
     </View>
   );
 }
+
+type StatCardProps = {
+  label: string;
+  value: string | number;
+  accent: string;
+};
+
+/** A counter card with a coloured top band; side by side, cards share the row equally. */
+function StatCard({ label, value, accent }: StatCardProps) {
+  return (
+    // One stop for a screen reader, which reads the figure and its label from the texts.
+    <View style={statStyles.card} accessible>
+      <View style={[statStyles.band, { backgroundColor: accent }]} />
+      <Text style={statStyles.value} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={statStyles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const statStyles = StyleSheet.create({
+  card: {
+    flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    overflow: 'hidden',
+    paddingBottom: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  band: { alignSelf: 'stretch', height: 4, marginHorizontal: -10, marginBottom: spacing.lg },
+  value: { color: colors.heading, fontSize: font.display, fontWeight: '900' },
+  label: {
+    color: colors.mutedText,
+    fontSize: font.label,
+    textAlign: 'center',
+    marginTop: spacing.xxs,
+  },
+});
 
 const NO_MEMBERS: readonly never[] = [];
 
