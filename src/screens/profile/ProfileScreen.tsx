@@ -18,8 +18,9 @@ import {
   SchedulePanel,
   StudentPhotoPanel,
   TeacherDetailsPanel,
+  useProfileEditor,
+  type SaveProfile,
 } from './ProfilePanels';
-import { useProfileEditor, type SaveProfile } from './useProfileEditor';
 
 export type ProfileScreenProps = {
   user: User;
