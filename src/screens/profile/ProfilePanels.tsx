@@ -22,7 +22,6 @@ import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Badge } from '../../ui/widgets/Badge';
 import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';
-import { ProfileDetail } from '../../ui/widgets/ProfileDetail';
 import { UploadProgress } from '../../ui/widgets/UploadProgress';
 import { MiddleCutText } from '../../ui/widgets/MiddleCutText';
 import { Picture } from '../../ui/widgets/Picture';
@@ -484,4 +483,37 @@ const listStyles = StyleSheet.create({
     fontSize: font.body,
     fontWeight: '800',
   },
+});
+
+type ProfileDetailProps = {
+  label: string;
+  value?: string | null;
+};
+
+/** One line of a details list; a blank value shows "—". */
+export function ProfileDetail({ label, value }: ProfileDetailProps) {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return (
+    <View style={detailStyles.row}>
+      <Text style={detailStyles.label}>{label}</Text>
+      {/* An e-mail too long for the row wraps after its "@" rather than inside a word. */}
+      <Text style={detailStyles.value}>{text === '' ? '—' : text.replace('@', '@\u200b')}</Text>
+    </View>
+  );
+}
+
+const detailStyles = StyleSheet.create({
+  row: {
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  label: {
+    color: colors.mutedText,
+    fontSize: font.label,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
+  value: { color: colors.text, fontSize: font.field, marginTop: 3 },
 });

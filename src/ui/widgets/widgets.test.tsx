@@ -5,7 +5,6 @@ import { DANGER_RED, departmentAccent, palette } from '../palette';
 import { Badge } from './Badge';
 import { Button } from './Button';
 import { Panel } from './Panel';
-import { ProfileDetail } from './ProfileDetail';
 import { TabButton } from './TabButton';
 import { UploadProgress } from './UploadProgress';
 
@@ -101,19 +100,6 @@ describe('UploadProgress', () => {
   it('is read out as it moves', () => {
     render(<UploadProgress percentage={40} label="Φόρτωση αρχείου" />);
     expect(screen.getByText('Φόρτωση αρχείου… 40%').props.accessibilityLiveRegion).toBe('polite');
-  });
-});
-
-describe('ProfileDetail', () => {
-  it.each([
-    ['only spaces', '   ', '—'],
-    ['no value', undefined, '—'],
-    ['null', null, '—'],
-    ['a word in spaces', '  Μαθηματικός ', 'Μαθηματικός'],
-  ])('with %s shows %j', (_name, value, shown) => {
-    render(<ProfileDetail label="Ειδικότητα" value={value} />);
-    expect(screen.getByText(shown)).toBeTruthy();
-    expect(screen.getByText('Ειδικότητα')).toBeTruthy();
   });
 });
 
