@@ -10,7 +10,7 @@ import type { SessionPhase } from '../app/session';
 import type { Tab } from '../app/state';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { images } from '../ui/images';
-import { newNotificationsText, spoken } from '../ui/spoken';
+import { newNotificationsText, spoken } from '../ui/accessibility';
 import { colors, font, spacing, TOUCH } from '../ui/theme';
 import { Badge } from '../ui/widgets/Badge';
 import { Button } from '../ui/widgets/Button';

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CalendarDay, CalendarView } from '../../api/records';
-import { pressedState } from '../../ui/controlState';
+import { pressedState } from '../../ui/accessibility';
 import { formatHistoryDay } from '../../ui/format';
 import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { FitWordsText } from '../../ui/widgets/FitWordsText';

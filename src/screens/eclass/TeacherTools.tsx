@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ContentInput, EclassKind } from '../../api/records';
 import type { PickedFile } from '../../platform/types';
-import { pressedState } from '../../ui/controlState';
+import { pressedState } from '../../ui/accessibility';
 import { useDeviceServices } from '../../ui/DeviceServices';
 
 import { formatDateDisplay, formatDateInput, parseDateInput } from '../../ui/format';

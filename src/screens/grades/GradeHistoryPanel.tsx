@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { HostInstance } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { expandedState } from '../../ui/controlState';
+import { expandedState } from '../../ui/accessibility';
 import { formatHistoryDay, formatHistoryMonth } from '../../ui/format';
 import { departmentAccent } from '../../ui/palette';
 import { colors, font, spacing } from '../../ui/theme';

@@ -1,12 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { GradeEvent } from '../../api/records';
-import { spoken } from '../../ui/spoken';
+import { spoken } from '../../ui/accessibility';
 import { colors, font, spacing } from '../../ui/theme';
-import { noLoneLastWord } from '../../ui/textWrap';
 import { Button } from '../../ui/widgets/Button';
 import type { RegisterEventRef } from './gradeGroups';
 import { dateLine, GradeHistoryPanel, GradeValue, useEventCardRef } from './GradeHistoryPanel';
+
+/**
+ * Breaks a short paragraph's lines so that its last line never holds one word alone. The browser
+ * needs asking (`text-wrap: pretty`, a style react-native-web passes on but React Native's types do
+ * not know); Android's own high-quality line breaking already balances the lines.
+ */
+const noLoneLastWord: TextStyle =
+  Platform.OS === 'web' ? ({ textWrap: 'pretty' } as unknown as TextStyle) : {};
 
 export type TeacherGradeHistoryProps = {
   history: readonly GradeEvent[];

@@ -19,7 +19,7 @@ import {
 import { flushSync } from 'react-dom';
 
 import type { ChatMessage } from '../../api/records';
-import { readerOnly } from '../../ui/readerOnly';
+import { readerOnly } from '../../ui/accessibility';
 import { spacing } from '../../ui/theme';
 import {
   CHAT_LIST_LABEL,

@@ -5,7 +5,7 @@ import type { ChatAttachment, Department, Reader, User } from '../../api/records
 import type { ChatState } from '../../app/state';
 import { useDeviceServices } from '../../ui/DeviceServices';
 import { departmentAccent, departmentAccentText } from '../../ui/palette';
-import { unreadMessagesText } from '../../ui/spoken';
+import { unreadMessagesText } from '../../ui/accessibility';
 import { currentFontScale } from '../../ui/fontScale';
 import { colors, font, spacing } from '../../ui/theme';
 import { Badge } from '../../ui/widgets/Badge';

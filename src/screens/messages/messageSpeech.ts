@@ -3,7 +3,7 @@
 
 import type { ChatMessage } from '../../api/records';
 import { messageDate } from '../../ui/format';
-import { spoken, unreadMessagesText } from '../../ui/spoken';
+import { spoken, unreadMessagesText } from '../../ui/accessibility';
 import { isImageAttachment } from './chatView';
 
 /** More arrivals than this at once are told as a count and the newest one. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { PickedFile, AlertService, DocumentPickerService } from '../../platform/types';
 import type { ChatDraft } from '../../app/state';
-import { useUploadProgress } from '../../ui/useUploadProgress';
+import { useUploadProgress } from '../../ui/widgets/UploadProgress';
 import { pickFile } from './chatView';
 import { canSendMessage, type ComposerProps } from './Composer';
 

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Notification } from '../../api/records';
 import { messageDate } from '../../ui/format';
-import { spoken } from '../../ui/spoken';
+import { spoken } from '../../ui/accessibility';
 import { colors, font, spacing } from '../../ui/theme';
 import { HeardOnly } from '../../ui/widgets/HeardOnly';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';

@@ -15,14 +15,13 @@ import type { AlertService, DocumentPickerService, PickedFile } from '../../plat
 import { weekdayLabel } from '../../ui/format';
 import { images } from '../../ui/images';
 import { departmentAccent } from '../../ui/palette';
-import { unreadMessagesText } from '../../ui/spoken';
+import { unreadMessagesText } from '../../ui/accessibility';
 import { largeType } from '../../ui/typeRoom';
-import { useUploadProgress } from '../../ui/useUploadProgress';
 import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Badge } from '../../ui/widgets/Badge';
 import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';
-import { UploadProgress } from '../../ui/widgets/UploadProgress';
+import { UploadProgress, useUploadProgress } from '../../ui/widgets/UploadProgress';
 import { MiddleCutText } from '../../ui/widgets/MiddleCutText';
 import { Picture } from '../../ui/widgets/Picture';
 import { TextField } from '../../ui/widgets/TextField';

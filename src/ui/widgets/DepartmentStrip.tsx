@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Department } from '../../api/records';
-import { pressedState } from '../controlState';
+import { pressedState } from '../accessibility';
 import { departmentAccent, departmentAccentText } from '../palette';
 import { colors, font, spacing, TOUCH } from '../theme';
 import { Scroller } from './Scroller';

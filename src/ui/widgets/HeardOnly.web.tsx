@@ -1,4 +1,4 @@
-import { readerOnly } from '../readerOnly';
+import { readerOnly } from '../accessibility';
 
 /**
  * A text for screen readers only: part of the control's name in the page, taking no room. A span of

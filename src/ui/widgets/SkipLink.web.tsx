@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type FocusEvent, type MouseEvent } from 'react';
 
-import { readerOnly } from '../readerOnly';
+import { readerOnly } from '../accessibility';
 import { colors, font, spacing, TOUCH } from '../theme';
 import { VIEW_START } from '../viewFocus';
 

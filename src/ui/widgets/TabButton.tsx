@@ -1,8 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { selectedState } from '../controlState';
-import { unreadMessagesText } from '../spoken';
+import { selectedState, unreadMessagesText } from '../accessibility';
 import { colors, font, spacing } from '../theme';
 import { Picture } from './Picture';
 import { Badge } from './Badge';
