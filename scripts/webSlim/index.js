@@ -25,6 +25,14 @@ const SAME_AS = new Map([
   ],
 ]);
 
+// Expo's chunk loading, which an exported build does without (see each file); the development
+// server's builds keep Expo's, which also reports build errors and hot reloading.
+const EXPO = `${path.sep}node_modules${path.sep}expo${path.sep}`;
+const EXPORT_ONLY = new Map([
+  [path.join('internal', 'async-require-module.js'), local('asyncRequire.js')],
+  [path.join('src', 'async-require', 'index.ts'), local('noBundleLoader.js')],
+]);
+
 const BABEL_SPREAD = /[\\/]@babel[\\/]runtime[\\/]helpers[\\/](esm[\\/])?objectSpread2\.js$/;
 
 // These drive the responder system, which the web build leaves out.
@@ -36,9 +44,14 @@ const REFUSED = [
   'PanResponder',
 ];
 
-/** The file a web bundle takes for `filePath`; throws for a part the web build must not use. */
-function webFileFor(filePath) {
+/**
+ * The file a web bundle takes for `filePath` (`dev`: a development server's build); throws for a
+ * part the web build must not use.
+ */
+function webFileFor(filePath, dev = false) {
   if (BABEL_SPREAD.test(filePath)) return local('objectSpread.js');
+  const inExpo = filePath.lastIndexOf(EXPO);
+  if (inExpo >= 0 && !dev) return EXPORT_ONLY.get(filePath.slice(inExpo + EXPO.length)) ?? filePath;
   const at = filePath.lastIndexOf(RNW);
   if (at < 0) return filePath;
   const inside = filePath.slice(at + RNW.length);
@@ -60,7 +73,7 @@ function withSlimWeb(resolveRequest) {
   return (context, moduleName, platform) => {
     const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
     if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
-    return { ...resolution, filePath: webFileFor(resolution.filePath) };
+    return { ...resolution, filePath: webFileFor(resolution.filePath, context.dev) };
   };
 }
 

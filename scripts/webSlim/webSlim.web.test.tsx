@@ -1,3 +1,5 @@
+import { transformSync } from '@babel/core';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { act, createRef } from 'react';
 import type { ComponentType, ReactNode } from 'react';
@@ -50,6 +52,20 @@ describe('which react-native-web files the web build takes', () => {
     ['/p/node_modules/@babel/runtime/helpers/esm/objectSpread2.js', 'objectSpread.js'],
   ])('replaces %s', (file, replacement) => {
     expect(webFileFor(file)).toBe(path.join(__dirname, replacement));
+  });
+
+  it("takes its own chunk loading for Expo's in an export, and leaves Expo's to the development server", () => {
+    const expo = (...parts: string[]) => path.join('/p', 'node_modules', 'expo', ...parts);
+    const cases = [
+      [expo('internal', 'async-require-module.js'), 'asyncRequire.js'],
+      [expo('src', 'async-require', 'index.ts'), 'noBundleLoader.js'],
+    ];
+    for (const [file, replacement] of cases) {
+      expect(webFileFor(file)).toBe(path.join(__dirname, replacement));
+      expect(webFileFor(file, true)).toBe(file);
+    }
+    const other = expo('src', 'async-require', 'loadBundle.ts');
+    expect(webFileFor(other)).toBe(other);
   });
 
   it('takes one copy of a file react-native-web ships twice', () => {
@@ -335,5 +351,97 @@ describe('Pressable on web', () => {
     pointer(control, 'pointerdown');
     expect(onPress).not.toHaveBeenCalled();
     expect(control.textContent).toBe('πάνω');
+  });
+});
+
+describe("import() in an exported web build, beside Expo's own", () => {
+  type Log = unknown[][];
+  type AsyncRequire = (id: number, paths: Record<string, string> | null, name?: string) => unknown;
+
+  // Both run as Metro runs them: its `require` with `importAll`, the global prefix, web.
+  function load(file: string, log: Log, present: Set<number>): AsyncRequire {
+    const source = readFileSync(file, 'utf8');
+    const caller = { name: 'metro', platform: 'web', isDev: false };
+    const options = { filename: file, babelrc: false, configFile: false, caller };
+    const code = transformSync(source, { ...options, presets: ['babel-preset-expo'] })!.code!;
+    const metroRequire = {
+      importAll(id: number, name?: string) {
+        log.push(['importAll', id, name]);
+        if (!present.has(id)) throw new Error(`Requiring unknown module "${id}".`);
+        return { module: id };
+      },
+    };
+    const module = { exports: {} as AsyncRequire };
+    const env = { EXPO_OS: 'web', NODE_ENV: 'production' };
+    new Function('require', 'module', 'exports', 'process', code)(
+      metroRequire,
+      module,
+      module.exports,
+      { env },
+    );
+    return module.exports;
+  }
+
+  type World = {
+    prefix?: string;
+    present?: number[];
+    loader?: 'loads' | 'fails' | 'returns nothing' | 'none';
+    paths?: Record<string, string> | null;
+  };
+
+  async function run(file: string, world: World) {
+    const log: Log = [];
+    const present = new Set(world.present ?? []);
+    const prefix = world.prefix ?? '';
+    const globals = globalThis as unknown as Record<string, unknown>;
+    globals.__METRO_GLOBAL_PREFIX__ = prefix;
+    const loader = world.loader ?? 'loads';
+    if (loader !== 'none') {
+      globals[`${prefix}__loadBundleAsync`] = (bundlePath: string) => {
+        log.push(['load', bundlePath]);
+        if (loader === 'returns nothing') return undefined;
+        if (loader === 'fails') return Promise.reject(new Error('refused'));
+        present.add(7);
+        return Promise.resolve();
+      };
+    }
+    try {
+      const asyncRequire = load(file, log, present);
+      const paths = world.paths === undefined ? { 7: '/_expo/later.js' } : world.paths;
+      let promise: Promise<unknown> & { _result?: unknown };
+      try {
+        promise = asyncRequire(7, paths, './later') as typeof promise;
+      } catch (error) {
+        return { log, threw: (error as Error).message };
+      }
+      const resultIsPromise = promise._result instanceof Promise;
+      const settled = await promise.then(
+        (value) => ({ value }),
+        (error: Error) => ({ rejected: error.message }),
+      );
+      return { log, resultIsPromise, result: resultIsPromise ? null : promise._result, settled };
+    } finally {
+      delete globals[`${prefix}__loadBundleAsync`];
+      delete globals.__METRO_GLOBAL_PREFIX__;
+    }
+  }
+
+  const expoFile = require.resolve('expo/src/async-require/asyncRequireModule.ts');
+  const ownFile = path.join(__dirname, 'asyncRequire.js');
+
+  it.each<[string, World]>([
+    ['a module whose chunk is there is taken at once', { present: [7] }],
+    ['a missing chunk is loaded, then its module taken', {}],
+    ['a chunk that fails to load fails the import', { loader: 'fails' }],
+    ['a loader under a global prefix is the one asked', { prefix: 'orvika' }],
+    ['a module with no chunk of its own fails at once', { paths: { 8: '/_expo/other.js' } }],
+    ['so does one without any chunk paths', { paths: null }],
+    ['and one with no loader installed', { loader: 'none' }],
+    ['and one whose loader hands back nothing', { loader: 'returns nothing' }],
+  ])('%s', async (_case, world) => {
+    const expected = await run(expoFile, world);
+    expect(await run(ownFile, world)).toEqual(expected);
+    // The table means something only if Expo's own takes each of these paths.
+    expect(expected.log.length).toBeGreaterThan(0);
   });
 });
