@@ -2,7 +2,7 @@ import { decodeDay } from '../../api/decoders/calendar';
 import type { CalendarDay } from '../../api/records';
 import type { Sent } from '../../testing/appFakes';
 import { decoded } from '../../testing/decoded';
-import { dayCodes, dayDetails, dayMarks, isPreviousLocked, leadingBlanks } from './calendarGrid';
+import { dayCodes, dayDetails, dayMarks, isPreviousLocked, leadingBlanks } from './CalendarScreen';
 
 function day(overrides: Sent<CalendarDay> = {}): CalendarDay {
   return decoded(decodeDay, {

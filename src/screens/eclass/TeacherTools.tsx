@@ -14,7 +14,7 @@ import { Spinner } from '../../ui/widgets/Spinner';
 import { TextField } from '../../ui/widgets/TextField';
 import { textField } from '../../ui/widgets/textFieldParts';
 import { pickFile } from '../messages/chatView';
-import { buildContentInput, canPublish } from './eclassMeta';
+import { buildContentInput, canPublish } from './EclassPanel';
 
 export type TeacherToolsProps = {
   /** The department the entry is published in: the one shown at the moment of publishing. */

@@ -1,12 +1,22 @@
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { HostInstance } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type TextStyle,
+} from 'react-native';
 
-import { expandedState } from '../../ui/accessibility';
+import type { GradeEvent, StudentGrade } from '../../api/records';
+
+import { expandedState, spoken } from '../../ui/accessibility';
 import { formatHistoryDay, formatHistoryMonth } from '../../ui/format';
 import { departmentAccent } from '../../ui/palette';
 import { colors, font, spacing } from '../../ui/theme';
+import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';
 import {
   capitalizeWords,
@@ -210,4 +220,236 @@ const styles = StyleSheet.create({
   value: { fontSize: font.field, fontWeight: '800' },
   present: { color: colors.accentDark },
   absent: { color: colors.fresh },
+});
+
+export type StudentGradeHistoryProps = {
+  grades: readonly StudentGrade[];
+  newGradeIds: readonly number[];
+  onRegisterEventRef: RegisterEventRef;
+};
+
+/** The signed-in student's grades by department, month and day; new ones outlined. */
+export function StudentGradeHistory({
+  grades,
+  newGradeIds,
+  onRegisterEventRef,
+}: StudentGradeHistoryProps) {
+  return (
+    <GradeHistoryPanel
+      title="Βαθμοί"
+      subtitle="Τμήμα → μήνας → ημερομηνία, όπως στο ιστορικό του καθηγητή."
+      empty="Δεν έχουν καταχωριστεί ακόμη βαθμοί."
+      shownByDefault
+      records={grades}
+      monthCounter={(n) => `${n} βαθμολογίες`}
+      dayCounter={(n) => `${n} διαγωνίσματα`}
+      renderRecord={(grade, index) => (
+        <GradeCard
+          key={`${grade.event_id}:${index}`}
+          grade={grade}
+          isNew={newGradeIds.includes(grade.event_id)}
+          onRegisterEventRef={onRegisterEventRef}
+        />
+      )}
+    />
+  );
+}
+
+function GradeCard({
+  grade,
+  isNew,
+  onRegisterEventRef,
+}: {
+  grade: StudentGrade;
+  isNew: boolean;
+  onRegisterEventRef: RegisterEventRef;
+}) {
+  const eventId = grade.event_id;
+  const when = dateLine(grade.grade_date, grade.grade_time);
+  const register = useEventCardRef(eventId, onRegisterEventRef);
+  return (
+    <View
+      ref={register}
+      style={[studentStyles.card, isNew ? studentStyles.newCard : null]}
+      testID={`grade-card-${eventId}`}
+    >
+      <View
+        testID={`grade-stripe-${eventId}`}
+        style={[
+          studentStyles.stripe,
+          { backgroundColor: isNew ? colors.fresh : departmentAccent(grade.department_id) },
+        ]}
+      />
+      <View style={studentStyles.cardBody}>
+        <Text style={studentStyles.cardTitle}>{grade.title}</Text>
+        {when !== '' ? <Text style={studentStyles.meta}>{when}</Text> : null}
+        <View style={studentStyles.resultRow}>
+          <Text style={studentStyles.resultLabel}>Ο βαθμός μου</Text>
+          <GradeValue present={grade.present} grade={grade.grade} maxGrade={grade.max_grade} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const studentStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginTop: spacing.md,
+    marginLeft: spacing.xl,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  newCard: { borderWidth: 2, borderColor: colors.fresh },
+  stripe: { width: 4 },
+  cardBody: { flex: 1, padding: spacing.lg, minWidth: 0 },
+  cardTitle: { color: colors.heading, fontSize: font.field, fontWeight: '700' },
+  meta: { color: colors.mutedText, fontSize: font.caption, marginTop: spacing.xxs },
+  resultRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing.sm,
+    gap: spacing.sm,
+  },
+  resultLabel: { color: colors.text, fontSize: font.small },
+});
+
+/**
+ * Breaks a short paragraph's lines so that its last line never holds one word alone. The browser
+ * needs asking (`text-wrap: pretty`, a style react-native-web passes on but React Native's types do
+ * not know); Android's own high-quality line breaking already balances the lines.
+ */
+const noLoneLastWord: TextStyle =
+  Platform.OS === 'web' ? ({ textWrap: 'pretty' } as unknown as TextStyle) : {};
+
+export type TeacherGradeHistoryProps = {
+  history: readonly GradeEvent[];
+  onEdit: (event: GradeEvent) => void;
+  onDelete: (event: GradeEvent) => void;
+  onRegisterEventRef?: RegisterEventRef;
+};
+
+/** "{date}{time} · {n} μαθητές · {n} απουσίες" of one recorded test. */
+function eventSummary(event: GradeEvent): string {
+  const students = event.student_count || event.results.length;
+  const absences = event.absent_count ?? 0;
+  return `${dateLine(event.grade_date, event.grade_time)} · ${students} μαθητές · ${absences} απουσίες`;
+}
+
+/** Every test the teacher has recorded, grouped like the student's history, with edit and delete. */
+export function TeacherGradeHistory({
+  history,
+  onEdit,
+  onDelete,
+  onRegisterEventRef,
+}: TeacherGradeHistoryProps) {
+  return (
+    <GradeHistoryPanel
+      title="Ιστορικό Βαθμολογιών"
+      subtitle="Τμήμα → μήνας → ημερομηνία, όπως στο διαχειριστικό."
+      empty="Δεν έχει καταχωριστεί ιστορικό βαθμολογιών."
+      shownByDefault={false}
+      records={history}
+      monthCounter={(n) => `${n} καταχωρίσεις`}
+      dayCounter={(n) => `${n} βαθμολογίες`}
+      renderRecord={(event, index) => (
+        <EventCard
+          key={`${event.event_id}:${index}`}
+          event={event}
+          onEdit={onEdit}
+          onDelete={onDelete}
+          onRegisterEventRef={onRegisterEventRef}
+        />
+      )}
+    />
+  );
+}
+
+function EventCard({
+  event,
+  onEdit,
+  onDelete,
+  onRegisterEventRef,
+}: {
+  event: GradeEvent;
+  onEdit: (event: GradeEvent) => void;
+  onDelete: (event: GradeEvent) => void;
+  onRegisterEventRef?: RegisterEventRef;
+}) {
+  const eventId = event.event_id;
+  const results = event.results;
+  const register = useEventCardRef(eventId, onRegisterEventRef);
+  return (
+    <View ref={register} style={teacherStyles.card} testID={`grade-event-${event.event_id}`}>
+      <Text style={teacherStyles.title}>{event.title}</Text>
+      <Text style={teacherStyles.meta}>{eventSummary(event)}</Text>
+      {event.notes ? <Text style={teacherStyles.notes}>{event.notes}</Text> : null}
+      {results.length === 0 ? (
+        <Text style={teacherStyles.noResults}>Δεν υπάρχουν καταχωρίσεις μαθητών.</Text>
+      ) : (
+        results.map((result) => (
+          <View key={result.student_id} style={teacherStyles.result}>
+            <Text style={teacherStyles.student}>{result.full_name}</Text>
+            <GradeValue
+              present={result.present === 'present'}
+              grade={result.grade}
+              maxGrade={event.max_grade === undefined ? '' : String(event.max_grade)}
+            />
+          </View>
+        ))
+      )}
+      <View style={teacherStyles.actions}>
+        <Button
+          secondary
+          onPress={() => onEdit(event)}
+          accessibilityLabel={spoken('Επεξεργασία', event.title)}
+          style={teacherStyles.action}
+        >
+          Επεξεργασία
+        </Button>
+        <Button
+          danger
+          onPress={() => onDelete(event)}
+          accessibilityLabel={spoken('Διαγραφή', event.title)}
+          style={teacherStyles.action}
+        >
+          Διαγραφή
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const teacherStyles = StyleSheet.create({
+  card: {
+    marginTop: spacing.md,
+    marginLeft: spacing.xl,
+    padding: spacing.xl,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+  },
+  title: { color: colors.heading, fontSize: font.field, fontWeight: '700' },
+  meta: { color: colors.mutedText, fontSize: font.caption, marginTop: 3, ...noLoneLastWord },
+  notes: { color: colors.text, fontSize: font.small, marginTop: spacing.sm },
+  noResults: { color: colors.mutedText, fontSize: font.small, marginTop: spacing.md },
+  // A long name at a large font size puts the grade under it.
+  result: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  student: { flexGrow: 1, flexShrink: 1, flexBasis: 160, color: colors.text, fontSize: font.body },
+  actions: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.xl },
+  action: { flex: 1, paddingHorizontal: spacing.md },
 });

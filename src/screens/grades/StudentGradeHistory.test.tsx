@@ -5,7 +5,7 @@ import type { StudentGrade } from '../../api/records';
 import type { Sent } from '../../testing/appFakes';
 import { decoded } from '../../testing/decoded';
 import { departmentAccent, palette } from '../../ui/palette';
-import { StudentGradeHistory } from './StudentGradeHistory';
+import { StudentGradeHistory } from './GradeHistoryPanel';
 
 function grade(overrides: Sent<StudentGrade>): StudentGrade {
   return decoded(decodeStudentGrade, {

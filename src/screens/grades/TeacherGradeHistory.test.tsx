@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { decodeGradeEvent } from '../../api/decoders/calendar';
 import type { GradeEvent } from '../../api/records';
 import { decoded } from '../../testing/decoded';
-import { TeacherGradeHistory } from './TeacherGradeHistory';
+import { TeacherGradeHistory } from './GradeHistoryPanel';
 
 const kinematicsSent = {
   event_id: 41,

@@ -7,7 +7,7 @@ import {
   initialGradeForm,
   isGradeFormComplete,
   type GradeFormTexts,
-} from './gradeForm';
+} from './TeacherGradeTool';
 
 const students = [{ id: 7, full_name: 'Μαρία Παπαδοπούλου' }];
 

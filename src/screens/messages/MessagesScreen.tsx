@@ -17,10 +17,10 @@ import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
 import { Spinner } from '../../ui/widgets/Spinner';
 import { ChatList } from './ChatList';
 import { Composer } from './Composer';
-import { ImageViewer } from './ImageViewer';
-import { ReadersDialog } from './ReadersDialog';
-import { useChatComposer, type DraftKeeper, type SendMessage } from './useChatComposer';
-import { useChatImages } from './useChatImages';
+import { ImageViewer, useChatImages } from './ImageViewer';
+import { useChatComposer, type DraftKeeper, type SendMessage } from './Composer';
+import { DialogCard, DialogFrame } from '../../ui/widgets/DialogFrame';
+import { Scroller } from '../../ui/widgets/Scroller';
 
 export type MessagesScreenProps = {
   user: User | null;
@@ -229,4 +229,61 @@ const styles = StyleSheet.create({
   readersButton: { paddingVertical: spacing.xs, paddingHorizontal: spacing.xxl },
   nothingOpen: { padding: spacing.page, paddingBottom: spacing.page },
   nothingText: { color: colors.mutedText, fontSize: font.body, marginTop: spacing.sm },
+});
+
+export type ReadersDialogProps = {
+  visible: boolean;
+  readers: readonly Reader[];
+  onClose: () => void;
+};
+
+/** Who has read the chat; the backdrop and the back action close it, taps on the card do not. */
+export function ReadersDialog({ visible, readers, onClose }: ReadersDialogProps) {
+  return (
+    <DialogFrame
+      visible={visible}
+      title="Διαβάστηκε από"
+      onClose={onClose}
+      backdropLabel="Κλείσιμο λίστας αναγνωστών"
+    >
+      <DialogCard style={readersStyles.card}>
+        <Text style={readersStyles.title} accessibilityRole="header">
+          Διαβάστηκε από
+        </Text>
+        <Scroller style={readersStyles.list}>
+          {readers.length === 0 ? (
+            <Text style={readersStyles.empty}>Δεν έχει διαβαστεί ακόμη από άλλον χρήστη.</Text>
+          ) : (
+            readers.map((reader) => (
+              <Text key={`${reader.role}:${reader.id}`} style={readersStyles.reader}>
+                {reader.full_name}
+              </Text>
+            ))
+          )}
+        </Scroller>
+        <Button secondary onPress={onClose}>
+          Κλείσιμο
+        </Button>
+      </DialogCard>
+    </DialogFrame>
+  );
+}
+
+const readersStyles = StyleSheet.create({
+  card: { maxWidth: 360, maxHeight: '80%' },
+  title: {
+    color: colors.heading,
+    fontSize: font.section,
+    fontWeight: '800',
+    marginBottom: spacing.lg,
+  },
+  list: { flexGrow: 0, marginBottom: spacing.xxl },
+  empty: { color: colors.mutedText, fontSize: font.body, lineHeight: 20 },
+  reader: {
+    color: colors.text,
+    fontSize: font.field,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
 });

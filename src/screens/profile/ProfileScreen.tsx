@@ -9,8 +9,7 @@ import { largeType } from '../../ui/typeRoom';
 import { colors, font, spacing } from '../../ui/theme';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
 import type { ScrollerHandle } from '../../ui/widgets/Scroller';
-import { StudentGradeHistory } from '../grades/StudentGradeHistory';
-import { TeacherGradeHistory } from '../grades/TeacherGradeHistory';
+import { StudentGradeHistory, TeacherGradeHistory } from '../grades/GradeHistoryPanel';
 import { TeacherGradeTool } from '../grades/TeacherGradeTool';
 import {
   DepartmentsPanel,
