@@ -2,20 +2,23 @@
 // tab bar, and the boundary that keeps a failing screen from blanking them.
 
 import { Component, type ReactNode } from 'react';
-import type { ImageSourcePropType } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { API_TEXTS } from '../api/errors';
 import type { SessionPhase } from '../app/session';
 import type { Tab } from '../app/state';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { images } from '../ui/images';
-import { newNotificationsText, spoken } from '../ui/accessibility';
+import {
+  newNotificationsText,
+  spoken,
+  selectedState,
+  unreadMessagesText,
+} from '../ui/accessibility';
 import { colors, font, spacing, TOUCH } from '../ui/theme';
 import { Badge } from '../ui/widgets/Badge';
 import { Button } from '../ui/widgets/Button';
 import { Picture, PictureGround } from '../ui/widgets/Picture';
-import { TabButton } from '../ui/widgets/TabButton';
 
 export type AppHeaderProps = {
   notificationCount: number;
@@ -290,4 +293,53 @@ const failStyles = StyleSheet.create({
   },
   title: { color: colors.heading, fontSize: font.panel, fontWeight: '800' },
   text: { color: colors.text, fontSize: font.field, lineHeight: 21 },
+});
+
+export type TabButtonProps = {
+  label: string;
+  iconImage: ImageSourcePropType;
+  active: boolean;
+  badge?: number | null;
+  onPress: () => void;
+};
+
+/** One column of the bottom tab bar: icon with its badge, and the label. */
+export function TabButton({ label, iconImage, active, badge, onPress }: TabButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      {...selectedState(active)}
+      onPress={onPress}
+      style={({ pressed }) => [tabStyles.column, pressed ? tabStyles.pressed : null]}
+    >
+      {/* The label first in reading order, then the badge; drawn below the icon (column-reverse). */}
+      {/* Four fixed columns across the phone: the system font size is not applied on top. */}
+      <Text
+        style={[tabStyles.label, active ? tabStyles.activeLabel : null]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={1}
+      >
+        {label}
+      </Text>
+      <View style={tabStyles.iconBox}>
+        <Picture source={iconImage} style={tabStyles.icon} resizeMode="contain" />
+        <Badge value={badge ?? 0} spokenAs={unreadMessagesText} />
+      </View>
+    </Pressable>
+  );
+}
+
+const tabStyles = StyleSheet.create({
+  column: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.xxs,
+  },
+  pressed: { opacity: 0.7 },
+  iconBox: { width: 34, height: 34 },
+  icon: { width: 34, height: 34 },
+  label: { marginTop: 3, fontSize: font.caption, fontWeight: '600', color: colors.mutedText },
+  activeLabel: { color: colors.accent, fontWeight: '900' },
 });

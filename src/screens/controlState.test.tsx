@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 
 import { gradeGroupHeaders, twoDays, twoDepartments } from '../testing/choiceFixtures';
 import { renderWithServices } from '../testing/fakeDevice';
-import { TabButton } from '../ui/widgets/TabButton';
+import { TabButton } from '../frame/FrameParts';
 import { DepartmentStrip } from '../ui/widgets/DepartmentStrip';
 import { MonthGrid } from './calendar/CalendarScreen';
-import { TeacherTools } from './eclass/TeacherTools';
+import { TeacherTools } from './eclass/EclassScreen';
 
 // TalkBack reads the state from `accessibilityState`; the aria attributes beside it serve the page.
 describe('control state on Android', () => {

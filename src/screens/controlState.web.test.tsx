@@ -5,10 +5,10 @@ import { gradeGroupHeaders, twoDays, twoDepartments } from '../testing/choiceFix
 import { fakeDeviceServices } from '../testing/fakeDevice';
 import { setUpDomTestRoot } from '../testing/domTestRoot';
 import { DeviceServicesProvider } from '../ui/DeviceServices';
-import { TabButton } from '../ui/widgets/TabButton';
+import { TabButton } from '../frame/FrameParts';
 import { DepartmentStrip } from '../ui/widgets/DepartmentStrip';
 import { MonthGrid } from './calendar/CalendarScreen';
-import { TeacherTools } from './eclass/TeacherTools';
+import { TeacherTools } from './eclass/EclassScreen';
 
 const root = setUpDomTestRoot();
 

@@ -13,7 +13,7 @@ import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { FitWordsText } from '../../ui/widgets/FitWordsText';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
 import type { ScrollerHandle } from '../../ui/widgets/Scroller';
-import { capitalizeWords } from '../grades/gradeGroups';
+import { capitalizeWords } from '../grades/GradeHistoryPanel';
 
 export type CalendarScreenProps = {
   view: CalendarView | null | undefined;

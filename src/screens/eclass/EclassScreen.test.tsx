@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { decodeEclass } from '../../api/decoders/eclass';
 import type { EclassContent, User } from '../../api/records';
 import type { EclassFocus } from '../../app/state';
-import { ContentSection } from './EclassPanel';
+import { ContentSection } from './EclassScreen';
 import { EclassScreen, type EclassScreenProps } from './EclassScreen';
 import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
 

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ContentInput } from '../../api/records';
-import { TeacherTools } from './TeacherTools';
+import { TeacherTools } from './EclassScreen';
 import { fakeDeviceServices, renderWithServices } from '../../testing/fakeDevice';
 
 // One set of fakes for the file; each test starts from their reset state.

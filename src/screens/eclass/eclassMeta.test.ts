@@ -10,7 +10,7 @@ import {
   lectureMeta,
   materialMeta,
   type ContentForm,
-} from './EclassPanel';
+} from './EclassScreen';
 
 const teacher: User = { id: 5, role: 'teacher', username: 't', full_name: 'Τ' };
 const student: User = { id: 5, role: 'student', username: 's', full_name: 'Σ' };

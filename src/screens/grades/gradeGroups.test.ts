@@ -6,7 +6,7 @@ import {
   NO_MONTH,
   toggleGroup,
   type GroupedRecord,
-} from './gradeGroups';
+} from './GradeHistoryPanel';
 
 type Row = GroupedRecord & { readonly title: string };
 

@@ -14,8 +14,7 @@ import type { ChatAttachment, ChatMessage, User } from '../../api/records';
 import { colors, font, spacing } from '../../ui/theme';
 import { Spinner } from '../../ui/widgets/Spinner';
 import { isOwnMessage, type ImageUriStore } from './chatView';
-import { arrivalText, arrivedMessages } from './messageSpeech';
-import { MessageRow } from './MessageRow';
+import { arrivalText, arrivedMessages, MessageRow } from './MessageRow';
 
 /** The name of the scrolled list of messages, for a screen reader and the keyboard. */
 export const CHAT_LIST_LABEL = 'Μηνύματα τμήματος';

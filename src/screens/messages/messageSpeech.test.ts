@@ -1,5 +1,5 @@
 import type { ChatMessage } from '../../api/records';
-import { arrivalText, arrivedMessages, messageLabel } from './messageSpeech';
+import { arrivalText, arrivedMessages, messageLabel } from './MessageRow';
 
 function message(id: number, more: Partial<ChatMessage> = {}): ChatMessage {
   return {

@@ -14,10 +14,9 @@ import {
 import type { AlertService, DocumentPickerService, PickedFile } from '../../platform/types';
 import { weekdayLabel } from '../../ui/format';
 import { images } from '../../ui/images';
-import { departmentAccent } from '../../ui/palette';
+import { departmentAccent, colors, font, spacing, TOUCH } from '../../ui/theme';
 import { unreadMessagesText } from '../../ui/accessibility';
 import { largeType } from '../../ui/typeRoom';
-import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { Badge } from '../../ui/widgets/Badge';
 import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';

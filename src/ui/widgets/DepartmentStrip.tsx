@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { type StyleProp, type ViewStyle, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Department } from '../../api/records';
 import { pressedState } from '../accessibility';
-import { departmentAccent, departmentAccentText } from '../palette';
-import { colors, font, spacing, TOUCH } from '../theme';
+import { departmentAccent, departmentAccentText, colors, font, spacing, TOUCH } from '../theme';
 import { Scroller } from './Scroller';
 
 export type DepartmentStripProps<D extends Department> = {

@@ -7,7 +7,7 @@ import { createPortal } from 'react-dom';
 import type { ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { useDialogFocus } from '../useDialogFocus';
+import { useDialogFocus } from '../AlertHost';
 import { DialogBackdrop, type DialogFrameProps } from './dialogParts';
 
 export { DialogCard, type DialogCardProps, type DialogFrameProps } from './dialogParts';

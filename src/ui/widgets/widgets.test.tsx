@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DANGER_RED, departmentAccent, palette } from '../palette';
+import { DANGER_RED, departmentAccent, palette } from '../theme';
 import { Badge } from './Badge';
 import { Button } from './Button';
 import { Panel } from './Panel';
-import { TabButton } from './TabButton';
+import { TabButton } from '../../frame/FrameParts';
 import { UploadProgress } from './UploadProgress';
 
 function styleOf(node: ReturnType<typeof screen.getByText>) {
