@@ -33,6 +33,11 @@ const EXPORT_ONLY = new Map([
   [path.join('src', 'async-require', 'index.ts'), local('noBundleLoader.js')],
 ]);
 
+// Parts an exported build does without; the development server's builds keep react-native-web's.
+const RNW_EXPORT_ONLY = new Map([
+  [path.join('exports', 'AppRegistry', 'index.js'), local('AppRegistry.js')],
+]);
+
 const BABEL_SPREAD = /[\\/]@babel[\\/]runtime[\\/]helpers[\\/](esm[\\/])?objectSpread2\.js$/;
 
 // These drive the responder system, which the web build leaves out.
@@ -55,7 +60,7 @@ function webFileFor(filePath, dev = false) {
   const at = filePath.lastIndexOf(RNW);
   if (at < 0) return filePath;
   const inside = filePath.slice(at + RNW.length);
-  const replacement = REPLACED.get(inside);
+  const replacement = REPLACED.get(inside) ?? (dev ? undefined : RNW_EXPORT_ONLY.get(inside));
   if (replacement) return replacement;
   const copy = SAME_AS.get(inside);
   if (copy) return filePath.slice(0, at + RNW.length) + copy;

@@ -6,6 +6,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { setUpDomTestRoot } from '../../src/testing/domTestRoot';
+import SlimAppRegistry from './AppRegistry';
 import createDOMProps from './createDOMProps';
 import * as forwardedProps from './forwardedProps';
 import { webFileFor } from './index';
@@ -16,6 +17,12 @@ import useResponderEvents from './useResponderEvents';
 import SlimView from './View';
 
 const root = setUpDomTestRoot();
+
+// An export draws react-native-web's AppContainer as Expo's pass-through, as the app runs.
+jest.mock('react-native-web/dist/exports/AppRegistry/AppContainer', () => ({
+  __esModule: true,
+  default: ({ children }: { children: ReactNode }) => children,
+}));
 
 describe('colours on web', () => {
   it.each([
@@ -66,6 +73,12 @@ describe('which react-native-web files the web build takes', () => {
     }
     const other = expo('src', 'async-require', 'loadBundle.ts');
     expect(webFileFor(other)).toBe(other);
+  });
+
+  it("takes its own AppRegistry in an export, and leaves react-native-web's to the development server", () => {
+    const file = rnw('exports', 'AppRegistry', 'index.js');
+    expect(webFileFor(file)).toBe(path.join(__dirname, 'AppRegistry.js'));
+    expect(webFileFor(file, true)).toBe(file);
   });
 
   it('takes one copy of a file react-native-web ships twice', () => {
@@ -443,5 +456,42 @@ describe("import() in an exported web build, beside Expo's own", () => {
     expect(await run(ownFile, world)).toEqual(expected);
     // The table means something only if Expo's own takes each of these paths.
     expect(expected.log.length).toBeGreaterThan(0);
+  });
+});
+
+describe('starting the app in an exported web build', () => {
+  type Registry = typeof SlimAppRegistry;
+  const original = jest.requireActual<{ default: Registry }>(
+    'react-native-web/dist/exports/AppRegistry',
+  ).default;
+  type Outcome = { drawn: string } | { thrown: true };
+
+  /** Registers a component under "main" and runs `appKey` with `rootTag`, as Expo's start does. */
+  function start(registry: Registry, appKey: string, withRoot: boolean): Outcome {
+    const rootTag = withRoot ? root.container() : null;
+    const Greeting = ({ name }: { name?: string }) => <Text>{`Καλώς ήρθες, ${name ?? '—'}`}</Text>;
+    registry.registerComponent('main', () => Greeting);
+    let started: { unmount(): void } | undefined;
+    try {
+      act(() => {
+        started = registry.runApplication(appKey, { rootTag, initialProps: { name: 'Άννα' } });
+      });
+    } catch {
+      return { thrown: true };
+    }
+    const drawn = root.container().innerHTML;
+    act(() => started?.unmount());
+    return { drawn };
+  }
+
+  it.each([
+    ['draws the registered component with its initial props', 'main', true],
+    ['refuses an application nobody registered', 'other', true],
+    ['refuses to start without a root tag', 'main', false],
+  ] as const)('%s as react-native-web does', (_case, appKey, withRoot) => {
+    const ours = start(SlimAppRegistry, appKey, withRoot);
+    expect(ours).toEqual(start(original, appKey, withRoot));
+    if (appKey === 'main' && withRoot)
+      expect(ours).toEqual({ drawn: expect.stringContaining('Άννα') });
   });
 });
