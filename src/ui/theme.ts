@@ -46,7 +46,7 @@ const ACCENTS = [
 const ACCENT_TEXTS = ['#087a4b', '#a35200', '#806600', '#0b62b0', '#7b3fc4'] as const;
 
 /** Text in an accent colour (codes, links) on a light ground. */
-export const accentText = {
+const accentText = {
   green: ACCENT_TEXTS[0],
   orange: ACCENT_TEXTS[1],
   yellow: ACCENT_TEXTS[2],

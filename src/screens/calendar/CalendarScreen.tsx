@@ -125,7 +125,7 @@ export function CalendarScreen({
 const CELL_WIDTH = '14.2857%';
 
 /** The month's name between the arrows to the previous and the next month. */
-export function MonthBar({
+function MonthBar({
   label,
   previousLocked,
   onPrevious,
@@ -383,7 +383,7 @@ function DayDetailsCard({ day }: { day: CalendarDay }) {
 
 // The calendar's layout and texts without React: blank cells, a day's codes and marks, the
 // details lines and the limit on going back.
-export const WEEKDAY_HEADINGS = ['Δευ', 'Τρι', 'Τετ', 'Πεμ', 'Παρ', 'Σαβ', 'Κυρ'] as const;
+const WEEKDAY_HEADINGS = ['Δευ', 'Τρι', 'Τετ', 'Πεμ', 'Παρ', 'Σαβ', 'Κυρ'] as const;
 
 /** Empty cells before the first day, so that the week starts on Monday. */
 export function leadingBlanks(days: readonly CalendarDay[]): number {

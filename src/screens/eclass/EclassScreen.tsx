@@ -519,7 +519,7 @@ export type EclassPanelProps = {
 };
 
 /** The loaded department's four sections with their entries. */
-export function EclassPanel({
+function EclassPanel({
   content,
   user,
   accent,

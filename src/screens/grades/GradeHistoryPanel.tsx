@@ -21,12 +21,12 @@ function groupTitle(key: string, none: string, format: (key: string) => string):
 }
 
 /** "{date} · {HH:MM}", the time only when there is one. */
-export function dateLine(date: string | null | undefined, time: string | null | undefined): string {
+function dateLine(date: string | null | undefined, time: string | null | undefined): string {
   return (date ?? '') + (time ? ` · ${time.slice(0, 5)}` : '');
 }
 
 /** A student's result as shown: the mark over the maximum when present, else "Απουσία". */
-export function GradeValue({
+function GradeValue({
   present,
   grade,
   maxGrade,
@@ -82,7 +82,7 @@ export function GroupHeader({
 }
 
 /** The card of a grade event hands itself to `register` while it is drawn. */
-export function useEventCardRef(eventId: number, register: RegisterEventRef | undefined) {
+function useEventCardRef(eventId: number, register: RegisterEventRef | undefined) {
   return useCallback(
     (card: HostInstance | null) => {
       if (!register) return;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ProfileDetail } from './ProfilePanels';
+import { ProfileDetail } from './ProfileScreen';
 
 describe('ProfileDetail', () => {
   it.each([
