@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { gradeGroupHeaders, twoDays, twoDepartments } from '../testing/choiceFixtures';
 import { renderWithServices } from '../testing/fakeDevice';
 import { TabButton } from '../frame/FrameParts';
-import { DepartmentStrip } from '../ui/widgets/DepartmentStrip';
+import { DepartmentStrip } from '../ui/widgets/ScreenFrame';
 import { MonthGrid } from './calendar/CalendarScreen';
 import { TeacherTools } from './eclass/EclassScreen';
 

@@ -6,7 +6,7 @@ import { fakeDeviceServices } from '../testing/fakeDevice';
 import { setUpDomTestRoot } from '../testing/domTestRoot';
 import { DeviceServicesProvider } from '../ui/DeviceServices';
 import { TabButton } from '../frame/FrameParts';
-import { DepartmentStrip } from '../ui/widgets/DepartmentStrip';
+import { DepartmentStrip } from '../ui/widgets/ScreenFrame';
 import { MonthGrid } from './calendar/CalendarScreen';
 import { TeacherTools } from './eclass/EclassScreen';
 

@@ -24,9 +24,8 @@ import {
 import type { EclassFocus } from '../../app/state';
 import { departmentAccent, colors, font, spacing, TOUCH } from '../../ui/theme';
 import { scrollIntoView } from '../../ui/scrollIntoView';
-import { DepartmentStrip } from '../../ui/widgets/DepartmentStrip';
+import { DepartmentStrip, ScreenFrame } from '../../ui/widgets/ScreenFrame';
 import { Panel } from '../../ui/widgets/Panel';
-import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
 import type { ScrollerHandle } from '../../ui/widgets/Scroller';
 import { Spinner } from '../../ui/widgets/Spinner';
 import { TeacherGradeTool } from '../grades/TeacherGradeTool';

@@ -1,6 +1,6 @@
 import type { ChatAttachment } from '../../api/records';
 import { deferred } from '../../testing/appFakes';
-import { KEEP_OPENED, createThumbnailCache } from './ImageViewer';
+import { KEEP_OPENED, createThumbnailCache } from './MessagesScreen';
 
 const image = (id: number): ChatAttachment => ({
   id,

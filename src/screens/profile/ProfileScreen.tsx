@@ -291,7 +291,7 @@ export type SaveProfile = (
 ) => Promise<unknown>;
 
 /** The profile card's form: the teacher's fields, the chosen photo, one save with its bar. */
-export function useProfileEditor(
+function useProfileEditor(
   user: User,
   onSaveProfile: SaveProfile,
   services: { alerts: AlertService; documentPicker: DocumentPickerService },
@@ -375,7 +375,7 @@ export function useProfileEditor(
 }
 
 /** The navy card at the top: role, name, e-mail (or user name) and the photo. */
-export function ProfileHeader({ user }: { user: User }) {
+function ProfileHeader({ user }: { user: User }) {
   const photoUrl = user.profile_image_url;
   return (
     <View style={[panelStyles.header, largeType() ? panelStyles.headerStacked : null]}>
@@ -438,7 +438,7 @@ function SaveButton({ editor }: { editor: Editor }) {
 }
 
 /** The teacher's details, shown as a list or as a form with one save for fields and photo. */
-export function TeacherDetailsPanel({ editor, user }: { editor: Editor; user: User }) {
+function TeacherDetailsPanel({ editor, user }: { editor: Editor; user: User }) {
   return (
     <Panel
       title="Τα προσωπικά μου στοιχεία"
@@ -489,7 +489,7 @@ export function TeacherDetailsPanel({ editor, user }: { editor: Editor; user: Us
 }
 
 /** A student may change the profile photo only. */
-export function StudentPhotoPanel({ editor }: { editor: Editor }) {
+function StudentPhotoPanel({ editor }: { editor: Editor }) {
   return (
     <Panel
       title="Η φωτογραφία μου"
@@ -557,7 +557,7 @@ const panelStyles = StyleSheet.create({
 const SCHEDULE_ROWS = 8;
 
 /** The user's departments; a tap opens the department's e-class. */
-export function DepartmentsPanel({
+function DepartmentsPanel({
   departments,
   showUnread,
   onOpen,
@@ -586,7 +586,7 @@ export function DepartmentsPanel({
 }
 
 /** The first rows of the weekly timetable. */
-export function SchedulePanel({ schedule }: { schedule: readonly ScheduleEntry[] }) {
+function SchedulePanel({ schedule }: { schedule: readonly ScheduleEntry[] }) {
   const rows = schedule.slice(0, SCHEDULE_ROWS);
   return (
     <Panel
