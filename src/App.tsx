@@ -15,7 +15,7 @@ import {
   startController,
 } from './frame/FrameLoader';
 import { NoConnection } from './frame/NoConnection';
-import { palette } from './ui/theme';
+import { palette } from './ui/palette';
 import { keepFocusInView } from './ui/viewFocus';
 import { Splash } from './frame/Splash';
 import { useStartController, type StartServices } from './frame/useStartController';

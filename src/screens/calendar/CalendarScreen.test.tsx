@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { decodeDay, decodeView } from '../../api/decoders/calendar';
 import type { CalendarDay, CalendarView } from '../../api/records';
 import { decoded } from '../../testing/decoded';
-import { DANGER_RED, palette } from '../../ui/theme';
+import { DANGER_RED, palette } from '../../ui/palette';
 import { CalendarScreen } from './CalendarScreen';
 
 function days(firstWeekday: number | string, count = 3): CalendarDay[] {

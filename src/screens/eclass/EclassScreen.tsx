@@ -22,7 +22,8 @@ import {
   type Material,
 } from '../../api/records';
 import type { EclassFocus } from '../../app/state';
-import { departmentAccent, colors, font, spacing, TOUCH } from '../../ui/theme';
+import { departmentAccent } from '../../ui/palette';
+import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { scrollIntoView } from '../../ui/scrollIntoView';
 import { DepartmentStrip, ScreenFrame } from '../../ui/widgets/ScreenFrame';
 import { Panel } from '../../ui/widgets/Panel';

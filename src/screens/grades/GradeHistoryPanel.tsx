@@ -12,7 +12,8 @@ import {
 import type { GradeEvent, StudentGrade } from '../../api/records';
 import { expandedState, spoken } from '../../ui/accessibility';
 import { formatHistoryDay, formatHistoryMonth } from '../../ui/format';
-import { departmentAccent, colors, font, spacing } from '../../ui/theme';
+import { departmentAccent } from '../../ui/palette';
+import { colors, font, spacing } from '../../ui/theme';
 import { Button } from '../../ui/widgets/Button';
 import { Panel } from '../../ui/widgets/Panel';
 

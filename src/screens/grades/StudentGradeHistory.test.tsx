@@ -4,7 +4,7 @@ import { decodeStudentGrade } from '../../api/decoders/calendar';
 import type { StudentGrade } from '../../api/records';
 import type { Sent } from '../../testing/appFakes';
 import { decoded } from '../../testing/decoded';
-import { departmentAccent, palette } from '../../ui/theme';
+import { departmentAccent, palette } from '../../ui/palette';
 import { StudentGradeHistory } from './GradeHistoryPanel';
 
 function grade(overrides: Sent<StudentGrade>): StudentGrade {

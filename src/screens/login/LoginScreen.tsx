@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { images } from '../../ui/images';
-import { DANGER_RED, palette } from '../../ui/theme';
+import { DANGER_RED, palette } from '../../ui/palette';
 import { Button } from '../../ui/widgets/Button';
 import { StatusBarGround } from '../../ui/widgets/StatusBarGround';
 import { useLoginForm, type LoginScreenProps } from './useLoginForm';

@@ -9,7 +9,8 @@ import { useEffect, useInsertionEffect, useRef, useState, type KeyboardEvent } f
 import { afterFirstPaint } from '../../ui/afterFirstPaint';
 import { images } from '../../ui/images';
 import { addPageSheet } from '../../ui/pageSheet';
-import { DANGER_RED, palette, colors, font, spacing, TOUCH } from '../../ui/theme';
+import { DANGER_RED, palette } from '../../ui/palette';
+import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { fontScaleFromQuery } from '../../ui/textScale';
 import { useLoginForm, type LoginScreenProps } from './useLoginForm';
 

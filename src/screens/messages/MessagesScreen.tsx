@@ -4,14 +4,8 @@ import { StyleSheet, Text, View, Pressable } from 'react-native';
 import type { ChatAttachment, Department, Reader, User, ChatMessage } from '../../api/records';
 import type { ChatState, ChatDraft } from '../../app/state';
 import { useDeviceServices } from '../../ui/DeviceServices';
-import {
-  departmentAccent,
-  departmentAccentText,
-  colors,
-  font,
-  spacing,
-  TOUCH,
-} from '../../ui/theme';
+import { departmentAccent, departmentAccentText } from '../../ui/palette';
+import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { unreadMessagesText } from '../../ui/accessibility';
 import { currentFontScale } from '../../ui/fontScale';
 import { Badge } from '../../ui/widgets/Badge';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Notification } from '../../api/records';
-import { palette } from '../../ui/theme';
+import { palette } from '../../ui/palette';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const items: Notification[] = [

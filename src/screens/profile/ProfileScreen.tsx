@@ -15,7 +15,8 @@ import {
 import { useDeviceServices } from '../../ui/DeviceServices';
 import { scrollIntoView } from '../../ui/scrollIntoView';
 import { largeType } from '../../ui/typeRoom';
-import { colors, font, spacing, departmentAccent, TOUCH } from '../../ui/theme';
+import { departmentAccent } from '../../ui/palette';
+import { colors, font, spacing, TOUCH } from '../../ui/theme';
 import { ScreenFrame } from '../../ui/widgets/ScreenFrame';
 import type { ScrollerHandle } from '../../ui/widgets/Scroller';
 import { StudentGradeHistory, TeacherGradeHistory } from '../grades/GradeHistoryPanel';

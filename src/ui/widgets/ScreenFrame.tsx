@@ -9,7 +9,8 @@ import {
   Pressable,
 } from 'react-native';
 
-import { colors, font, spacing, departmentAccent, departmentAccentText, TOUCH } from '../theme';
+import { departmentAccent, departmentAccentText } from '../palette';
+import { colors, font, spacing, TOUCH } from '../theme';
 import { KeyboardLift } from './KeyboardLift';
 import { Scroller, type ScrollerHandle } from './Scroller';
 import type { Department } from '../../api/records';

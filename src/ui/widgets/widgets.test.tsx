@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DANGER_RED, departmentAccent, palette } from '../theme';
+import { DANGER_RED, departmentAccent, palette } from '../palette';
 import { Badge } from './Badge';
 import { Button } from './Button';
 import { Panel } from './Panel';
