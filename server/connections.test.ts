@@ -3,6 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { ENDPOINT_PATH } from './app';
+import { connectionsWithin, openFilesLimit } from './connections';
 import {
   bodyOf,
   connect,
@@ -221,6 +222,24 @@ describe('connections shed at the caps', () => {
       });
     },
   );
+});
+
+describe('the total cap and the open-files limit', () => {
+  it.each([
+    ['no limit known', 15000, undefined, 15000],
+    ['a limit with room to spare', 15000, 20000, 15000],
+    ['a limit below the cap, a tenth kept back', 15000, 4096, 3686],
+    ['a small limit, at least 64 kept back', 1000, 256, 192],
+    ['a limit too small for anything', 1000, 40, 1],
+  ])('%s', (_case, cap, openFiles, kept) => {
+    expect(connectionsWithin(cap, openFiles)).toBe(kept);
+  });
+
+  it('reads the limit on Linux', () => {
+    if (process.platform !== 'linux') return;
+    const limit = openFilesLimit();
+    expect(Number.isInteger(limit) && (limit ?? 0) > 0).toBe(true);
+  });
 });
 
 describe('a slow-loris from several addresses', () => {

@@ -1,6 +1,7 @@
 // No connection is held forever: a request must arrive whole in time and may not fall silent
 // half-way, and no one address (nor everyone together) may hold more than its share of sockets.
 
+import fs from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -38,6 +39,27 @@ function answerAndClose(socket: Socket, answer: string): void {
  * a phone whose handshake is dropped waits a second or more to try again.
  */
 export const LISTEN_BACKLOG = 4096;
+
+/**
+ * The total cap the process can keep: past its open-files limit accept() fails, and Node then
+ * drops newcomers unseen while the stalled sockets stay. A tenth of the limit (at least 64) is
+ * left for the database, uploads and files being sent.
+ */
+export function connectionsWithin(maxConnections: number, openFiles: number | undefined): number {
+  if (openFiles === undefined) return maxConnections;
+  return Math.max(1, Math.min(maxConnections, openFiles - Math.max(64, Math.ceil(openFiles / 10))));
+}
+
+/** The process's open-files limit where the system tells it (Linux), else undefined. */
+export function openFilesLimit(): number | undefined {
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    return line ? Number(line[1]) : undefined;
+  } catch {
+    // Not Linux: nothing to read, the setting stands as given.
+    return undefined;
+  }
+}
 
 export type ConnectionLog = Pick<RequestLog, 'end' | 'connection'>;
 
@@ -165,6 +187,7 @@ export class ConnectionSlots {
  */
 export function guardConnections(server: Server, limits: Limits, log: ConnectionLog) {
   const inFlight = new WeakMap<Socket, InFlight>();
+  const maxConnections = connectionsWithin(limits.maxConnections, openFilesLimit());
   const slots = new ConnectionSlots((socket) => {
     const current = inFlight.get(socket);
     if (!current || current.response.writableFinished) return false;
@@ -188,7 +211,7 @@ export function guardConnections(server: Server, limits: Limits, log: Connection
     const address = socket.remoteAddress ?? '';
     const perAddressCap = limits.maxConnectionsPerAddress;
     const fromIt = perAddressCap > 0 && slots.from(address) >= perAddressCap;
-    const inAll = slots.open >= limits.maxConnections;
+    const inAll = slots.open >= maxConnections;
     if (fromIt || inAll) {
       // One of the address's own frees a slot under both caps.
       const victim = slots.victim(fromIt ? address : undefined);

@@ -8,7 +8,7 @@ export type Limits = {
   readonly idleTimeoutSeconds: number;
   /** Seconds an idle connection is kept open for the client's next request. */
   readonly keepAliveSeconds: number;
-  /** Open connections in all; beyond it a new one is answered 503 and closed. */
+  /** Open connections in all (at most what the open-files limit leaves room for). */
   readonly maxConnections: number;
   /** Open connections from one address (a school behind one router shares one). 0: no cap. */
   readonly maxConnectionsPerAddress: number;
@@ -34,7 +34,7 @@ export const DEFAULT_LIMITS: Limits = {
   requestTimeoutSeconds: 120,
   idleTimeoutSeconds: 30,
   keepAliveSeconds: 72,
-  maxConnections: 1000,
+  maxConnections: 15000,
   maxConnectionsPerAddress: 500,
   sessionIdleDays: 30,
   sessionLifetimeDays: 180,
