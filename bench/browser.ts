@@ -323,7 +323,7 @@ const signInBudget = (limit: number) => `under ${limit} ms beyond them; median o
 export async function benchBrowser(
   built: { app: boolean; baseline: boolean },
   log: (text: string) => void,
-  startUpTimed: () => void = () => undefined,
+  timingsDone: () => void = () => undefined,
 ): Promise<Row[]> {
   const allNotMeasured = (why: string) => [
     ...START_ROWS.map((r) => notMeasured(r.figure, r.reference, startBudget(r.limit), why)),
@@ -374,8 +374,6 @@ export async function benchBrowser(
       }
     }
 
-    startUpTimed();
-
     for (const signInCase of SIGN_INS) {
       log(`browser: sign-in, CPU ${signInCase.cpuRate}×, ${RUNS} runs`);
       const overheads: number[] = [];
@@ -399,6 +397,10 @@ export async function benchBrowser(
         note: `from the press on "Είσοδος" (once the page has fetched what it fetches at start-up, as after typing) to the user's name drawn on the profile card; server time from Playwright's request timing (request start to response end) of the first answer of each action${signInCase.cpuRate === 1 ? '' : `; the page's CPU throttled ${signInCase.cpuRate}× through the DevTools protocol from its start, the network not (the server's part is taken out anyway)`}`,
       });
     }
+
+    // The sign-in at CPU 4× times hundreds of milliseconds of the page's own work, which the
+    // browsers of the long rows, run beside it, made slower and far more spread.
+    timingsDone();
 
     log('browser: 60 s of idle use, three scenarios side by side');
     const idle = await Promise.all(SCENARIOS.map((s) => idleRequests(browser, school, s)));

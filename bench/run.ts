@@ -51,8 +51,8 @@ async function main() {
   // Every build comes before the first timing, so the sources are read only at the start.
   const chatBuildError = wanted('chat') ? await buildChatHarness() : null;
   // The long open chat, the lost connection and the chat closed again and again mostly wait; they
-  // run beside the other browser rows, each in a browser of its own, but only once start-up is
-  // timed: those rows compare tens of milliseconds.
+  // run beside the other browser rows, each in a browser of its own, but only once start-up and
+  // sign-in are timed: those rows compare tens of milliseconds, or the page's own work at CPU 4×.
   let beside: Promise<Row[][]> | null = null;
   const startBeside = () => {
     if (beside) return;

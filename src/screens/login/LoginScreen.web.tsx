@@ -7,7 +7,6 @@
 import { useEffect, useInsertionEffect, useRef, useState, type KeyboardEvent } from 'react';
 
 import { afterFirstPaint } from '../../ui/afterFirstPaint';
-import { images } from '../../ui/images';
 import { addPageSheet } from '../../ui/pageSheet';
 import { DANGER_RED, palette } from '../../ui/palette';
 import { colors, font, spacing, TOUCH } from '../../ui/theme';
@@ -20,7 +19,9 @@ export type { LoginScreenProps };
 type WebAsset = { uri: string };
 
 const ground = (require('../../../assets/background-web.png') as WebAsset).uri;
-const emblem = (images.emblem as WebAsset).uri;
+// Twice its 96 px box: the splash's 512 px emblem is twice the bytes and seven times the pixels
+// to decode for the first screen.
+const emblem = (require('../../../assets/emblem-web.png') as WebAsset).uri;
 
 // react-native-web's "System" font, so the form matches the rest of the app.
 const SYSTEM_FONT =
