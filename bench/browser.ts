@@ -398,8 +398,8 @@ export async function benchBrowser(
       });
     }
 
-    // The sign-in at CPU 4× times hundreds of milliseconds of the page's own work, which the
-    // browsers of the long rows, run beside it, made slower and far more spread.
+    // The sign-in at CPU 4× times hundreds of milliseconds of the page's own work: the browsers
+    // of the long rows must not share the machine with it.
     timingsDone();
 
     log('browser: 60 s of idle use, three scenarios side by side');
